@@ -1,0 +1,22 @@
+// Built-in settings, fixed at build time from TARNO_* variables (see vite.config.ts).
+const env = import.meta.env;
+
+function with_slash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const app_name = 'Tarno';
+export const app_version = '1.1.8';
+export const app_id: string = env.TARNO_APP_ID || 'ir.tarno.manager';
+
+// The same build works behind any host: by default the service is the origin the app is served from.
+export const root_url: string = with_slash(
+  env.TARNO_ROOT_URL || (typeof location === 'undefined' ? 'http://localhost/' : location.origin),
+);
+export const base_url = `${root_url}API/ver1/`;
+export const file_url = `${root_url}uploads/`;
+
+export const recaptcha_sitekey: string = env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
+export const recaptcha_script: string =
+  env.TARNO_RECAPTCHA_SCRIPT || `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
+export const client_marker: string = env.TARNO_CLIENT_MARKER || 'android';
