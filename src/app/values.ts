@@ -1,0 +1,154 @@
+// Value rules every screen shares: emptiness, number readings, digits, Jalali dates, grouping, pictures.
+import { file_url } from './settings';
+
+// Trimmed white space: the space separators, tab, LF, VT, FF, CR, BOM, LS and PS.
+// The zero-width non-joiner (U+200C) is part of Persian words and must stay.
+const ws = '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
+const trim_re = new RegExp(`^${ws}+|${ws}+$`, 'g');
+const lead_ws_re = new RegExp(`^${ws}*`);
+
+// Only ASCII digits count; Persian digits are turned into them first where a screen wants that.
+const decimal_re = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const prefixed_re = /^0(?:[xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+const infinity_re = /^([+-]?)Infinity$/;
+
+export function to_number(text: string): number {
+  const t = String(text).replace(trim_re, '');
+  if (t === '') return 0;
+  // Both patterns are a subset of what Number() reads, so it gives the correctly rounded value.
+  if (decimal_re.test(t) || prefixed_re.test(t)) return Number(t);
+  const inf = infinity_re.exec(t);
+  if (inf) return inf[1] === '-' ? -Infinity : Infinity;
+  return Number.NaN;
+}
+
+// Like parseInt: after "0x" only hex digits count, so "0x" alone reads as no number.
+const whole_re = /^([+-]?)(?:0[xX]([0-9a-fA-F]*)|([0-9]+))/;
+
+export function to_whole_number(value: unknown): number {
+  if (value === undefined || value === null) return Number.NaN;
+  const text = typeof value === 'string' ? value : String(value);
+  const m = whole_re.exec(text.replace(lead_ws_re, ''));
+  if (!m || m[2] === '') return Number.NaN;
+  const n = m[2] !== undefined ? Number(`0x${m[2]}`) : Number(m[3]);
+  return m[1] === '-' ? -n : n;
+}
+
+function empty_scalar(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'number') return value === 0;
+  if (typeof value === 'string') return to_number(value) === 0;
+  return false;
+}
+
+export function empty(value: unknown): boolean {
+  if (value === false) return true;
+  if (Array.isArray(value)) {
+    if (value.length === 0) return true;
+    if (value.length > 1) return false;
+    const only = value[0];
+    return Array.isArray(only) ? empty(only) : empty_scalar(only);
+  }
+  return empty_scalar(value);
+}
+
+const digits_re = /[\u06f0-\u06f9\u0660-\u0669]/g;
+
+export function convert_numbers_to_english<T>(value: T): T {
+  if (typeof value !== 'string') return value;
+  return value.replace(digits_re, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  }) as T;
+}
+
+let calendar = 'persian';
+let date_format: Intl.DateTimeFormat;
+let weekday_format: Intl.DateTimeFormat;
+
+export function use_calendar(name: string): void {
+  calendar = name;
+  const locale = `fa-IR-u-ca-${calendar}`;
+  date_format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit' });
+  weekday_format = new Intl.DateTimeFormat(locale, { weekday: 'long' });
+}
+use_calendar(calendar);
+
+const date_re = /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
+
+function days_in_month(year: number, month: number): number {
+  const d = new Date(Date.UTC(2000, month, 0));
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+// The service writes "Y-M-D H:M:S" in local time. Date would roll out-of-range parts over into
+// the next month, so they are refused instead.
+function read_date(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = date_re.exec(text.replace(/-/g, '/').replace(trim_re, ''));
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
+  if (mo < 1 || mo > 12 || d < 1 || d > days_in_month(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  const date = new Date(2000, mo - 1, d, h, mi, s);
+  date.setFullYear(y); // years below 100 would otherwise mean 19xx
+  return date;
+}
+
+export function set_date(text: unknown): string {
+  const date = read_date(text);
+  return date ? date_format.format(date) : '';
+}
+
+export function set_weekdate(text: unknown): string {
+  const date = read_date(text);
+  return date ? weekday_format.format(date) : '';
+}
+
+export function weekday_name(date: Date): string {
+  return weekday_format.format(date);
+}
+
+const number_formats = new Map<string, Intl.NumberFormat>();
+
+export function group_thousands(value: unknown): string {
+  const n = to_whole_number(value);
+  if (!Number.isFinite(n)) return '';
+  const language = (typeof navigator !== 'undefined' && navigator.language) || 'fa-IR';
+  let format = number_formats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language);
+    number_formats.set(language, format);
+  }
+  return format.format(n);
+}
+
+export type UploadFolder = 'manager' | 'shop' | 'product' | 'cardmelli';
+
+// The random suffix keeps the web view from showing a picture it cached before a change.
+export function upload_url(folder: UploadFolder, file: string, bust?: 'ver' | 'v'): string {
+  const url = `${file_url}${folder}/${file}`;
+  return bust ? `${url}?${bust}=${Math.random()}` : url;
+}
+
+export function picture_url(
+  folder: UploadFolder,
+  file: unknown,
+  default_picture: string,
+  bust?: 'ver' | 'v',
+): string {
+  return empty(file) ? default_picture : upload_url(folder, String(file), bust);
+}
+
+const html_entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escape_html(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  return String(text).replace(/[&<>"']/g, (c) => html_entities[c]);
+}
