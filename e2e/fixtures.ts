@@ -1,0 +1,49 @@
+// Shared steps of the browser tests: the service's development endpoints and signing in as a manager would.
+import { expect, type APIRequestContext, type Page, test as base } from '@playwright/test';
+
+export const demo_mobile = '09120000000';
+
+let mobile_counter = 0;
+// A mobile number no other test (or worker) uses in this run of the service.
+export function new_mobile(): string {
+  mobile_counter += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
+  const tail = `${worker}${String(Date.now() % 100000).padStart(5, '0')}${String(mobile_counter % 1000).padStart(3, '0')}`;
+  return `09${tail.slice(-9).padStart(9, '1')}`;
+}
+
+// The newest SMS code sent to a number, from the development outbox.
+export async function read_code(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const outbox = (await (await request.get('dev/outbox')).json()) as { mobile: string; code: string }[];
+      code = outbox.filter((entry) => entry.mobile === mobile).at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+// Fails the test on any page error or console error the app itself causes.
+export const test = base.extend<{ console_errors: string[] }>({
+  console_errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export async function open_app(page: Page, path = './'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('body')).not.toHaveClass(/loading/);
+}
+
+export { expect };

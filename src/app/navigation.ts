@@ -1,0 +1,42 @@
+// Moving between screens of the main view. Every opening builds a new screen (the view keeps
+// duplicate paths and a stack of live screens), so ignore_cache asks nothing more of the router.
+import { f7 } from 'framework7-react';
+import type { Router } from 'framework7/types';
+
+export type OpenOptions = {
+  reload_current?: boolean;
+  reload_all?: boolean;
+  clear_previous_history?: boolean;
+  ignore_cache?: boolean;
+};
+
+function main_router(): Router.Router | null {
+  return f7?.views?.main?.router ?? null;
+}
+
+function router_options(options: OpenOptions): Router.RouteOptions {
+  return {
+    reloadCurrent: options.reload_current,
+    reloadAll: options.reload_all,
+    clearPreviousHistory: options.clear_previous_history,
+    ignoreCache: options.ignore_cache,
+  };
+}
+
+export function open_path(path: string, options: OpenOptions = {}): void {
+  main_router()?.navigate(path, router_options(options));
+}
+
+// By name the first route of that name is taken (two routes share `invoices`).
+export function open_route(name: string, options: OpenOptions = {}): void {
+  main_router()?.navigate({ name }, router_options(options));
+}
+
+export function go_back(): void {
+  const router = main_router();
+  if (router && router.history.length > 1) router.back();
+}
+
+export function path_in_view(): string {
+  return main_router()?.currentRoute?.url ?? '';
+}

@@ -1,0 +1,33 @@
+// The app's root element: the screen framework with the route table, the drawer and the main view.
+import { App, View } from 'framework7-react';
+import { framework_routes } from './routes';
+import { app_id, app_name, app_version } from './settings';
+import { Drawer } from './shell';
+
+const framework_params = {
+  name: app_name,
+  version: app_version,
+  id: app_id,
+  theme: 'md' as const,
+  routes: framework_routes(),
+  colors: { primary: '#e0115f' },
+  touch: { tapHold: false },
+};
+
+export function Root() {
+  return (
+    <App {...framework_params}>
+      <Drawer />
+      <View
+        main
+        className="safe-areas"
+        url="/"
+        stackPages
+        allowDuplicateUrls
+        browserHistory={false}
+        iosSwipeBack={false}
+        mdSwipeBack={false}
+      />
+    </App>
+  );
+}

@@ -1,0 +1,164 @@
+// What lives for the whole run around the screens: the side drawer with its orders badge,
+// signing out and restarting, the phone's back key and the network-lost notice.
+import { f7, Link } from 'framework7-react';
+import { useSyncExternalStore } from 'react';
+import { Icon, type IconName } from '../ui/icon';
+import { bridge } from './bridge';
+import { globals } from './globals';
+import { path_in_view, go_back } from './navigation';
+import { app_version } from './settings';
+import { set_item } from './store';
+
+// --- small observable state of the drawer (badge text and the version row) ---
+
+type DrawerState = { orders_count: string; badge_visible: boolean; version: string };
+let drawer_state: DrawerState = { orders_count: '0', badge_visible: true, version: '' };
+const listeners = new Set<() => void>();
+
+function update_drawer(change: Partial<DrawerState>): void {
+  drawer_state = { ...drawer_state, ...change };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function set_orders_count(count?: number | null): void {
+  if (count === undefined || count === null || !(count >= 1)) update_drawer({ badge_visible: false });
+  else update_drawer({ badge_visible: true, orders_count: String(count) });
+}
+
+// Written into the drawer when the phone reports ready.
+export function show_version(): void {
+  update_drawer({ version: app_version });
+}
+
+// The dashboard creates the drawer once a manager is signed in; until then open_drawer does nothing.
+export function create_drawer(): void {
+  if (globals.drawer) return;
+  globals.drawer = f7.panel.create({
+    el: '#drawer',
+    resizable: true,
+    visibleBreakpoint: 1024,
+    collapsedBreakpoint: 768,
+    swipe: true,
+  });
+}
+
+export function open_drawer(): void {
+  globals.drawer?.open();
+}
+
+// Reloading the start page abandons every screen, dialog and pending request of this run.
+const start_page = typeof location === 'undefined' ? '' : location.href.replace(/#.*$/, '');
+
+export function restart(): void {
+  location.assign(start_page);
+}
+
+export function logout(): void {
+  set_item('authorization', '').finally(restart);
+}
+
+// --- back key ---
+
+export type BackKeyAction = 'close_drawer' | 'close_modal' | 'exit' | 'back';
+
+export function back_key_action(state: { drawer_open: boolean; modal_in_view: boolean; path: string }): BackKeyAction {
+  if (state.drawer_open) return 'close_drawer';
+  if (state.modal_in_view) return 'close_modal';
+  if (state.path === '/home/' || state.path === '/') return 'exit';
+  return 'back';
+}
+
+export function on_back_key(): void {
+  const action = back_key_action({
+    drawer_open: Boolean(globals.drawer?.opened),
+    modal_in_view: document.querySelector('.modal-in') !== null,
+    path: path_in_view(),
+  });
+  if (action === 'close_drawer') globals.drawer?.close();
+  else if (action === 'close_modal') {
+    // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.
+    f7.dialog.close();
+    f7.popup.close();
+  } else if (action === 'exit') bridge.exit_app();
+  else go_back();
+}
+
+// --- network notice ---
+
+export function network_lost(): void {
+  f7.dialog.progress('در حال برقراری ارتباط ');
+}
+
+export function network_back(): void {
+  f7.dialog.close();
+}
+
+// --- the drawer's markup, rendered from start-up; the dashboard turns it into a panel ---
+
+type Row = { title: string; icon: IconName; path?: string; action?: () => void; badge?: boolean };
+
+const rows: Row[] = [
+  { title: 'داشبورد', icon: 'bulb', path: '/' },
+  { title: 'سفارش ها', icon: 'cart', path: '/orders/shops/', badge: true },
+  { title: 'تراکنش ها', icon: 'card', path: '/transactions/' },
+  { title: 'صورتحساب های مدیریت', icon: 'exchange', path: '/invoices/' },
+  { title: 'ثبت بازخورد', icon: 'chat', path: '/feedback/' },
+  { title: 'خروج', icon: 'power', action: logout },
+];
+
+export function Drawer() {
+  const state = useSyncExternalStore(subscribe, () => drawer_state);
+  return (
+    <div className="panel panel-right panel-cover" id="drawer">
+      <div className="page">
+        <div className="page-content">
+          <div className="list list-outline-ios drawer-list">
+            <ul>
+              {rows.map((row) => (
+                <li key={row.title}>
+                  <Link
+                    className="item-link item-content"
+                    href={row.path ?? '#'}
+                    view=".view-main"
+                    panelClose
+                    onClick={row.action}
+                  >
+                    <div className="item-media">
+                      <Icon name={row.icon} />
+                    </div>
+                    <div className="item-inner">
+                      <div className="item-title">{row.title}</div>
+                      {row.badge && (
+                        <div className="item-after">
+                          <span
+                            id="orders_badge"
+                            className="badge color-red"
+                            style={state.badge_visible ? undefined : { display: 'none' }}
+                          >
+                            {state.orders_count}
+                          </span>
+                        </div>
+                      )}
+                    </div>
+                  </Link>
+                </li>
+              ))}
+              <li>
+                <a className="item-content panel-close drawer-version" href="#">
+                  <div className="item-inner">
+                    <div className="item-title text-color-gray">{`نسخه ${state.version}`}</div>
+                  </div>
+                </a>
+              </li>
+            </ul>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// Start-up, step by step. The page opens with the whole app marked loading (index.html).
+import { createRoot } from 'react-dom/client';
+import './app/framework';
+import './styles/app.css';
+import './styles/loading.css';
+import { bridge } from './app/bridge';
+import { Root } from './app/root';
+import { network_back, network_lost, on_back_key, show_version } from './app/shell';
+import { load_store } from './app/store';
+import { use_calendar } from './app/values';
+import { load_verification } from './app/verification';
+
+// A do-nothing service worker makes the web build installable; its fate is only logged.
+if ('serviceWorker' in navigator) {
+  navigator.serviceWorker.register('./sw.js').then(
+    () => console.log('service worker registered'),
+    () => console.log('service worker not registered'),
+  );
+}
+
+load_verification();
+use_calendar('persian');
+
+async function start(): Promise<void> {
+  // The stored token must be known before the dashboard decides where to go.
+  await load_store().catch(() => {});
+  const root_element = document.getElementById('app');
+  if (!root_element) return;
+  createRoot(root_element).render(<Root />);
+
+  bridge.ready().then(() => {
+    document.body.classList.remove('loading');
+    show_version();
+  });
+  bridge.on_back_key(on_back_key);
+  bridge.on_network(network_lost, network_back);
+}
+
+start();

@@ -1,0 +1,66 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+// The page's Content-Security-Policy: scripts and frames only from the app and the verification
+// service, connections only to the service, pictures from the app, the uploads and data URLs.
+function content_security_policy(env: Record<string, string>): string {
+  const origin_of = (url: string | undefined) => {
+    try {
+      return url ? new URL(url).origin : '';
+    } catch {
+      return '';
+    }
+  };
+  const service = origin_of(env.TARNO_ROOT_URL) || "'self'";
+  const verification = origin_of(env.TARNO_RECAPTCHA_SCRIPT);
+  const google = ['https://www.google.com', 'https://www.gstatic.com', 'https://recaptcha.google.com'];
+  const verifiers = env.TARNO_RECAPTCHA_SCRIPT ? (verification ? [verification] : []) : google;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${verifiers.join(' ')}`.trim(),
+    `frame-src 'self' ${verifiers.join(' ')}`.trim(),
+    `connect-src 'self' ${service} ${verifiers.join(' ')}`.trim(),
+    `img-src 'self' ${service} data: blob:`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function csp_plugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'tarno-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${content_security_policy(env)}">`;
+      return html.replace('<!-- csp -->', meta);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'TARNO_'), ...pick_tarno(process.env) };
+  return {
+    base: './',
+    envPrefix: 'TARNO_',
+    plugins: [react(), csp_plugin(env)],
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 700,
+    },
+    server: { port: 5173 },
+  };
+});
+
+function pick_tarno(source: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key.startsWith('TARNO_') && value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
