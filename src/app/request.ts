@@ -1,0 +1,168 @@
+// The one way the app talks to the service. Screens get the answer only on success; every failure
+// is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
+import { f7 } from 'framework7-react';
+import { base_url } from './settings';
+import { logout } from './shell';
+import { get_item } from './store';
+import { empty, escape_html } from './values';
+
+export type Busy = string | Element | ArrayLike<Element> | null | undefined;
+export type FieldValue = string | number | boolean | null | undefined | Fields;
+export type Fields = { [name: string]: FieldValue };
+
+// Nested records travel as bracketed names (data[shop_id]=5); absent members are left out.
+function append_fields(params: URLSearchParams, fields: Fields, prefix?: string): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    const name = prefix === undefined ? key : `${prefix}[${key}]`;
+    if (typeof value === 'object') append_fields(params, value, name);
+    else params.append(name, String(value));
+  }
+}
+
+export function encode_fields(fields: Fields): URLSearchParams {
+  const params = new URLSearchParams();
+  append_fields(params, fields);
+  return params;
+}
+
+function busy_elements(busy: Busy): Element[] {
+  if (busy === null || busy === undefined) return [];
+  try {
+    if (typeof busy === 'string') return Array.from(document.querySelectorAll(busy));
+    if (busy instanceof Element) return [busy];
+    return Array.from(busy).filter((el) => el instanceof Element);
+  } catch {
+    return []; // a selector that does not parse marks nothing, like one that matches nothing
+  }
+}
+
+// The service sends a list of texts; a keyed record of texts (or of lists of them) also occurs.
+function message_list(record: unknown): string[] {
+  const messages =
+    record !== null && typeof record === 'object' ? (record as { messages?: unknown }).messages : undefined;
+  if (messages === undefined || messages === null) return [];
+  const items: unknown[] = typeof messages === 'object' ? Object.values(messages as object) : [messages];
+  return items
+    .flatMap((item) => (Array.isArray(item) ? item : [item]))
+    .map((m) => (m === null || m === undefined ? '' : String(m)));
+}
+
+export function template_post_response(record: unknown): string {
+  const paragraphs = message_list(record)
+    .map((message) => `<p class="text-color-red">${escape_html(message)}</p>`)
+    .join('');
+  return `<div class="block-title block-title-large">خطا در ثبت اطلاعات</div><div class="block">${paragraphs}</div>`;
+}
+
+export function open_error_sheet(messages: unknown): void {
+  f7.sheet
+    .create({
+      content: `<div class="sheet-modal error-sheet" style="height:auto;--f7-sheet-bg-color:#fff"><div class="sheet-modal-inner">${template_post_response({ messages })}</div></div>`,
+      backdrop: true,
+      swipeToClose: true,
+      closeByBackdropClick: true,
+      on: {
+        closed(sheet) {
+          sheet.destroy();
+        },
+      },
+    })
+    .open();
+}
+
+export function show_toast(text_html: string, ms: number): void {
+  f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open();
+}
+
+// A body that is not JSON is dropped, as if no answer came.
+function decode(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function handle_answer<T>(path: string, response: Response, continuation?: (answer: T) => void) {
+  const status = response.status;
+  if (status === 401) {
+    response.body?.cancel().catch(() => {});
+    logout();
+    return;
+  }
+  if (![200, 201, 204, 400, 403, 422].includes(status)) {
+    response.body?.cancel().catch(() => {});
+    return;
+  }
+  const text = await response.text();
+  if (status === 201 || status === 204) {
+    run_continuation(path, continuation, text as T);
+    return;
+  }
+  const decoded = decode(text);
+  if (!decoded.ok) return;
+  if (status === 200) run_continuation(path, continuation, decoded.value as T);
+  else if (status === 403) {
+    show_toast(
+      message_list(decoded.value)
+        .map((message) => `${escape_html(message)}<br>`)
+        .join(''),
+      2000,
+    );
+  } else open_error_sheet(message_list(decoded.value));
+}
+
+function run_continuation<T>(path: string, continuation: ((answer: T) => void) | undefined, answer: T): void {
+  if (!continuation) return;
+  try {
+    continuation(answer);
+  } catch (error) {
+    console.warn(`answer of ${path} not handled:`, error instanceof Error ? error.message : String(error));
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
+export function myrequest<T = any>(
+  busy: Busy,
+  path: string,
+  continuation?: (answer: T) => void,
+  method: 'GET' | 'POST' = 'GET',
+  fields?: Fields | FormData,
+): void {
+  let marked: Element[] = [];
+  const unmark = () => {
+    for (const el of marked) el.classList.remove('loading');
+  };
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = get_item('authorization');
+    // The header carries the bare token, no scheme word.
+    if (token !== undefined && !empty(token)) headers.Authorization = token;
+
+    let url = base_url + path;
+    let body: URLSearchParams | FormData | undefined;
+    if (method === 'GET') {
+      if (fields && !(fields instanceof FormData)) {
+        const query = encode_fields(fields).toString();
+        if (query) url += (url.includes('?') ? '&' : '?') + query;
+      }
+    } else if (fields instanceof FormData) {
+      body = fields; // fetch writes the multipart boundary itself
+    } else if (fields) {
+      body = encode_fields(fields);
+    }
+
+    marked = busy_elements(busy);
+    for (const el of marked) el.classList.add('loading');
+
+    fetch(url, { method, headers, body, cache: 'no-store' })
+      .then((response) => handle_answer(path, response, continuation))
+      .catch(() => {
+        // No answer, a broken transfer or a failing sheet: nothing is shown.
+      })
+      .finally(unmark);
+  } catch {
+    unmark();
+  }
+}
