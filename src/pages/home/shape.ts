@@ -1,0 +1,72 @@
+// Reshaping of the dashboard's answers into what the screen shows.
+import { empty, picture_url } from '../../app/values';
+
+export type ManagerRecord = Record<string, unknown> & {
+  status?: unknown;
+  photo?: unknown;
+  name?: unknown;
+  max_shop?: unknown;
+};
+
+export type ShownManager = ManagerRecord & {
+  must_update?: true;
+  waiting?: true;
+  photo: string;
+};
+
+export type ShopRecord = Record<string, unknown> & {
+  id?: unknown;
+  name?: unknown;
+  photo?: unknown;
+  orders_count?: unknown;
+};
+
+export type ShownShop = ShopRecord & { photo: string };
+
+// Numbers may come as decimal text; anything else (empty text, words, records) reads as no number.
+export function read_number(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+export function shape_manager(data: ManagerRecord | null | undefined): ShownManager {
+  const manager: ShownManager = { ...(data ?? {}), photo: '' };
+  const status = read_number(manager.status);
+  if (status === -1) manager.must_update = true;
+  if (status === 0) manager.waiting = true;
+  // Only a verified manager keeps a true status; an unreadable one counts as not verified.
+  if (!(status >= 1)) manager.status = false;
+  manager.photo = picture_url('manager', data?.photo, './img/user.svg', 'ver');
+  return manager;
+}
+
+export type StatusButton = 'must_update' | 'waiting' | 'verified' | null;
+
+export function status_button(manager: ShownManager): StatusButton {
+  if (manager.must_update) return 'must_update';
+  if (manager.waiting) return 'waiting';
+  if (manager.status) return 'verified';
+  return null;
+}
+
+export type ShopsResult = { shops: ShownShop[]; orders_total: number; below_limit: boolean };
+
+export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
+  const shops = (Array.isArray(list) ? list : []).map((shop: ShopRecord) => ({
+    ...shop,
+    photo: picture_url('shop', shop?.photo, 'img/business.svg'),
+  }));
+  let orders_total = 0;
+  for (const shop of shops) {
+    const count = read_number(shop.orders_count);
+    if (Number.isFinite(count)) orders_total += count;
+  }
+  // A manager without a readable limit counts as at the limit, so the offer is asked for.
+  const limit = read_number(max_shop);
+  return { shops, orders_total, below_limit: shops.length < limit };
+}
+
+export function has_pending_orders(shop: ShownShop): boolean {
+  return !empty(shop.orders_count);
+}
