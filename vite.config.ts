@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { brand_colors } from './src/app/colors';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the service, pictures from the app, the uploads and data URLs.
@@ -41,18 +43,43 @@ function csp_plugin(env: Record<string, string>): Plugin {
   };
 }
 
+// The screen framework derives its Material palettes from the theme colours at run time with a
+// colour-science library of ~20 KB (gzip). Our colours are fixed, so the palettes are worked out
+// here at build time and the library stays out of the start-up bundle.
+function precomputed_palettes(): Plugin {
+  const target = 'framework7/shared/material-colors.js';
+  return {
+    name: 'tarno-precomputed-palettes',
+    enforce: 'pre',
+    async load(id) {
+      if (!id.replaceAll('\\', '/').endsWith(target)) return null;
+      const real = fileURLToPath(new URL(`./node_modules/${target}`, import.meta.url));
+      const { materialColors } = await import(real);
+      const table: Record<string, unknown> = {};
+      for (const hex of Object.values(brand_colors)) table[`${hex}-default`] = materialColors(hex, 'default');
+      return `const table = ${JSON.stringify(table)};
+export const materialColors = (hex = '', scheme = 'default') => {
+  const found = table[hex + '-' + scheme];
+  if (!found) throw new Error('No palette built for ' + hex + ' ' + scheme);
+  return found;
+};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TARNO_'), ...pick_tarno(process.env) };
   return {
     base: './',
     envPrefix: 'TARNO_',
-    plugins: [react(), csp_plugin(env)],
+    plugins: [precomputed_palettes(), react(), csp_plugin(env)],
     build: {
       target: 'es2020',
       outDir: 'dist',
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 700,
     },
+    css: { preprocessorOptions: { less: { math: 'always' } } },
     server: { port: 5173 },
   };
 });

@@ -1,5 +1,6 @@
 // The app's root element: the screen framework with the route table, the drawer and the main view.
 import { App, View } from 'framework7-react';
+import { brand_colors } from './colors';
 import { framework_routes } from './routes';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
@@ -10,7 +11,7 @@ const framework_params = {
   id: app_id,
   theme: 'md' as const,
   routes: framework_routes(),
-  colors: { primary: '#e0115f' },
+  colors: brand_colors,
   touch: { tapHold: false },
 };
 

@@ -4,6 +4,7 @@ import { f7, Link } from 'framework7-react';
 import { useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
+import { install } from './framework';
 import { globals } from './globals';
 import { path_in_view, go_back } from './navigation';
 import { app_version } from './settings';
@@ -36,9 +37,12 @@ export function show_version(): void {
 }
 
 // The dashboard creates the drawer once a manager is signed in; until then open_drawer does nothing.
-export function create_drawer(): void {
+// The panel component is fetched then, so it stays out of the start-up bundle.
+export async function create_drawer(): Promise<void> {
   if (globals.drawer) return;
-  globals.drawer = f7.panel.create({
+  const { default: Panel } = await import('framework7/components/panel');
+  install(Panel);
+  globals.drawer ??= f7.panel.create({
     el: '#drawer',
     resizable: true,
     visibleBreakpoint: 1024,
@@ -83,7 +87,7 @@ export function on_back_key(): void {
   else if (action === 'close_modal') {
     // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.
     f7.dialog.close();
-    f7.popup.close();
+    f7.popup?.close();
   } else if (action === 'exit') bridge.exit_app();
   else go_back();
 }
