@@ -1,21 +1,67 @@
-// Stands in for a screen that is not built yet: a title bar with the way back.
-import { Link, Navbar, NavLeft, NavTitle, Page } from 'framework7-react';
-import { go_back } from '../../app/navigation';
+// Login: the mobile number, then a code is sent to it.
+import { Button, Link, List, ListInput, Navbar, NavLeft, NavTitle, Page } from 'framework7-react';
+import { api } from '../../app/api';
+import { bridge } from '../../app/bridge';
+import { go_back, open_path } from '../../app/navigation';
+import { myrequest, open_error_sheet } from '../../app/request';
+import { restart } from '../../app/shell';
+import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
+import '../register/register.css';
+import { code_screen_path } from '../register/rules';
+import { login_check } from './rules';
 
-export default function Screen() {
+function submit_form() {
+  const form = document.getElementById('login_form');
+  if (!(form instanceof HTMLFormElement)) return;
+  const mobile = String(new FormData(form).get('mobile') ?? '');
+  const message = login_check(mobile);
+  if (message !== null) {
+    open_error_sheet([message]);
+    return;
+  }
+  verification_token(bridge.device().platform).then((token) => {
+    if (token === null) return;
+    myrequest(form, api.auth_login, () => open_path(code_screen_path('login_confirm', mobile)), 'POST', {
+      mobile,
+      token,
+    });
+  });
+}
+
+export default function Login() {
   return (
-    <Page name="placeholder">
+    <Page name="login">
       <Navbar>
         <NavLeft>
           <Link iconOnly onClick={go_back} className="back-arrow">
             <Icon name="back" />
           </Link>
         </NavLeft>
-        <NavTitle>
-          <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />
-        </NavTitle>
+        <NavTitle>ورود</NavTitle>
       </Navbar>
+      <form id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
+        <List>
+          <ListInput
+            label="شماره موبایل"
+            type="tel"
+            name="mobile"
+            placeholder="09xxxxxxxxx"
+            autocomplete="off"
+          >
+            <span slot="media">
+              <Icon name="phone" />
+            </span>
+          </ListInput>
+        </List>
+        <Button fill large className="auth-submit" onClick={submit_form}>
+          ورود
+        </Button>
+      </form>
+      <hr className="auth-rule" />
+      <Link className="auth-switch" onClick={restart}>
+        قبلا ثبت نام نکرده ام / ثبت نام
+      </Link>
     </Page>
   );
 }

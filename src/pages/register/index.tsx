@@ -1,21 +1,107 @@
-// Stands in for a screen that is not built yet: a title bar with the way back.
-import { Link, Navbar, NavLeft, NavTitle, Page } from 'framework7-react';
-import { go_back } from '../../app/navigation';
+// Registration: name, mobile and the terms, then a code is sent to the number.
+import { Button, Link, List, ListInput, Page } from 'framework7-react';
+import { api, terms_page } from '../../app/api';
+import { bridge } from '../../app/bridge';
+import { open_path } from '../../app/navigation';
+import { myrequest, open_error_sheet } from '../../app/request';
+import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
+import { code_screen_path, register_check } from './rules';
+import { Slides } from './slides';
+import './register.css';
 
-export default function Screen() {
+function open_terms() {
+  bridge.open_url(terms_page());
+}
+
+function submit_form() {
+  const form = document.getElementById('register_form');
+  if (!(form instanceof HTMLFormElement)) return;
+  const data = new FormData(form);
+  const name = String(data.get('name') ?? '');
+  const mobile = String(data.get('mobile') ?? '');
+  const message = register_check({ name, mobile, terms: data.get('terms') !== null });
+  if (message !== null) {
+    open_error_sheet([message]);
+    return;
+  }
+  verification_token(bridge.device().platform).then((token) => {
+    if (token === null) return;
+    myrequest(
+      form,
+      api.auth_register,
+      () => open_path(code_screen_path('register_confirm', mobile)),
+      'POST',
+      {
+        name,
+        mobile,
+        token,
+      },
+    );
+  });
+}
+
+export default function Register() {
   return (
-    <Page name="placeholder">
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow">
-            <Icon name="back" />
-          </Link>
-        </NavLeft>
-        <NavTitle>
-          <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />
-        </NavTitle>
-      </Navbar>
+    <Page name="register">
+      <Slides />
+      <form id="register_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
+        <List>
+          <ListInput
+            label="نام و نام خانوادگی"
+            type="text"
+            name="name"
+            placeholder="با کیبورد فارسی"
+            autocomplete="off"
+          >
+            <span slot="media">
+              <Icon name="person" />
+            </span>
+          </ListInput>
+          <ListInput
+            label="شماره موبایل"
+            type="tel"
+            name="mobile"
+            placeholder="09xxxxxxxxx"
+            autocomplete="off"
+          >
+            <span slot="media">
+              <Icon name="phone" />
+            </span>
+          </ListInput>
+          <li className="auth-terms">
+            <label className="item-checkbox item-checkbox-icon-start item-content">
+              <input type="checkbox" name="terms" value="1" />
+              <i className="icon icon-checkbox" />
+              <div className="item-inner">
+                <div className="item-title">
+                  کلیه{' '}
+                  <a
+                    href="#"
+                    className="terms-link"
+                    onClick={(e) => {
+                      // The link sits inside the checkbox's label: keep the tap from ticking it.
+                      e.preventDefault();
+                      e.stopPropagation();
+                      open_terms();
+                    }}
+                  >
+                    قوانین تارنو
+                  </a>{' '}
+                  را مطالعه کرده و می پذیرم
+                </div>
+              </div>
+            </label>
+          </li>
+        </List>
+        <Button fill large className="auth-submit" onClick={submit_form}>
+          ثبت نام
+        </Button>
+      </form>
+      <hr className="auth-rule" />
+      <Link className="auth-switch" onClick={() => open_path('/login/')}>
+        قبلا ثبت نام کرده ام / ورود
+      </Link>
     </Page>
   );
 }

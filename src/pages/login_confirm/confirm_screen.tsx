@@ -1,0 +1,84 @@
+// The code screen shared by sign-up and sign-in: the SMS code is sent with the number of the route
+// and a description of the device; the token that comes back signs the manager in.
+import { Button, List, ListInput, Page } from 'framework7-react';
+import { useEffect, useState } from 'react';
+import { type AuthorizeAnswer, api } from '../../app/api';
+import { bridge } from '../../app/bridge';
+import { open_path } from '../../app/navigation';
+import { myrequest, show_toast } from '../../app/request';
+import { get_item, set_item } from '../../app/store';
+import { Icon } from '../../ui/icon';
+import '../register/register.css';
+import { type ConfirmKind, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
+
+export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
+  const form_id = `${kind}_confirm_form`;
+  const [refresh, set_refresh] = useState(() => Date.now());
+  useEffect(() => set_refresh(Date.now()), []);
+
+  function submit_form() {
+    const form = document.getElementById(form_id);
+    if (!(form instanceof HTMLFormElement)) return;
+    const code = String(new FormData(form).get('code') ?? '');
+    const message = code_check(kind, code);
+    if (message !== null) {
+      show_toast(message, 2000);
+      return;
+    }
+    const device = bridge.device();
+    const settled = settle_uuid(get_item('uuid'), device.uuid);
+    // The memory copy is set at once; the phone's store catches up in the background.
+    if (settled !== null) set_item('uuid', settled).catch(() => {});
+    const uuid = settled ?? get_item('uuid') ?? '';
+    myrequest<AuthorizeAnswer>(
+      form,
+      kind === 'login' ? api.auth_login_confirm : api.auth_register_confirm,
+      (answer) => {
+        set_item('authorization', String(answer?.authorize ?? ''))
+          .catch(() => {})
+          .then(() => open_path('/', { clear_previous_history: true }));
+      },
+      'POST',
+      confirm_fields(mobile, code, uuid, device),
+    );
+  }
+
+  function change_mobile() {
+    const seconds = wait_seconds(refresh, Date.now());
+    if (seconds !== null) {
+      show_toast(wait_text(seconds), 2000);
+      return;
+    }
+    if (kind === 'login') open_path('/login/');
+    else open_path('/register/', { clear_previous_history: true });
+  }
+
+  return (
+    <Page name={`${kind}_confirm`}>
+      <form id={form_id} className="auth-form auth-code-form" onSubmit={(e) => e.preventDefault()}>
+        <List>
+          <ListInput
+            label="کد تایید شماره موبایل"
+            type="text"
+            inputmode="numeric"
+            name="code"
+            placeholder="xxxx"
+            autocomplete="one-time-code"
+          >
+            <span slot="media">
+              <Icon name="sms" />
+            </span>
+          </ListInput>
+        </List>
+        <Button fill large className="auth-submit" onClick={submit_form}>
+          ارسال
+        </Button>
+      </form>
+      <div className="auth-switch">
+        <Button className="change-mobile" onClick={change_mobile}>
+          تغییر شماره
+        </Button>
+      </div>
+    </Page>
+  );
+}
