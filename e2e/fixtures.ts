@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the service's development endpoints and signing in as a manager would.
-import { expect, type APIRequestContext, type Page, test as base } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 export const demo_mobile = '09120000000';
 

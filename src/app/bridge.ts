@@ -19,10 +19,7 @@ export function platform_name(capacitor_platform: string): string {
 let device_record: DeviceRecord | null = null;
 
 async function read_device(): Promise<DeviceRecord> {
-  const [info, id] = await Promise.all([
-    Device.getInfo(),
-    Device.getId().catch(() => ({ identifier: '' })),
-  ]);
+  const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))]);
   return { ...info, platform: platform_name(info.platform), uuid: id.identifier ?? '' };
 }
 

@@ -1,26 +1,22 @@
 // The screen framework: the lite core with the components needed from start-up, RTL styles.
 // A screen that needs a further component installs it when its chunk loads: install(Toggle).
-import Framework7 from 'framework7/lite';
+
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
+import Framework7 from 'framework7/lite';
 import Framework7React from 'framework7-react';
 
 import '../styles/framework.less';
 
-Framework7.use([
-  Dialog,
-  Input,
-  Preloader,
-  Progressbar,
-  Sheet,
-  Toast,
-]);
+Framework7.use([Dialog, Input, Preloader, Progressbar, Sheet, Toast]);
 Framework7.use(Framework7React);
 
+type Loader = { loadModule(module: unknown): Promise<unknown> };
+
 export function install(...modules: unknown[]): void {
-  for (const module of modules) Framework7.loadModule(module as never);
+  for (const module of modules) (Framework7 as unknown as Loader).loadModule(module);
 }

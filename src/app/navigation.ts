@@ -1,7 +1,8 @@
 // Moving between screens of the main view. Every opening builds a new screen (the view keeps
 // duplicate paths and a stack of live screens), so ignore_cache asks nothing more of the router.
-import { f7 } from 'framework7-react';
+
 import type { Router } from 'framework7/types';
+import { f7 } from 'framework7-react';
 
 export type OpenOptions = {
   reload_current?: boolean;

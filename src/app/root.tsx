@@ -23,7 +23,6 @@ export function Root() {
         main
         className="safe-areas"
         url="/"
-        stackPages
         allowDuplicateUrls
         browserHistory={false}
         iosSwipeBack={false}

@@ -12,7 +12,11 @@ const placeholder: Screen = () => import('../pages/placeholder');
 export const route_table: RouteEntry[] = [
   { name: 'home', path: '/', alias: ['', '/home/'], screen: () => import('../pages/home') },
   { name: 'register', path: '/register/', screen: () => import('../pages/register') },
-  { name: 'register_confirm', path: '/register_confirm/:mobile/', screen: () => import('../pages/register_confirm') },
+  {
+    name: 'register_confirm',
+    path: '/register_confirm/:mobile/',
+    screen: () => import('../pages/register_confirm'),
+  },
   { name: 'login', path: '/login/', screen: () => import('../pages/login') },
   { name: 'login_confirm', path: '/login_confirm/:mobile/', screen: () => import('../pages/login_confirm') },
   { name: 'create-shop', path: '/shop-create/', screen: placeholder },

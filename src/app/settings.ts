@@ -16,7 +16,8 @@ export const root_url: string = with_slash(
 export const base_url = `${root_url}API/ver1/`;
 export const file_url = `${root_url}uploads/`;
 
-export const recaptcha_sitekey: string = env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
+export const recaptcha_sitekey: string =
+  env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
 export const recaptcha_script: string =
   env.TARNO_RECAPTCHA_SCRIPT || `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
 export const client_marker: string = env.TARNO_CLIENT_MARKER || 'android';

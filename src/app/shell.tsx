@@ -6,7 +6,7 @@ import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
 import { install } from './framework';
 import { globals } from './globals';
-import { path_in_view, go_back } from './navigation';
+import { go_back, path_in_view } from './navigation';
 import { app_version } from './settings';
 import { set_item } from './store';
 
@@ -44,7 +44,7 @@ export async function create_drawer(): Promise<void> {
   install(Panel);
   globals.drawer ??= f7.panel.create({
     el: '#drawer',
-    resizable: true,
+    resizable: true as unknown as string,
     visibleBreakpoint: 1024,
     collapsedBreakpoint: 768,
     swipe: true,
@@ -52,7 +52,7 @@ export async function create_drawer(): Promise<void> {
 }
 
 export function open_drawer(): void {
-  globals.drawer?.open();
+  globals.drawer?.open(true);
 }
 
 // Reloading the start page abandons every screen, dialog and pending request of this run.
@@ -70,7 +70,11 @@ export function logout(): void {
 
 export type BackKeyAction = 'close_drawer' | 'close_modal' | 'exit' | 'back';
 
-export function back_key_action(state: { drawer_open: boolean; modal_in_view: boolean; path: string }): BackKeyAction {
+export function back_key_action(state: {
+  drawer_open: boolean;
+  modal_in_view: boolean;
+  path: string;
+}): BackKeyAction {
   if (state.drawer_open) return 'close_drawer';
   if (state.modal_in_view) return 'close_modal';
   if (state.path === '/home/' || state.path === '/') return 'exit';
@@ -83,7 +87,7 @@ export function on_back_key(): void {
     modal_in_view: document.querySelector('.modal-in') !== null,
     path: path_in_view(),
   });
-  if (action === 'close_drawer') globals.drawer?.close();
+  if (action === 'close_drawer') globals.drawer?.close(true);
   else if (action === 'close_modal') {
     // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.
     f7.dialog.close();
