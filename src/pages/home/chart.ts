@@ -1,0 +1,81 @@
+// The dashboard's weekly orders chart. Chart.js is loaded on first use so that it stays out of the
+// start-up bundle; only the line chart's parts are registered.
+import type { Chart as ChartType } from 'chart.js';
+import type { ChartAnswer } from '../../app/api';
+import { api } from '../../app/api';
+import { myrequest } from '../../app/request';
+import { lay_points, week_slots } from './week';
+
+type ChartModule = typeof import('chart.js');
+
+let chart_module: Promise<ChartModule> | null = null;
+
+function load_chart_module(): Promise<ChartModule> {
+  chart_module ??= import('chart.js').then((module) => {
+    const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend } =
+      module;
+    Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend);
+    return module;
+  });
+  return chart_module;
+}
+
+const font = { family: 'Shabnam' };
+
+function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], counts: number[]): ChartType {
+  module.Chart.getChart(canvas)?.destroy();
+  return new module.Chart(canvas, {
+    type: 'line',
+    data: {
+      labels,
+      datasets: [
+        {
+          label: 'سفارشات در طول هفته',
+          data: counts,
+          fill: true,
+          backgroundColor: 'rgba(224,17,95,0.2)',
+          borderColor: '#e0115f',
+          pointBackgroundColor: '#e0115f',
+          tension: 0.3,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      plugins: { legend: { display: true, labels: { font } } },
+      scales: {
+        x: { display: true, grid: { display: false }, title: { display: false }, ticks: { font } },
+        y: {
+          display: true,
+          beginAtZero: true,
+          grid: { display: true },
+          title: { display: false },
+          ticks: { stepSize: 1, font },
+        },
+      },
+    },
+  });
+}
+
+// The canvas is looked up when the answer arrives: the screen may be gone by then.
+export function get_chart(canvas: () => HTMLCanvasElement | null): void {
+  const module = load_chart_module();
+  module.catch(() => {}); // a failed load draws nothing, like a failed request
+  myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
+    const slots = lay_points(week_slots(new Date()), answer?.chart);
+    module.then(
+      (loaded) => {
+        const target = canvas();
+        if (!target?.isConnected) return;
+        draw(
+          loaded,
+          target,
+          slots.map((slot) => slot.day),
+          slots.map((slot) => slot.num),
+        );
+      },
+      () => {},
+    );
+  });
+}
