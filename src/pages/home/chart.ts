@@ -1,22 +1,17 @@
 // The dashboard's weekly orders chart. Chart.js is loaded on first use so that it stays out of the
-// start-up bundle; only the line chart's parts are registered.
+// start-up bundle.
 import type { Chart as ChartType } from 'chart.js';
 import type { ChartAnswer } from '../../app/api';
 import { api } from '../../app/api';
 import { myrequest } from '../../app/request';
 import { lay_points, week_slots } from './week';
 
-type ChartModule = typeof import('chart.js');
+type ChartModule = typeof import('./chart_parts');
 
 let chart_module: Promise<ChartModule> | null = null;
 
 function load_chart_module(): Promise<ChartModule> {
-  chart_module ??= import('chart.js').then((module) => {
-    const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend } =
-      module;
-    Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend);
-    return module;
-  });
+  chart_module ??= import('./chart_parts');
   return chart_module;
 }
 
