@@ -1,0 +1,53 @@
+import { expect, open_app, test } from './fixtures';
+
+test('start-up shows the spinner over everything, then the first screen', async ({ page }) => {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('body')).toHaveClass(/loading/);
+  const spinner = await page.evaluate(() => getComputedStyle(document.body, '::after').animationDuration);
+  expect(spinner).toBe('2s');
+  release();
+  await expect(page.locator('body')).not.toHaveClass(/loading/);
+  await expect(page.locator('.page.page-current')).toBeVisible();
+});
+
+test('a path that matches no route shows the 404 page, whose link opens feedback', async ({ page }) => {
+  await open_app(page);
+  // A link to a path no screen has, as a manager would tap it.
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '/no-such-screen/';
+    link.id = 'stray_link';
+    link.textContent = 'stray';
+    document.querySelector('.page-current .page-content')?.prepend(link);
+  });
+  await page.click('#stray_link');
+  const not_found = page.locator('.page-current[data-name="404"]');
+  await expect(not_found).toContainText(
+    'این صفحه حذف شده یا اشکالی در سرویس وجود دارد. در صورت تکرار گزارش دهید.',
+  );
+  await not_found.getByText('ثبت بازخورد').click();
+  await expect(page.locator('.page-current')).not.toHaveAttribute('data-name', '404');
+  await page.locator('.page-current .back-arrow').click();
+  await expect(page.locator('.page-current[data-name="404"]')).toBeVisible();
+});
+
+test('losing the network opens the connecting dialog and getting it back closes it', async ({
+  page,
+  context,
+}) => {
+  await open_app(page);
+  await context.setOffline(true);
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog).toContainText('در حال برقراری ارتباط');
+  await expect(dialog.locator('.progressbar-infinite')).toBeVisible();
+  await context.setOffline(false);
+  await expect(dialog).toHaveCount(0);
+});
