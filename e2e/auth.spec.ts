@@ -1,0 +1,168 @@
+// Sign-up and sign-in as a manager does it: number, SMS code from the outbox, dashboard.
+import type { Page } from '@playwright/test';
+import { demo_mobile, expect, new_mobile, open_app, read_code, test } from './fixtures';
+
+const current = (page: Page) => page.locator('.page-current');
+
+// Every sign-up and sign-in request the page sends, to show when a check sent nothing.
+function watch_auth_requests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/API/ver1/auth/')) sent.push(request.url());
+  });
+  return sent;
+}
+
+async function stored_uuid(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.uuid'));
+}
+
+async function type_code(page: Page, code: string): Promise<void> {
+  await current(page).locator('input[name=code]').fill(code);
+  await current(page).getByRole('button', { name: 'ارسال' }).click();
+}
+
+test('a new manager signs up, signs out and signs in again with the same device id', async ({
+  page,
+  request,
+}) => {
+  const mobile = new_mobile();
+  await open_app(page);
+  const register_form = page.locator('#register_form');
+  await expect(register_form).toBeVisible();
+  await register_form.locator('input[name=name]').fill('مدیر آزمایشی');
+  await register_form.locator('input[name=mobile]').fill(mobile);
+  await register_form.locator('input[name=terms]').check({ force: true });
+  await register_form.getByRole('button', { name: 'ثبت نام' }).click();
+
+  await expect(page.locator('#register_confirm_form')).toBeVisible();
+  await type_code(page, await read_code(request, mobile));
+  await expect(current(page).getByText('برای شروع کار باید احراز هویت کنید.')).toBeVisible();
+  const uuid = await stored_uuid(page);
+  expect(uuid).toBeTruthy();
+
+  await current(page).locator('.menu-button').click();
+  await page.locator('#drawer').getByText('خروج').click();
+  await expect(page.locator('#register_form')).toBeVisible();
+
+  await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
+  const login_form = page.locator('#login_form');
+  await login_form.locator('input[name=mobile]').fill(mobile);
+  await login_form.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.locator('#login_confirm_form')).toBeVisible();
+  const confirm = page.waitForRequest('**/API/ver1/auth/login_confirm');
+  await type_code(page, await read_code(request, mobile));
+  expect(new URLSearchParams((await confirm).postData() ?? '').get('uuid')).toBe(uuid);
+  await expect(current(page).getByText('برای شروع کار باید احراز هویت کنید.')).toBeVisible();
+  expect(await stored_uuid(page)).toBe(uuid);
+});
+
+const checks: {
+  screen: 'register' | 'login';
+  name?: string;
+  mobile: string;
+  terms?: boolean;
+  message: string;
+}[] = [
+  {
+    screen: 'register',
+    name: '',
+    mobile: '09121112233',
+    terms: false,
+    message: 'نام و شماره موبایل باید وارد شود.',
+  },
+  { screen: 'register', name: 'علی', mobile: '0', terms: true, message: 'نام و شماره موبایل باید وارد شود.' },
+  {
+    screen: 'register',
+    name: 'علی',
+    mobile: '09121112233',
+    terms: false,
+    message: 'قوانین عضویت را باید تایید کنید..',
+  },
+  { screen: 'login', mobile: '   ', message: ' شماره موبایل باید وارد شود.' },
+];
+
+for (const { screen, name, mobile, terms, message } of checks) {
+  test(`${screen} check: ${JSON.stringify({ name, mobile, terms })} shows its message and sends nothing`, async ({
+    page,
+  }) => {
+    const sent = watch_auth_requests(page);
+    await open_app(page);
+    if (screen === 'login') await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
+    const form = page.locator(`#${screen}_form`);
+    if (name !== undefined) await form.locator('input[name=name]').fill(name);
+    await form.locator('input[name=mobile]').fill(mobile);
+    if (terms) await form.locator('input[name=terms]').check({ force: true });
+    await form.locator('.button').click();
+
+    const paragraphs = page.locator('.error-sheet p');
+    await expect(paragraphs).toHaveCount(1);
+    expect(await paragraphs.textContent()).toBe(message);
+    await expect(form.locator('input[name=mobile]')).toHaveValue(mobile);
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+  });
+}
+
+test('the login code screen checks the code and holds the number change for a minute', async ({ page }) => {
+  const built = new Date('2025-03-01T08:00:00Z').getTime();
+  await page.clock.setFixedTime(built);
+  await open_app(page);
+  await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
+  await page.locator('#login_form input[name=mobile]').fill(demo_mobile);
+  await page.locator('#login_form .button').click();
+  await expect(page.locator('#login_confirm_form')).toBeVisible();
+
+  const sent = watch_auth_requests(page);
+  await type_code(page, '12345');
+  await expect(page.locator('.toast')).toHaveText('کد تایید به درستی وارد نشده');
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
+
+  const change = current(page).getByRole('button', { name: 'تغییر شماره' });
+  for (const [elapsed, seconds] of [
+    [400, 60],
+    [59_600, 0],
+  ]) {
+    await page.clock.setFixedTime(built + elapsed);
+    await change.click();
+    await expect(page.locator('.toast')).toHaveText(
+      `بعد از ${seconds} ثانیه می توانید درخواست پیامک مجدد بدهید.`,
+    );
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
+  }
+  await expect(page.locator('#login_confirm_form')).toBeVisible();
+
+  // A clock set back by a minute ends the wait as well.
+  await page.clock.setFixedTime(built - 60_000);
+  await change.click();
+  await expect(current(page).locator('#login_form')).toBeVisible();
+});
+
+test('a number typed in Persian digits reaches the code screen and its request unchanged', async ({
+  page,
+}) => {
+  const persian = '۰۹۱۲۰۰۰۰۰۰۰';
+  await page.route('**/API/ver1/auth/login', (route) => route.fulfill({ status: 200, body: '{}' }));
+  // The confirmation is held unanswered: only what the screen sends matters here.
+  await page.route('**/API/ver1/auth/login_confirm', () => {});
+  await open_app(page);
+  await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
+  const login = page.waitForRequest('**/API/ver1/auth/login');
+  await page.locator('#login_form input[name=mobile]').fill(persian);
+  await page.locator('#login_form .button').click();
+  expect(new URLSearchParams((await login).postData() ?? '').get('mobile')).toBe(persian);
+
+  await expect(page.locator('#login_confirm_form')).toBeVisible();
+  const confirm = page.waitForRequest('**/API/ver1/auth/login_confirm');
+  await type_code(page, '1234');
+  const fields = new URLSearchParams((await confirm).postData() ?? '');
+  expect([...fields.keys()]).toEqual(['mobile', 'code', 'uuid', 'platform', 'device']);
+  expect(fields.get('mobile')).toBe(persian);
+  expect(fields.get('code')).toBe('1234');
+  expect(fields.get('platform')).toBe('browser');
+  expect(JSON.parse(fields.get('device') ?? '{}').platform).toBe('browser');
+  // While it runs the form is marked busy, which keeps its button from sending twice.
+  await expect(page.locator('#login_confirm_form')).toHaveClass(/loading/);
+});
