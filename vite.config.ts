@@ -56,7 +56,11 @@ function precomputed_palettes(): Plugin {
       const real = fileURLToPath(new URL(`./node_modules/${target}`, import.meta.url));
       const { materialColors } = await import(real);
       const table: Record<string, unknown> = {};
-      for (const hex of Object.values(brand_colors)) table[`${hex}-default`] = materialColors(hex, 'default');
+      // The app has no dark theme: of the dark palette only what the framework reads at start-up is kept.
+      for (const hex of Object.values(brand_colors)) {
+        const { light, dark } = materialColors(hex, 'default');
+        table[`${hex}-default`] = { light, dark: { '--f7-md-primary': dark['--f7-md-primary'] } };
+      }
       return `const table = ${JSON.stringify(table)};
 export const materialColors = (hex = '', scheme = 'default') => {
   const found = table[hex + '-' + scheme];

@@ -1,4 +1,4 @@
-// The theme colours of the screen framework: its defaults with the brand colour as primary.
+// The theme colours of the screen framework: its defaults (it always adds them) with the brand colour as primary.
 // The build works out their palettes in advance (vite.config.ts), so only these may be used.
 export const brand_colors = {
   primary: '#e0115f',

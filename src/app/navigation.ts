@@ -15,7 +15,11 @@ function main_router(): Router.Router | null {
   return f7?.views?.main?.router ?? null;
 }
 
+// Reload-current with clear-previous-history leaves the new screen alone in the history, which is
+// what reload-all does; the router itself stumbles over the pair (it discards the old screen twice).
 function router_options(options: OpenOptions): Router.RouteOptions {
+  if (options.reload_current && options.clear_previous_history)
+    return { reloadAll: true, ignoreCache: options.ignore_cache };
   return {
     reloadCurrent: options.reload_current,
     reloadAll: options.reload_all,
@@ -24,13 +28,17 @@ function router_options(options: OpenOptions): Router.RouteOptions {
   };
 }
 
+function navigate(target: string | { name: string }, options: OpenOptions): void {
+  main_router()?.navigate(target as string, router_options(options));
+}
+
 export function open_path(path: string, options: OpenOptions = {}): void {
-  main_router()?.navigate(path, router_options(options));
+  navigate(path, options);
 }
 
 // By name the first route of that name is taken (two routes share `invoices`).
 export function open_route(name: string, options: OpenOptions = {}): void {
-  main_router()?.navigate({ name }, router_options(options));
+  navigate({ name }, options);
 }
 
 export function go_back(): void {
