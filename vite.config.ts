@@ -13,16 +13,19 @@ function content_security_policy(env: Record<string, string>): string {
       return '';
     }
   };
-  const service = origin_of(env.TARNO_ROOT_URL) || "'self'";
-  const verification = origin_of(env.TARNO_RECAPTCHA_SCRIPT);
+  // The service's own origin, when it is not the one the app is served from.
+  const service = origin_of(env.TARNO_ROOT_URL);
   const google = ['https://www.google.com', 'https://www.gstatic.com', 'https://recaptcha.google.com'];
-  const verifiers = env.TARNO_RECAPTCHA_SCRIPT ? (verification ? [verification] : []) : google;
+  // A script address without a host is the service's own.
+  const script = env.TARNO_RECAPTCHA_SCRIPT;
+  const verifiers = script ? [origin_of(script) || service].filter(Boolean) : google;
+  const join = (...sources: string[]) => [...new Set(sources.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' ${verifiers.join(' ')}`.trim(),
-    `frame-src 'self' ${verifiers.join(' ')}`.trim(),
-    `connect-src 'self' ${service} ${verifiers.join(' ')}`.trim(),
-    `img-src 'self' ${service} data: blob:`,
+    `script-src ${join("'self'", ...verifiers)}`,
+    `frame-src ${join("'self'", ...verifiers)}`,
+    `connect-src ${join(service || "'self'", ...verifiers)}`,
+    `img-src ${join("'self'", service, 'data:', 'blob:')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "worker-src 'self'",
