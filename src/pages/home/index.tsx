@@ -67,18 +67,6 @@ function StatusButton({ manager }: { manager: ShownManager }) {
   }
 }
 
-function ShopRow({ shop }: { shop: ShownShop }) {
-  return (
-    <ListItem
-      link={`/shop/show/${String(shop.id)}/`}
-      title={String(shop.name ?? '')}
-      footer={has_pending_orders(shop) ? `سفارش های معلق : ${String(shop.orders_count)}` : undefined}
-    >
-      <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
-    </ListItem>
-  );
-}
-
 export default function Home() {
   const [manager, set_manager] = useState<ShownManager>();
   const [shops, set_shops] = useState<ShownShop[]>();
@@ -173,8 +161,18 @@ export default function Home() {
             <CardContent padding={false}>
               {shops && shops.length > 0 && (
                 <List className="shops-list">
+                  {/* Rows stay ListItems here: the list wraps only those in its ul. */}
                   {shops.map((shop) => (
-                    <ShopRow key={String(shop.id)} shop={shop} />
+                    <ListItem
+                      key={String(shop.id)}
+                      link={`/shop/show/${String(shop.id)}/`}
+                      title={String(shop.name ?? '')}
+                      footer={
+                        has_pending_orders(shop) ? `سفارش های معلق : ${String(shop.orders_count)}` : undefined
+                      }
+                    >
+                      <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
+                    </ListItem>
                   ))}
                 </List>
               )}
