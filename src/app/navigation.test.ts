@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const router = vi.hoisted(() => ({
+  navigate: vi.fn(),
+  back: vi.fn(),
+  history: ['/'] as string[],
+  currentRoute: { url: '/' },
+}));
+vi.mock('framework7-react', () => ({ f7: { views: { main: { router } } } }));
+
+const { go_back, open_path, open_route, path_in_view } = await import('./navigation');
+
+describe('navigation', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    [
+      {},
+      {
+        reloadCurrent: undefined,
+        reloadAll: undefined,
+        clearPreviousHistory: undefined,
+        ignoreCache: undefined,
+      },
+    ],
+    [{ reload_current: true }, { reloadCurrent: true }],
+    [{ reload_all: true }, { reloadAll: true }],
+    [{ clear_previous_history: true }, { clearPreviousHistory: true }],
+    // The dashboard's redirect leaves the new screen alone in the history: reload-all does exactly that.
+    [
+      { reload_current: true, ignore_cache: true, clear_previous_history: true },
+      { reloadAll: true, ignoreCache: true },
+    ],
+  ])('opens a path with %o', (options, expected) => {
+    open_path('/shop/show/1/', options);
+    expect(router.navigate).toHaveBeenCalledWith('/shop/show/1/', expect.objectContaining(expected));
+    if ('reloadAll' in expected) expect(router.navigate.mock.calls[0][1].reloadCurrent).toBeFalsy();
+  });
+
+  it('opens a route by its name', () => {
+    open_route('register', { reload_current: true, clear_previous_history: true });
+    expect(router.navigate).toHaveBeenCalledWith(
+      { name: 'register' },
+      expect.objectContaining({ reloadAll: true }),
+    );
+  });
+
+  it('goes back only when more than one screen is in the history', () => {
+    router.history = ['/'];
+    go_back();
+    expect(router.back).not.toHaveBeenCalled();
+    router.history = ['/', '/feedback/'];
+    go_back();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the path in view', () => {
+    router.currentRoute.url = '/home/';
+    expect(path_in_view()).toBe('/home/');
+  });
+});
