@@ -51,3 +51,13 @@ test('losing the network opens the connecting dialog and getting it back closes 
   await context.setOffline(false);
   await expect(dialog).toHaveCount(0);
 });
+
+test('going back shows the screen below with the state it had', async ({ page }) => {
+  await open_app(page);
+  const register = page.locator('.page[data-name="register"]');
+  await register.locator('input[name="name"]').fill('مریم');
+  await register.getByText('قبلا ثبت نام کرده ام / ورود').click();
+  await expect(page.locator('.page-current[data-name="login"]')).toBeVisible();
+  await page.locator('.page-current .back-arrow').click();
+  await expect(page.locator('.page-current[data-name="register"] input[name="name"]')).toHaveValue('مریم');
+});
