@@ -1,0 +1,195 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ascii_digits,
+  type Context,
+  date_time_text,
+  fields_of,
+  HttpError,
+  invalid,
+  is_mobile,
+  text,
+} from './context.js';
+import { new_token, sha256 } from './random.js';
+
+const code_life_ms = 2 * 60 * 1000;
+const resend_wait_ms = 60 * 1000;
+const max_attempts = 5;
+
+type CodeRow = {
+  mobile: string;
+  purpose: string;
+  code: string;
+  name: string;
+  sent_at_ms: number;
+  expires_at_ms: number;
+  attempts: number;
+  used: number;
+};
+
+// Every endpoint but auth/* needs the raw token in Authorization.
+export function authenticate(ctx: Context) {
+  const find = ctx.db.prepare<[string], { manager_id: number }>(
+    'SELECT manager_id FROM sessions WHERE token_hash = ? AND revoked = 0',
+  );
+  return async (request: FastifyRequest) => {
+    const token = request.headers.authorization;
+    const session = typeof token === 'string' && token !== '' ? find.get(sha256(token)) : undefined;
+    if (!session) throw new HttpError(401, ['ابتدا وارد حساب خود شوید.']);
+    request.manager_id = session.manager_id;
+  };
+}
+
+function verification_ok(ctx: Context, token: string): boolean {
+  if (token !== '' && token === ctx.options.client_marker) return true;
+  if (!ctx.options.dev) return false;
+  const expires = ctx.dev_tokens.get(token);
+  if (expires === undefined) return false;
+  ctx.dev_tokens.delete(token);
+  return expires > ctx.now();
+}
+
+function same_code(a: string, b: string): boolean {
+  const left = Buffer.from(a.padEnd(8, '\0').slice(0, 8));
+  const right = Buffer.from(b.padEnd(8, '\0').slice(0, 8));
+  return timingSafeEqual(left, right) && a.length === b.length;
+}
+
+export function register_auth(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  const manager_by_mobile = db.prepare<[string], { id: number }>('SELECT id FROM managers WHERE mobile = ?');
+  const code_of = db.prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ?');
+  const save_code = db.prepare(
+    `INSERT INTO sms_codes (mobile, purpose, code, name, sent_at_ms, expires_at_ms, attempts, used)
+     VALUES (@mobile, @purpose, @code, @name, @sent_at_ms, @expires_at_ms, 0, 0)
+     ON CONFLICT (mobile) DO UPDATE SET purpose = @purpose, code = @code, name = @name,
+       sent_at_ms = @sent_at_ms, expires_at_ms = @expires_at_ms, attempts = 0, used = 0`,
+  );
+  const count_attempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?');
+  const use_code = db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?');
+  const add_manager = db.prepare(
+    'INSERT INTO managers (mobile, name, status, max_shop, created_at) VALUES (?, ?, -1, 1, ?)',
+  );
+  const add_session = db.prepare(
+    'INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+
+  function send_code(mobile: string, purpose: 'register' | 'login', name: string): void {
+    const now = ctx.now();
+    const last = code_of.get(mobile);
+    if (last && now - last.sent_at_ms < resend_wait_ms) {
+      const seconds = Math.ceil((resend_wait_ms - (now - last.sent_at_ms)) / 1000);
+      throw new HttpError(422, [`برای درخواست کد جدید ${seconds} ثانیه صبر کنید.`]);
+    }
+    const code = String(randomInt(10000)).padStart(4, '0');
+    save_code.run({ mobile, purpose, code, name, sent_at_ms: now, expires_at_ms: now + code_life_ms });
+    deliver_sms(ctx, mobile, code);
+  }
+
+  // Checks the code and spends it; throws a 422 with the reason otherwise.
+  function take_code(mobile: string, purpose: 'register' | 'login', code: string): CodeRow {
+    const row = code_of.get(mobile);
+    if (!row || row.purpose !== purpose || row.used) {
+      throw new HttpError(422, ['ابتدا درخواست کد تایید بدهید.']);
+    }
+    if (row.attempts >= max_attempts) {
+      throw new HttpError(422, ['تعداد تلاش های نادرست بیش از حد مجاز است. کد جدید درخواست کنید.']);
+    }
+    if (ctx.now() > row.expires_at_ms) {
+      throw new HttpError(422, ['کد تایید منقضی شده است. کد جدید درخواست کنید.']);
+    }
+    if (!same_code(ascii_digits(code.trim()), row.code)) {
+      count_attempt.run(mobile);
+      throw new HttpError(422, ['کد تایید اشتباه است.']);
+    }
+    use_code.run(mobile);
+    return row;
+  }
+
+  function start_session(manager_id: number, fields: Record<string, unknown>): string {
+    const token = new_token();
+    add_session.run(
+      manager_id,
+      sha256(token),
+      text(fields, 'uuid').slice(0, 200),
+      text(fields, 'platform').slice(0, 100),
+      text(fields, 'device').slice(0, 10000),
+      date_time_text(ctx.now()),
+    );
+    return token;
+  }
+
+  function read_mobile(fields: Record<string, unknown>, messages: string[]): string {
+    const mobile = ascii_digits(text(fields, 'mobile').trim());
+    if (mobile === '') messages.push('شماره موبایل باید وارد شود.');
+    else if (!is_mobile(mobile)) messages.push('شماره موبایل معتبر نیست؛ مانند 09121234567 وارد کنید.');
+    return mobile;
+  }
+
+  function check_token(fields: Record<string, unknown>): void {
+    if (!verification_ok(ctx, text(fields, 'token'))) {
+      throw new HttpError(422, ['تایید امنیتی انجام نشد. دوباره تلاش کنید.']);
+    }
+  }
+
+  app.post('/auth/register', async (request) => {
+    const fields = fields_of(request);
+    const messages: string[] = [];
+    const name = text(fields, 'name').trim();
+    if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+    else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
+    const mobile = read_mobile(fields, messages);
+    invalid(messages);
+    check_token(fields);
+    if (manager_by_mobile.get(mobile)) {
+      throw new HttpError(422, ['این شماره موبایل قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید.']);
+    }
+    send_code(mobile, 'register', name);
+    return { ok: true };
+  });
+
+  app.post('/auth/login', async (request) => {
+    const fields = fields_of(request);
+    const messages: string[] = [];
+    const mobile = read_mobile(fields, messages);
+    invalid(messages);
+    check_token(fields);
+    if (!manager_by_mobile.get(mobile)) {
+      throw new HttpError(422, ['حسابی با این شماره موبایل وجود ندارد؛ ابتدا ثبت نام کنید.']);
+    }
+    send_code(mobile, 'login', '');
+    return { ok: true };
+  });
+
+  app.post('/auth/register_confirm', async (request) => {
+    const fields = fields_of(request);
+    const mobile = ascii_digits(text(fields, 'mobile').trim());
+    const row = take_code(mobile, 'register', text(fields, 'code'));
+    return db.transaction(() => {
+      if (manager_by_mobile.get(mobile)) {
+        throw new HttpError(422, ['این شماره موبایل قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید.']);
+      }
+      const id = Number(add_manager.run(mobile, row.name, date_time_text(ctx.now())).lastInsertRowid);
+      return { authorize: start_session(id, fields) };
+    })();
+  });
+
+  app.post('/auth/login_confirm', async (request) => {
+    const fields = fields_of(request);
+    const mobile = ascii_digits(text(fields, 'mobile').trim());
+    take_code(mobile, 'login', text(fields, 'code'));
+    return db.transaction(() => {
+      const manager = manager_by_mobile.get(mobile);
+      if (!manager) throw new HttpError(422, ['حسابی با این شماره موبایل وجود ندارد؛ ابتدا ثبت نام کنید.']);
+      return { authorize: start_session(manager.id, fields) };
+    })();
+  });
+}
+
+// No SMS gateway here: development mode keeps the code in the outbox and prints it.
+function deliver_sms(ctx: Context, mobile: string, code: string): void {
+  if (!ctx.options.dev) return;
+  ctx.outbox.push({ mobile, code, at: date_time_text(ctx.now()) });
+  if (ctx.outbox.length > 1000) ctx.outbox.shift();
+  if (!ctx.options.quiet) console.log(`SMS to ${mobile}: ${code}`);
+}

@@ -1,0 +1,45 @@
+// The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds.
+import { ascii_digits, type Fields, invalid, not_found, whole_number } from './context.js';
+
+export const page_size = 100;
+
+export function page_param(value: string): number {
+  if (!/^\d{1,9}$/.test(value)) throw not_found();
+  return Number(value);
+}
+
+export function flag_param(value: string): 0 | 1 {
+  if (value !== '0' && value !== '1') throw not_found();
+  return value === '1' ? 1 : 0;
+}
+
+export type Where = { sql: string[]; params: (string | number)[] };
+
+// min_price and max_price bound the amount, both inclusive; a blank field is no bound.
+export function amount_bounds(query: Fields, where: Where, column: string): void {
+  const messages: string[] = [];
+  for (const [field, op, label] of [
+    ['min_price', '>=', 'حداقل'],
+    ['max_price', '<=', 'حداکثر'],
+  ] as const) {
+    const raw = typeof query[field] === 'string' ? (query[field] as string) : '';
+    if (raw.trim() === '') continue;
+    const value = whole_number(raw);
+    if (value === null) {
+      messages.push(`مبلغ ${label} باید عدد صحیح باشد.`);
+      continue;
+    }
+    where.sql.push(`${column} ${op} ?`);
+    where.params.push(value);
+  }
+  invalid(messages);
+}
+
+export function query_text(query: Fields, field: string): string {
+  const value = query[field];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function digits_too(value: string): string {
+  return ascii_digits(value);
+}

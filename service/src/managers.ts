@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  ascii_digits,
+  type Context,
+  date_time_text,
+  fields_of,
+  invalid,
+  not_found,
+  text,
+} from './context.js';
+import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+
+export type ManagerRow = {
+  id: number;
+  mobile: string;
+  name: string;
+  status: number;
+  max_shop: number;
+  photo: string;
+  codemelli: string;
+  shaba: string;
+  creditcard: string;
+  cardmelli: string;
+};
+
+const picture_message = 'تصویر باید با فرمت JPEG و حداکثر 5 مگابایت باشد.';
+
+export function register_managers(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  const read = db.prepare<[number], ManagerRow>(
+    `SELECT id, mobile, name, status, max_shop, photo, codemelli, shaba, creditcard, cardmelli
+     FROM managers WHERE id = ?`,
+  );
+  function manager_of(id: number): ManagerRow {
+    const manager = read.get(id);
+    if (!manager) throw not_found();
+    return manager;
+  }
+
+  app.get('/manager/read', async (request) => {
+    const { id: _id, ...data } = manager_of(request.manager_id);
+    return { data };
+  });
+
+  // The identity form: after it the manager waits for review (status 0).
+  app.post('/manager/update', async (request) => {
+    const manager = manager_of(request.manager_id);
+    const fields = fields_of(request);
+    const messages: string[] = [];
+    const card_field = fields.cardmelli;
+    const card_sent = card_field !== undefined && card_field !== '';
+    const card = card_sent ? jpeg_bytes(card_field) : null;
+    if (card_sent && !card) messages.push(`تصویر کارت ملی: ${picture_message}`);
+    else if (!card_sent && manager.cardmelli === '') messages.push('تصویر کارت ملی باید انتخاب شود.');
+    const name = text(fields, 'name').trim();
+    if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+    else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
+    const codemelli = ascii_digits(text(fields, 'codemelli').trim());
+    if (!/^\d{10}$/.test(codemelli)) messages.push('کد ملی باید دقیقا 10 رقم باشد.');
+    const shaba = ascii_digits(text(fields, 'shaba').trim());
+    if (!/^\d{24}$/.test(shaba)) messages.push('شماره شبا باید 24 رقم و بدون IR باشد.');
+    const creditcard = ascii_digits(text(fields, 'creditcard').trim());
+    if (!/^\d{16}$/.test(creditcard)) messages.push('شماره کارت باید 16 رقم باشد.');
+    invalid(messages);
+    let cardmelli = manager.cardmelli;
+    if (card) {
+      cardmelli = store_picture(ctx.options.uploads_dir, 'cardmelli', card);
+      remove_picture(ctx.options.uploads_dir, 'cardmelli', manager.cardmelli);
+    }
+    db.prepare(
+      `UPDATE managers SET name = ?, codemelli = ?, shaba = ?, creditcard = ?, cardmelli = ?, status = 0
+       WHERE id = ?`,
+    ).run(name, codemelli, shaba, creditcard, cardmelli, manager.id);
+    return { ok: true };
+  });
+
+  app.post('/manager/update_photo', async (request) => {
+    const manager = manager_of(request.manager_id);
+    const bytes = jpeg_bytes(fields_of(request).profile);
+    if (!bytes) invalid([`تصویر پروفایل: ${picture_message}`]);
+    const photo = store_picture(ctx.options.uploads_dir, 'manager', bytes as Buffer);
+    db.prepare('UPDATE managers SET photo = ? WHERE id = ?').run(photo, manager.id);
+    remove_picture(ctx.options.uploads_dir, 'manager', manager.photo);
+    return { ok: true };
+  });
+
+  app.post('/feedback/create', async (request) => {
+    const manager = manager_of(request.manager_id);
+    const fields = fields_of(request);
+    const messages: string[] = [];
+    const subject = text(fields, 'subject').trim();
+    if (subject === '') messages.push('موضوع بازخورد باید وارد شود.');
+    else if (subject.length > 100) messages.push('موضوع نمی تواند بیش از 100 کاراکتر باشد.');
+    const body = text(fields, 'text').trim();
+    if (body === '') messages.push('متن بازخورد باید وارد شود.');
+    else if (body.length > 500) messages.push('متن بازخورد نمی تواند بیش از 500 کاراکتر باشد.');
+    invalid(messages);
+    // Name and mobile are the account's own, whatever the form carried.
+    db.prepare(
+      'INSERT INTO feedback (manager_id, name, mobile, subject, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(manager.id, manager.name, manager.mobile, subject, body, date_time_text(ctx.now()));
+    return { ok: true };
+  });
+}

@@ -1,0 +1,225 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  ascii_digits,
+  type Context,
+  date_time_text,
+  type Fields,
+  fields_of,
+  HttpError,
+  id_param,
+  invalid,
+  not_found,
+  text,
+} from './context.js';
+import { amount_bounds, flag_param, page_param, page_size, query_text, type Where } from './lists.js';
+import { owned_row, owned_shop } from './owners.js';
+import { random_digits, random_text } from './random.js';
+
+export const scenario_kinds = ['count_shop', 'count_product'] as const;
+export type ScenarioKind = (typeof scenario_kinds)[number];
+
+const transaction_columns = 'id, code, created_at, type, status, price, description, orders_id';
+const invoice_columns = 'id, slug, price, created_at, status, description, type_name';
+
+export type InvoiceRow = {
+  id: number;
+  manager_id: number;
+  slug: string;
+  price: number;
+  created_at: string;
+  status: number;
+  description: string;
+  type_name: string;
+  scenario_parameter_id: number | null;
+  shop_id: number | null;
+};
+
+export function new_transaction_code(ctx: Context): string {
+  for (;;) {
+    const code = random_digits(10);
+    if (!ctx.db.prepare('SELECT 1 FROM transactions WHERE code = ?').get(code)) return code;
+  }
+}
+
+export function new_invoice_slug(ctx: Context): string {
+  for (;;) {
+    const slug = random_text(8, 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789');
+    if (!ctx.db.prepare('SELECT 1 FROM invoices WHERE slug = ?').get(slug)) return slug;
+  }
+}
+
+// Marks the invoice paid, records the payment and raises the limit it was bought for, all at most once.
+export function pay_invoice(ctx: Context, slug: string): 'paid' | 'already_paid' | 'missing' {
+  const db = ctx.db;
+  return db.transaction(() => {
+    const invoice = db.prepare<[string], InvoiceRow>('SELECT * FROM invoices WHERE slug = ?').get(slug);
+    if (!invoice) return 'missing';
+    const now = date_time_text(ctx.now());
+    const changed = db
+      .prepare('UPDATE invoices SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
+      .run(now, invoice.id);
+    if (changed.changes === 0) return 'already_paid';
+    db.prepare(
+      `INSERT INTO transactions (manager_id, code, type, status, price, description, invoice_id, created_at)
+       VALUES (?, ?, 3, 1, ?, ?, ?, ?)`,
+    ).run(
+      invoice.manager_id,
+      new_transaction_code(ctx),
+      invoice.price,
+      `پرداخت صورتحساب ${invoice.slug}`,
+      invoice.id,
+      now,
+    );
+    const parameter = db
+      .prepare<[number], { amount: number; kind: string }>(
+        `SELECT p.amount, s.kind FROM scenario_parameters p JOIN scenarios s ON s.id = p.scenario_id WHERE p.id = ?`,
+      )
+      .get(invoice.scenario_parameter_id ?? 0);
+    if (parameter?.kind === 'count_shop') {
+      db.prepare('UPDATE managers SET max_shop = max_shop + ? WHERE id = ?').run(
+        parameter.amount,
+        invoice.manager_id,
+      );
+    } else if (parameter?.kind === 'count_product' && invoice.shop_id) {
+      db.prepare('UPDATE shops SET maxproduct = maxproduct + ? WHERE id = ?').run(
+        parameter.amount,
+        invoice.shop_id,
+      );
+    }
+    return 'paid';
+  })();
+}
+
+// `data[scenario_id]` arrives flat from a form body, or nested from a JSON one.
+function data_member(fields: Fields, member: string): string {
+  const flat = text(fields, `data[${member}]`);
+  if (flat !== '') return flat;
+  const data = fields.data;
+  if (data && typeof data === 'object') return text(data as Fields, member);
+  return '';
+}
+
+export function register_money(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+
+  app.get<{ Params: { page: string; flag: string } }>('/transaction/list/:page/:flag', async (request) => {
+    const page = page_param(request.params.page);
+    const flag = flag_param(request.params.flag);
+    const query = (request.query ?? {}) as Fields;
+    const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
+    if (flag === 1) where.sql.push('status = 1');
+    amount_bounds(query, where, 'price');
+    const code = ascii_digits(query_text(query, 'code'));
+    if (code !== '') {
+      where.sql.push('instr(code, ?) > 0');
+      where.params.push(code);
+    }
+    const transactions = db
+      .prepare(
+        `SELECT ${transaction_columns} FROM transactions WHERE ${where.sql.join(' AND ')}
+         ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+      )
+      .all(...where.params, page * page_size);
+    return { transactions };
+  });
+
+  app.get<{ Params: { id: string } }>('/transaction/read/:id', async (request) => ({
+    transaction: owned_row<{ manager_id: number }>(
+      ctx,
+      'transactions',
+      transaction_columns,
+      request.manager_id,
+      id_param(request.params.id),
+    ),
+  }));
+
+  app.get<{ Params: { page: string; flag: string } }>('/invoice/list/:page/:flag', async (request) => {
+    const page = page_param(request.params.page);
+    const flag = flag_param(request.params.flag);
+    const invoices = db
+      .prepare(
+        `SELECT ${invoice_columns} FROM invoices WHERE manager_id = ? ${flag === 1 ? 'AND status = 1' : ''}
+         ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+      )
+      .all(request.manager_id, page * page_size);
+    return { invoices };
+  });
+
+  app.get<{ Params: { id: string } }>('/invoice/read/:id', async (request) => ({
+    invoice: owned_row<{ manager_id: number }>(
+      ctx,
+      'invoices',
+      invoice_columns,
+      request.manager_id,
+      id_param(request.params.id),
+    ),
+  }));
+
+  for (const kind of scenario_kinds) {
+    app.get(`/scenario/list/${kind}`, async () => {
+      const scenario = db
+        .prepare<[string], { id: number; title: string; description: string }>(
+          'SELECT id, title, description FROM scenarios WHERE kind = ?',
+        )
+        .get(kind);
+      if (!scenario) return { scenario: null, parameters: [] };
+      const parameters = db
+        .prepare('SELECT id, name, price FROM scenario_parameters WHERE scenario_id = ? ORDER BY id')
+        .all(scenario.id);
+      return { scenario, parameters };
+    });
+  }
+
+  app.post('/invoice/create', async (request) => {
+    const fields = fields_of(request);
+    const scenario_id = ascii_digits(data_member(fields, 'scenario_id').trim());
+    const shop_field = ascii_digits(data_member(fields, 'shop_id').trim());
+    const parameter_id = Number(ascii_digits(text(fields, 'scenario_parameter_id').trim())) || 0;
+    let kind: ScenarioKind;
+    let shop_id: number | null = null;
+    let shop_name = '';
+    if (shop_field !== '') {
+      const shop = owned_shop(ctx, request.manager_id, id_param(shop_field));
+      kind = 'count_product';
+      shop_id = shop.id;
+      shop_name = shop.name;
+    } else if (scenario_id !== '') {
+      kind = 'count_shop';
+    } else {
+      throw new HttpError(422, ['طرح ارتقا مشخص نشده است.']);
+    }
+    const parameter = db
+      .prepare<[number], { id: number; name: string; price: number; scenario_id: number; kind: string }>(
+        `SELECT p.id, p.name, p.price, p.scenario_id, s.kind FROM scenario_parameters p
+         JOIN scenarios s ON s.id = p.scenario_id WHERE p.id = ?`,
+      )
+      .get(parameter_id);
+    const matches =
+      parameter?.kind === kind && (kind === 'count_product' || String(parameter.scenario_id) === scenario_id);
+    if (!parameter || !matches) invalid(['یک مورد باید انتخاب شود.']);
+    const chosen = parameter as NonNullable<typeof parameter>;
+    const description =
+      kind === 'count_shop'
+        ? `ارتقای تعداد فروشگاه: ${chosen.name}`
+        : `ارتقای تعداد محصولات فروشگاه ${shop_name}: ${chosen.name}`;
+    const slug = new_invoice_slug(ctx);
+    const id = db
+      .prepare(
+        `INSERT INTO invoices (manager_id, slug, price, status, description, type_name, scenario_parameter_id, shop_id, created_at)
+         VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        request.manager_id,
+        slug,
+        chosen.price,
+        description,
+        'ارتقای طرح',
+        chosen.id,
+        shop_id,
+        date_time_text(ctx.now()),
+      ).lastInsertRowid;
+    const invoice = db.prepare(`SELECT ${invoice_columns} FROM invoices WHERE id = ?`).get(id);
+    if (!invoice) throw not_found();
+    return { invoice };
+  });
+}
