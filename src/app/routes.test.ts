@@ -1,4 +1,4 @@
-import { pathToRegexp } from 'path-to-regexp';
+import { type Key, pathToRegexp } from 'path-to-regexp';
 import { describe, expect, it } from 'vitest';
 import { route_table } from './routes';
 
@@ -6,7 +6,7 @@ import { route_table } from './routes';
 function match(path: string): { index: number; params: Record<string, string> } | null {
   for (const [index, route] of route_table.entries()) {
     for (const pattern of [route.path, ...(route.alias ?? [])]) {
-      const keys: { name: string | number }[] = [];
+      const keys: Key[] = [];
       const found = pathToRegexp(pattern, keys).exec(path || '/');
       if (found) {
         const params: Record<string, string> = {};
