@@ -44,6 +44,8 @@ export function build_server(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({ bodyLimit: body_limit, logger: false, trustProxy: false });
   app.decorateRequest('manager_id', 0);
+  // Tests reach the database for fixtures that would take hundreds of requests to build.
+  app.decorate('tarno_db', db);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

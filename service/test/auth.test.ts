@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { latest_code, new_mobile, sign_up, start, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await start();
+});
+afterEach(() => server.close());
+
+const device = { uuid: 'u-1', platform: 'Android', device: '{"model":"x"}' };
+
+async function request_code(path: 'register' | 'login', mobile: string, extra: Record<string, string> = {}) {
+  return server.api(`auth/${path}`, { form: { name: 'نام', mobile, token: 'android', ...extra } });
+}
+
+describe('sign-up and sign-in', () => {
+  it('registers with the SMS code, then signs in again with a new code', async () => {
+    const mobile = new_mobile();
+    expect((await request_code('register', mobile)).status).toBe(200);
+    const code = await latest_code(server, mobile);
+    expect(code).toMatch(/^\d{4}$/);
+    const confirmed = await server.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    expect(confirmed.status).toBe(200);
+    const token = confirmed.body.authorize as string;
+    expect(token.length).toBeGreaterThanOrEqual(22);
+
+    const manager = await server.api('manager/read', { token });
+    expect(manager.body.data).toMatchObject({
+      mobile,
+      name: 'نام',
+      status: -1,
+      max_shop: 1,
+      photo: '',
+      cardmelli: '',
+    });
+
+    // The database keeps a hash, never the token itself, and the device with the session.
+    const session = server.db
+      .prepare('SELECT token_hash, uuid, platform, device FROM sessions')
+      .get() as Record<string, string>;
+    expect(session.token_hash).not.toContain(token);
+    expect(session).toMatchObject({ uuid: 'u-1', platform: 'Android', device: '{"model":"x"}' });
+
+    server.clock.advance(61_000);
+    expect((await request_code('login', mobile)).status).toBe(200);
+    const login_code = await latest_code(server, mobile);
+    const login = await server.api('auth/login_confirm', { form: { mobile, code: login_code, ...device } });
+    expect(login.status).toBe(200);
+    expect(login.body.authorize).not.toBe(token);
+    expect((await server.api('manager/read', { token: login.body.authorize })).status).toBe(200);
+  });
+
+  it('accepts a number typed in Persian digits as the same account', async () => {
+    const token = await sign_up(server, '09351112233');
+    expect(token).toBeTruthy();
+    server.clock.advance(61_000);
+    expect((await request_code('login', '۰۹۳۵۱۱۱۲۲۳۳')).status).toBe(200);
+  });
+
+  it.each([
+    ['register', { mobile: '0912345' }, 'شماره موبایل معتبر نیست؛ مانند 09121234567 وارد کنید.'],
+    ['register', { mobile: '' }, 'شماره موبایل باید وارد شود.'],
+    ['register', { name: '  ' }, 'نام و نام خانوادگی باید وارد شود.'],
+    ['register', { token: 'forged' }, 'تایید امنیتی انجام نشد. دوباره تلاش کنید.'],
+    ['login', { token: '' }, 'تایید امنیتی انجام نشد. دوباره تلاش کنید.'],
+    ['login', {}, 'حسابی با این شماره موبایل وجود ندارد؛ ابتدا ثبت نام کنید.'],
+  ] as const)('%s refuses %j', async (path, fields, message) => {
+    const answer = await request_code(path, new_mobile(), fields as Record<string, string>);
+    expect(answer.status).toBe(422);
+    expect(answer.body.messages).toEqual([message]);
+    expect((await server.call('/dev/outbox')).body).toEqual([]);
+  });
+
+  it('refuses to register a number that already has an account', async () => {
+    const mobile = new_mobile();
+    await sign_up(server, mobile);
+    server.clock.advance(61_000);
+    const again = await request_code('register', mobile);
+    expect(again.status).toBe(422);
+    expect(again.body.messages).toEqual(['این شماره موبایل قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید.']);
+  });
+
+  it('sends at most one code a minute to a number', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    server.clock.advance(45_000);
+    const early = await request_code('register', mobile);
+    expect(early.status).toBe(422);
+    expect(early.body.messages).toEqual(['برای درخواست کد جدید 15 ثانیه صبر کنید.']);
+    server.clock.advance(15_000);
+    expect((await request_code('register', mobile)).status).toBe(200);
+    const outbox = (await server.call('/dev/outbox')).body;
+    expect(outbox).toHaveLength(2);
+    expect(outbox[1]).toMatchObject({ mobile, at: '2026-03-10 12:01:00' });
+  });
+
+  it('refuses a code after two minutes', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    const code = await latest_code(server, mobile);
+    server.clock.advance(120_001);
+    const late = await server.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    expect(late.status).toBe(422);
+    expect(late.body.messages).toEqual(['کد تایید منقضی شده است. کد جدید درخواست کنید.']);
+  });
+
+  it('ends a code after five wrong tries, and a right code works only once', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    const code = await latest_code(server, mobile);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) {
+      const answer = await server.api('auth/register_confirm', { form: { mobile, code: wrong, ...device } });
+      expect(answer.body.messages).toEqual(['کد تایید اشتباه است.']);
+    }
+    const blocked = await server.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    expect(blocked.status).toBe(422);
+    expect(blocked.body.messages).toEqual([
+      'تعداد تلاش های نادرست بیش از حد مجاز است. کد جدید درخواست کنید.',
+    ]);
+
+    server.clock.advance(60_000);
+    await request_code('register', mobile);
+    const fresh = await latest_code(server, mobile);
+    expect(
+      (await server.api('auth/register_confirm', { form: { mobile, code: fresh, ...device } })).status,
+    ).toBe(200);
+    const reused = await server.api('auth/register_confirm', { form: { mobile, code: fresh, ...device } });
+    expect(reused.status).toBe(422);
+    expect(server.db.prepare('SELECT count(*) AS n FROM managers').get()).toEqual({ n: 1 });
+  });
+
+  it('does not let a sign-up code sign in, nor a sign-in code sign up', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    const code = await latest_code(server, mobile);
+    const answer = await server.api('auth/login_confirm', { form: { mobile, code, ...device } });
+    expect(answer.status).toBe(422);
+    expect(answer.body.messages).toEqual(['ابتدا درخواست کد تایید بدهید.']);
+  });
+
+  it('accepts a token of the development verification client once', async () => {
+    const script = await server.call('/dev/recaptcha.js');
+    expect(script.headers.get('content-type')).toContain('javascript');
+    expect(script.text).toContain('window.grecaptcha');
+    const { token } = (await server.call('/dev/recaptcha/token')).body;
+    const mobile = new_mobile();
+    expect((await request_code('register', mobile, { token })).status).toBe(200);
+    server.clock.advance(61_000);
+    expect((await request_code('register', mobile, { token })).status).toBe(422);
+  });
+
+  it('accepts no development token outside development mode', async () => {
+    const plain = await start({ dev: false });
+    try {
+      expect((await plain.call('/dev/recaptcha/token')).status).toBe(404);
+      expect((await plain.call('/dev/outbox')).status).toBe(404);
+      expect((await plain.call('/dev/')).status).toBe(404);
+      expect((await plain.call('/dev/managers/09120000000/revoke', { method: 'POST' })).status).toBe(404);
+      const answer = await plain.api('auth/register', {
+        form: { name: 'نام', mobile: new_mobile(), token: 'android' },
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('signs a manager out everywhere from the development tools', async () => {
+    const mobile = new_mobile();
+    const token = await sign_up(server, mobile);
+    expect((await server.call(`/dev/managers/${mobile}/revoke`, { method: 'POST' })).status).toBe(200);
+    expect((await server.api('manager/read', { token })).status).toBe(401);
+  });
+});

@@ -1,0 +1,186 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { build_server, type ServerOptions } from '../src/server.js';
+
+// biome-ignore lint/suspicious/noExplicitAny: tests read answers loosely and let expect() check them
+export type Answer = { status: number; body: any; text: string; headers: Headers };
+
+export type Call = {
+  method?: 'GET' | 'POST';
+  token?: string;
+  form?: Record<string, string | number>;
+  query?: Record<string, string | number>;
+  multipart?: [string, string][];
+  json?: unknown;
+  headers?: Record<string, string>;
+};
+
+export type TestServer = {
+  url: string;
+  db: Database.Database;
+  uploads: string;
+  clock: { now: number; advance(ms: number): void };
+  call(path: string, call?: Call): Promise<Answer>;
+  api(path: string, call?: Call): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+// A real server on a free port with an empty in-memory database and a clock the test moves.
+export async function start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const uploads = mkdtempSync(join(tmpdir(), 'tarno-uploads-'));
+  const clock = {
+    now: Date.parse('2026-03-10T12:00:00'),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = build_server({
+    db: ':memory:',
+    dev: true,
+    quiet: true,
+    client_marker: 'android',
+    app_origins: ['https://localhost', 'http://localhost:5173'],
+    uploads_dir: uploads,
+    now: () => clock.now,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  async function call(path: string, c: Call = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...c.headers };
+    if (c.token !== undefined) headers.authorization = c.token;
+    let body: string | FormData | undefined;
+    if (c.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(
+        Object.entries(c.form).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString();
+    } else if (c.multipart) {
+      const data = new FormData();
+      for (const [k, v] of c.multipart) data.append(k, v);
+      body = data;
+    } else if (c.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(c.json);
+    }
+    const query = c.query
+      ? `?${new URLSearchParams(Object.entries(c.query).map(([k, v]): [string, string] => [k, String(v)])).toString()}`
+      : '';
+    const method = c.method ?? (body === undefined ? 'GET' : 'POST');
+    const answer = await fetch(`${url}${path}${query}`, { method, headers, body, redirect: 'manual' });
+    const text = await answer.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: answer.status, body: parsed, text, headers: answer.headers };
+  }
+
+  return {
+    url,
+    db: (app as unknown as { tarno_db: Database.Database }).tarno_db,
+    uploads,
+    clock,
+    call,
+    api: (path, c) => call(`/API/ver1/${path}`, c),
+    async close() {
+      await app.close();
+      rmSync(uploads, { recursive: true, force: true });
+    },
+  };
+}
+
+let mobile_counter = 0;
+export function new_mobile(): string {
+  mobile_counter += 1;
+  return `0935${String(1000000 + mobile_counter).slice(-7)}`;
+}
+
+export async function latest_code(server: TestServer, mobile: string): Promise<string> {
+  const outbox = (await server.call('/dev/outbox')).body as { mobile: string; code: string }[];
+  const entry = outbox.filter((e) => e.mobile === mobile).at(-1);
+  if (!entry) throw new Error(`no code sent to ${mobile}`);
+  return entry.code;
+}
+
+// Signs up a new manager through the SMS flow and returns its token.
+export async function sign_up(
+  server: TestServer,
+  mobile = new_mobile(),
+  name = 'مدیر آزمایشی',
+): Promise<string> {
+  const sent = await server.api('auth/register', { form: { name, mobile, token: 'android' } });
+  if (sent.status !== 200) throw new Error(`register: ${sent.status} ${sent.text}`);
+  const code = await latest_code(server, mobile);
+  const confirmed = await server.api('auth/register_confirm', {
+    form: { mobile, code, uuid: 'device-1', platform: 'Android', device: '{"platform":"android"}' },
+  });
+  if (confirmed.status !== 200) throw new Error(`register_confirm: ${confirmed.status} ${confirmed.text}`);
+  return confirmed.body.authorize;
+}
+
+// The smallest thing that passes for a JPEG here: its magic bytes and a little more.
+export const jpeg_data_url = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]).toString('base64')}`;
+export const png_data_url = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
+
+export const shop_form = {
+  name: 'فروشگاه آزمایشی',
+  category_id: 1,
+  description: 'توضیح',
+  telegram: '',
+  instagram: '',
+  whatsapp: '',
+  phone: '',
+  mobile: '',
+  address: '',
+};
+
+// A verified manager with one shop; returns its token and the shop id.
+export async function manager_with_shop(
+  server: TestServer,
+): Promise<{ token: string; shop_id: number; mobile: string }> {
+  const mobile = new_mobile();
+  const token = await sign_up(server, mobile);
+  await server.call(`/dev/managers/${mobile}/identity`, { json: { approve: true } });
+  const created = await server.api('shop/create', { token, form: shop_form });
+  if (created.status !== 200) throw new Error(`shop/create: ${created.status} ${created.text}`);
+  const shops = await server.api('shop/index', { token });
+  return { token, shop_id: shops.body.shops[0].id, mobile };
+}
+
+export function product_form(
+  overrides: Record<string, string | number> = {},
+): Record<string, string | number> {
+  return {
+    name: 'لیوان',
+    qty: 3,
+    category_id: 1,
+    price: 100000,
+    quality_status: 'new',
+    shipping_price: 20000,
+    description: 'لیوان سفالی',
+    photo: '',
+    features: '{}',
+    ...overrides,
+  };
+}
+
+export async function approved_product(
+  server: TestServer,
+  token: string,
+  shop_id: number,
+  overrides: Record<string, string | number> = {},
+): Promise<{ id: number; slug: string }> {
+  const created = await server.api(`product/create/${shop_id}`, { token, form: product_form(overrides) });
+  if (created.status !== 200) throw new Error(`product/create: ${created.status} ${created.text}`);
+  const id = created.body.id as number;
+  await server.call(`/dev/products/${id}/review`, { json: { approve: true } });
+  const read = await server.api(`product/read/${id}`, { token });
+  return { id, slug: read.body.product.slug };
+}
