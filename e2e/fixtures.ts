@@ -41,9 +41,12 @@ export const test = base.extend<{ console_errors: string[] }>({
   ],
 });
 
+// Opens the app and waits until its first screen is in view with everything it loads.
 export async function open_app(page: Page, path = './'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('body')).not.toHaveClass(/loading/);
+  await expect(page.locator('.view-main > .page-current')).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 export { expect };
