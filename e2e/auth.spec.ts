@@ -26,17 +26,20 @@ test('a new manager signs up, signs out and signs in again with the same device 
   page,
   request,
 }) => {
+  test.setTimeout(150_000);
   const mobile = new_mobile();
   await open_app(page);
   const register_form = page.locator('#register_form');
   await expect(register_form).toBeVisible();
   await register_form.locator('input[name=name]').fill('مدیر آزمایشی');
   await register_form.locator('input[name=mobile]').fill(mobile);
-  await register_form.locator('input[name=terms]').check({ force: true });
+  await register_form.locator('.icon-checkbox').click();
   await register_form.getByRole('button', { name: 'ثبت نام' }).click();
 
   await expect(page.locator('#register_confirm_form')).toBeVisible();
   await type_code(page, await read_code(request, mobile));
+  // The service sends a number one code a minute, so signing in again waits out the first one.
+  const code_sent = Date.now();
   await expect(current(page).getByText('برای شروع کار باید احراز هویت کنید.')).toBeVisible();
   const uuid = await stored_uuid(page);
   expect(uuid).toBeTruthy();
@@ -48,6 +51,7 @@ test('a new manager signs up, signs out and signs in again with the same device 
   await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
   const login_form = page.locator('#login_form');
   await login_form.locator('input[name=mobile]').fill(mobile);
+  await page.waitForTimeout(Math.max(0, code_sent + 61_000 - Date.now()));
   await login_form.getByRole('button', { name: 'ورود' }).click();
   await expect(page.locator('#login_confirm_form')).toBeVisible();
   const confirm = page.waitForRequest('**/API/ver1/auth/login_confirm');
@@ -92,7 +96,7 @@ for (const { screen, name, mobile, terms, message } of checks) {
     const form = page.locator(`#${screen}_form`);
     if (name !== undefined) await form.locator('input[name=name]').fill(name);
     await form.locator('input[name=mobile]').fill(mobile);
-    if (terms) await form.locator('input[name=terms]').check({ force: true });
+    if (terms) await form.locator('.icon-checkbox').click();
     await form.locator('.button').click();
 
     const paragraphs = page.locator('.error-sheet p');
@@ -106,6 +110,8 @@ for (const { screen, name, mobile, terms, message } of checks) {
 
 test('the login code screen checks the code and holds the number change for a minute', async ({ page }) => {
   const built = new Date('2025-03-01T08:00:00Z').getTime();
+  // The code request is answered here: the service would hold a second code for the number for a minute.
+  await page.route('**/API/ver1/auth/login', (route) => route.fulfill({ status: 200, body: '{}' }));
   await page.clock.setFixedTime(built);
   await open_app(page);
   await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();

@@ -54,7 +54,7 @@ export default function Login() {
             </span>
           </ListInput>
         </List>
-        <Button fill large className="auth-submit" onClick={submit_form}>
+        <Button type="button" fill large className="auth-submit" onClick={submit_form}>
           ورود
         </Button>
       </form>

@@ -70,12 +70,12 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
             </span>
           </ListInput>
         </List>
-        <Button fill large className="auth-submit" onClick={submit_form}>
+        <Button type="button" fill large className="auth-submit" onClick={submit_form}>
           ارسال
         </Button>
       </form>
       <div className="auth-switch">
-        <Button className="change-mobile" onClick={change_mobile}>
+        <Button type="button" className="change-mobile" onClick={change_mobile}>
           تغییر شماره
         </Button>
       </div>

@@ -94,7 +94,7 @@ export default function Register() {
             </label>
           </li>
         </List>
-        <Button fill large className="auth-submit" onClick={submit_form}>
+        <Button type="button" fill large className="auth-submit" onClick={submit_form}>
           ثبت نام
         </Button>
       </form>
