@@ -172,3 +172,21 @@ test('a number typed in Persian digits reaches the code screen and its request u
   // While it runs the form is marked busy, which keeps its button from sending twice.
   await expect(page.locator('#login_confirm_form')).toHaveClass(/loading/);
 });
+
+test('the terms open outside the app without ticking the box, and login leads back by a restart', async ({
+  page,
+}) => {
+  await open_app(page);
+  const popup = page.waitForEvent('popup');
+  await page.locator('#register_form').getByText('قوانین تارنو').click();
+  expect((await popup).url()).toMatch(/\/terms$/);
+  await expect(page.locator('#register_form input[name=terms]')).not.toBeChecked();
+  await expect(page.locator('#register_form')).toBeVisible();
+
+  await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
+  await expect(page.locator('#login_form')).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await current(page).getByText('قبلا ثبت نام نکرده ام / ثبت نام').click();
+  await reloaded;
+  await expect(page.locator('#register_form')).toBeVisible();
+});
