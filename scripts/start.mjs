@@ -1,0 +1,39 @@
+// `npm start`: builds the app for local use and serves it from the stand-in service in development mode.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = process.env.PORT || '8080';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+console.log('Building the app (npm run build) ...');
+const build = spawnSync(npm, ['run', 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, TARNO_RECAPTCHA_SCRIPT: '/dev/recaptcha.js' },
+});
+if (build.status !== 0) {
+  console.error('The build failed; the service was not started.');
+  process.exit(build.status ?? 1);
+}
+
+const service = spawn(npm, ['run', 'service'], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: port, TARNO_DEV: '1', TARNO_STATIC: 'dist' },
+});
+
+let told = false;
+service.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!told && String(chunk).includes('listening on')) {
+    told = true;
+    console.log(`
+Open http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).
+Sign in as the demo manager: mobile 09120000000 on the login screen; the SMS code is printed
+above ("SMS to 09120000000: ...") and listed at http://127.0.0.1:${port}/dev/, where you can also
+approve identities and products.
+`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => service.kill(signal));
+}
+service.on('exit', (code) => process.exit(code ?? 0));
