@@ -92,6 +92,7 @@ test('the demo manager sees the shops, the pending orders badge and the weekly c
 test('a new manager without shops sees the add link; once revoked the app goes to registration', async ({
   page,
   request,
+  console_errors,
 }) => {
   const manager = await new_manager(request);
   await open_signed_in(page, manager.token);
@@ -104,6 +105,10 @@ test('a new manager without shops sees the add link; once revoked the app goes t
   await page.reload();
   await expect(page.locator('#register_form')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.authorization'))).toBe('');
+  // The browser logs the refused request itself; that one is expected here, nothing else is.
+  const refused = console_errors.filter((e) => e.includes('401'));
+  expect(refused.length).toBeGreaterThan(0);
+  console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !e.includes('401')));
 });
 
 test('without a token the dashboard opens registration and asks the service nothing', async ({ page }) => {
@@ -166,8 +171,11 @@ test('at the shop limit the offer buys an upgrade and the add link takes its pla
   });
   await buy.click();
   await expect(page.locator('.error-sheet')).toContainText('یک مورد باید انتخاب شود.');
-  await page.locator('.sheet-backdrop').click();
-  await expect(page.locator('.error-sheet')).toHaveCount(0);
+  // A tap outside closes the sheet once it has finished opening.
+  await expect(async () => {
+    await page.mouse.click(200, 150);
+    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   expect(invoices).toEqual([]);
 
   await offer.locator('.item-radio').first().click();
