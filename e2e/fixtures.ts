@@ -32,7 +32,9 @@ export const test = base.extend<{ console_errors: string[] }>({
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The browser itself logs every refused answer (401, 403, 422 …) that the app then presents.
+        const refused = /^Failed to load resource: the server responded with a status of 4\d\d/;
+        if (message.type() === 'error' && !refused.test(message.text())) errors.push(message.text());
       });
       await use(errors);
       expect(errors).toEqual([]);
