@@ -67,6 +67,7 @@ test('the demo manager sees the shops, the pending orders badge and the weekly c
   request,
 }) => {
   await sign_in(page, request, demo_mobile);
+  await expect(home(page).getByText('حسابتان تایید شده')).toBeVisible();
   const card = home(page).locator('.shops-card');
   await expect(card).toContainText('فروشگاه های من:');
   await expect(card.locator('.shops-list li')).toHaveCount(2);
