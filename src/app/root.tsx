@@ -13,6 +13,7 @@ const framework_params = {
   routes: framework_routes(),
   colors: brand_colors,
   touch: { tapHold: false },
+  dialog: { buttonOk: 'تایید', buttonCancel: 'انصراف' },
 };
 
 export function Root() {
