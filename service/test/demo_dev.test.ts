@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo_mobile } from '../src/server.js';
+import { latest_code, new_mobile, sign_up, start, type TestServer } from './helpers.js';
+
+describe('demo data', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await start({ demo: true });
+    await server.api('auth/login', { form: { mobile: demo_mobile, token: 'android' } });
+    const code = await latest_code(server, demo_mobile);
+    token = (
+      await server.api('auth/login_confirm', {
+        form: { mobile: demo_mobile, code, uuid: 'demo', platform: 'web', device: '{}' },
+      })
+    ).body.authorize;
+  });
+  afterAll(() => server.close());
+
+  it('gives the demo manager a verified account at its shop limit with varied products', async () => {
+    const { data } = (await server.api('manager/read', { token })).body;
+    expect(data).toMatchObject({ name: 'مدیر نمونه', status: 1, max_shop: 2 });
+    const { shops } = (await server.api('shop/index', { token })).body;
+    expect(shops).toHaveLength(2);
+    const feature_counts = new Set<number>();
+    for (const shop of shops) {
+      for (const { id } of (await server.api(`product/list/${shop.id}`, { token })).body.products) {
+        const features = JSON.parse(
+          (await server.api(`product/read/${id}`, { token })).body.product.features,
+        );
+        feature_counts.add(['feature01', 'feature02'].filter((f) => f in features).length);
+      }
+    }
+    expect([...feature_counts].sort()).toEqual([0, 1, 2]);
+  });
+
+  it('has orders, money and offers enough to page, filter and chart', async () => {
+    const { shops } = (await server.api('shop/index', { token })).body;
+    for (const flag of [0, 1]) {
+      expect((await server.api(`order/list/${shops[0].id}/0/${flag}`, { token })).body.orders).toHaveLength(
+        100,
+      );
+    }
+    expect((await server.api('order/get_chart', { token })).body.chart.length).toBeGreaterThan(3);
+    const transactions = (await server.api('transaction/list/0/0', { token })).body.transactions;
+    const older = (await server.api('transaction/list/5/0', { token })).body.transactions;
+    expect(new Set([...transactions, ...older].map((t: { type: number }) => t.type))).toEqual(
+      new Set([1, 2, 3]),
+    );
+    const invoices = (await server.api('invoice/list/0/0', { token })).body.invoices;
+    expect(new Set(invoices.map((i: { status: number }) => i.status))).toEqual(new Set([0, 1]));
+    for (const kind of ['count_shop', 'count_product']) {
+      expect((await server.api(`scenario/list/${kind}`, { token })).body.parameters.length).toBeGreaterThan(
+        1,
+      );
+    }
+  });
+});
+
+describe('development page', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await start();
+  });
+  afterAll(() => server.close());
+
+  it('lists the outbox and acts on a manager and a product from its forms', async () => {
+    const mobile = new_mobile();
+    const token = await sign_up(server, mobile, 'مدیر <i>کج</i>');
+    const code = await latest_code(server, mobile);
+    const page = await server.call('/dev/');
+    expect(page.text).toContain(`<b>${code}</b>`);
+    expect(page.text).toContain('مدیر &lt;i&gt;کج&lt;/i&gt;');
+
+    const approved = await server.call(`/dev/managers/${mobile}/identity`, { form: { approve: '1' } });
+    expect(approved.status).toBe(303);
+    expect(approved.headers.get('location')).toBe('/dev/');
+    expect((await server.api('manager/read', { token })).body.data.status).toBe(1);
+    const rejected = await server.call(`/dev/managers/${mobile}/identity`, { json: { approve: false } });
+    expect(rejected.body).toEqual({ ok: true, status: -1 });
+    expect(
+      (await server.call('/dev/managers/09999999999/identity', { json: { approve: true } })).status,
+    ).toBe(404);
+    expect((await server.call('/dev/products/999/review', { json: { approve: true } })).status).toBe(404);
+  });
+});
