@@ -1,5 +1,5 @@
 // The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds.
-import { ascii_digits, type Fields, invalid, not_found, whole_number } from './context.js';
+import { type Fields, invalid, not_found, whole_number } from './context.js';
 
 export const page_size = 100;
 
@@ -38,8 +38,4 @@ export function amount_bounds(query: Fields, where: Where, column: string): void
 export function query_text(query: Fields, field: string): string {
   const value = query[field];
   return typeof value === 'string' ? value.trim() : '';
-}
-
-export function digits_too(value: string): string {
-  return ascii_digits(value);
 }

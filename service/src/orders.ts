@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  ascii_digits,
   type Context,
   date_text,
   type Fields,
@@ -9,15 +10,7 @@ import {
   invalid,
   text,
 } from './context.js';
-import {
-  amount_bounds,
-  digits_too,
-  flag_param,
-  page_param,
-  page_size,
-  query_text,
-  type Where,
-} from './lists.js';
+import { amount_bounds, flag_param, page_param, page_size, query_text, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 
 const order_columns = 'id, price, created_at, send_status, post_tracking_code, user, basket';
@@ -73,7 +66,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
         where.sql.push(
           "(instr(coalesce(json_extract(user, '$.name'), ''), ?) > 0 OR instr(coalesce(json_extract(user, '$.mobile'), ''), ?) > 0)",
         );
-        where.params.push(user_name, digits_too(user_name));
+        where.params.push(user_name, ascii_digits(user_name));
       }
       const orders = db
         .prepare(

@@ -51,7 +51,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ messages: error.messages });
     }
@@ -63,7 +63,6 @@ export function build_server(options: ServerOptions): FastifyInstance {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ messages: ['درخواست نامعتبر است.'] });
     }
-    request.log.error(error);
     console.error(error);
     return reply.code(500).send({ messages: ['خطایی در سرویس رخ داد. دوباره تلاش کنید.'] });
   });

@@ -145,11 +145,8 @@ export function register_shops(app: FastifyInstance, ctx: Context): void {
     const form = read_shop_form(fields, messages);
     // The edit screen sends back the stored logo's name when the logo was not changed.
     const photo_field = fields.photo;
-    const new_photo =
-      photo_field === undefined || photo_field === '' || photo_field === shop.photo
-        ? null
-        : jpeg_bytes(photo_field);
     const photo_sent = !(photo_field === undefined || photo_field === '' || photo_field === shop.photo);
+    const new_photo = photo_sent ? jpeg_bytes(photo_field) : null;
     if (photo_sent && !new_photo) messages.push('لوگوی فروشگاه باید با فرمت JPEG و حداکثر 5 مگابایت باشد.');
     invalid(messages);
     let photo = shop.photo;
