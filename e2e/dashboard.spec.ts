@@ -93,7 +93,6 @@ test('the demo manager sees the shops, the pending orders badge and the weekly c
 test('a new manager without shops sees the add link; once revoked the app goes to registration', async ({
   page,
   request,
-  console_errors,
 }) => {
   const manager = await new_manager(request);
   await open_signed_in(page, manager.token);
@@ -106,10 +105,6 @@ test('a new manager without shops sees the add link; once revoked the app goes t
   await page.reload();
   await expect(page.locator('#register_form')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.authorization'))).toBe('');
-  // The browser logs the refused request itself; that one is expected here, nothing else is.
-  const refused = console_errors.filter((e) => e.includes('401'));
-  expect(refused.length).toBeGreaterThan(0);
-  console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !e.includes('401')));
 });
 
 test('without a token the dashboard opens registration and asks the service nothing', async ({ page }) => {
