@@ -86,6 +86,12 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 700,
     },
+    resolve: {
+      alias: [
+        { find: /^framework7\/lite$/, replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)) },
+        { find: /^framework7-internal\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/framework7/$1', import.meta.url)) },
+      ],
+    },
     css: { preprocessorOptions: { less: { math: 'always' } } },
     server: { port: 5173 },
   };

@@ -43,7 +43,8 @@ async function sign_in_demo() {
   return answer.authorize;
 }
 
-// The gzip size of every script and style fetched until the screen is in view.
+// The gzip size of every script and style whose fetch began before the screen was in view
+// (what loads afterwards, such as the chart drawer, does not hold up the first screen).
 async function startup_bytes(browser, screen, token) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (token) {
@@ -52,25 +53,33 @@ async function startup_bytes(browser, screen, token) {
       token,
     );
   }
+  await context.addInitScript((name) => {
+    const seen = () =>
+      !document.body?.classList.contains('loading') &&
+      document.querySelector(`.page-current[data-name="${name}"]`);
+    const observer = new MutationObserver(() => {
+      if (window.shown_at === undefined && seen()) window.shown_at = performance.now();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, screen);
   const page = await context.newPage();
-  const bodies = [];
-  let counting = true;
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (!counting || (type !== 'script' && type !== 'stylesheet')) return;
-    bodies.push(
-      response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
-      ),
-    );
-  });
   await page.goto(base);
-  await page.locator(`.page-current[data-name="${screen}"]`).waitFor();
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
-  counting = false;
-  const total = (await Promise.all(bodies)).reduce((sum, size) => sum + size, 0);
+  await page.waitForFunction(() => window.shown_at !== undefined);
+  await page.waitForLoadState('networkidle');
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.shown_at && /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => entry.name),
+  );
   await context.close();
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const size = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    if (process.argv.includes('--files'))
+      console.log(`  ${(size / 1024).toFixed(1)} KB  ${url.replace(base, '')}`);
+    total += size;
+  }
   return total;
 }
 

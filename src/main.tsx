@@ -4,6 +4,7 @@ import './app/framework';
 import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
+import { load_sheet } from './app/request';
 import { Root } from './app/root';
 import { network_back, network_lost, on_back_key, show_version } from './app/shell';
 import { load_store } from './app/store';
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   bridge.ready().then(() => {
     document.body.classList.remove('loading');
     show_version();
+    load_sheet();
   });
   bridge.on_back_key(on_back_key);
   bridge.on_network(network_lost, network_back);

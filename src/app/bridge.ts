@@ -2,7 +2,6 @@
 // Capacitor's web implementations (online/offline events, window.open, localStorage).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -52,8 +51,10 @@ export const bridge = {
     AppLauncher.openUrl({ url }).catch(() => {});
   },
 
-  copy_text(text: string): Promise<void> {
-    return Clipboard.write({ string: text });
+  // Only the product screen copies, so the clipboard plugin is fetched when first used.
+  async copy_text(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
   },
 
   async store_get(key: string): Promise<string | null> {

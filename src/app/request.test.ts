@@ -21,6 +21,8 @@ vi.mock('./store', () => ({
   get_item: (key: string) => (key === 'authorization' ? state.token : undefined),
 }));
 vi.mock('./shell', () => ({ logout: state.logout }));
+vi.mock('./framework', () => ({ install: vi.fn() }));
+vi.mock('framework7/components/sheet', () => ({ default: {} }));
 vi.mock('framework7-react', () => ({
   f7: {
     sheet: {
@@ -90,7 +92,11 @@ async function send(path: string, continuation?: (answer: unknown) => void, ...r
   (myrequest as (...args: unknown[]) => void)(el, path, continuation, ...rest);
   expect(el.classList.contains('loading')).toBe(true);
   await vi.waitFor(() => expect(el.classList.contains('loading')).toBe(false));
+  await settled();
 }
+
+// The error sheet opens once its component is loaded, a few ticks after the answer.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function paragraphs(html: string): string[] {
   return [...html.matchAll(/<p class="text-color-red">(.*?)<\/p>/g)].map((m) => m[1]);
@@ -305,9 +311,10 @@ describe('error sheet content', () => {
     expect(paragraphs(html)).toEqual(expected);
   });
 
-  it('opens a new sheet each time it is called', () => {
+  it('opens a new sheet each time it is called', async () => {
     open_error_sheet(['یک']);
     open_error_sheet(['دو']);
+    await settled();
     expect(state.sheets.map((s) => paragraphs(s.content))).toEqual([['یک'], ['دو']]);
   });
 });

@@ -1,6 +1,7 @@
 // The one way the app talks to the service. Screens get the answer only on success; every failure
 // is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
 import { f7 } from 'framework7-react';
+import { install } from './framework';
 import { base_url } from './settings';
 import { logout } from './shell';
 import { get_item } from './store';
@@ -55,20 +56,34 @@ export function template_post_response(record: unknown): string {
   return `<div class="block-title block-title-large">خطا در ثبت اطلاعات</div><div class="block">${paragraphs}</div>`;
 }
 
+// The sheet component stays out of the start-up bundle: start-up fetches it once the first screen
+// is up (load_sheet), so the sheet opens at once later, also without a network.
+let sheet_loaded: Promise<void> | undefined;
+
+export function load_sheet(): Promise<void> {
+  sheet_loaded ??= import('framework7/components/sheet').then(({ default: Sheet }) => install(Sheet));
+  return sheet_loaded;
+}
+
 export function open_error_sheet(messages: unknown): void {
-  f7.sheet
-    .create({
-      content: `<div class="sheet-modal error-sheet" style="height:auto;--f7-sheet-bg-color:#fff"><div class="sheet-modal-inner">${template_post_response({ messages })}</div></div>`,
-      backdrop: true,
-      swipeToClose: true,
-      closeByBackdropClick: true,
-      on: {
-        closed(sheet) {
-          sheet.destroy();
-        },
-      },
-    })
-    .open();
+  const content = `<div class="sheet-modal error-sheet" style="height:auto;--f7-sheet-bg-color:#fff"><div class="sheet-modal-inner">${template_post_response({ messages })}</div></div>`;
+  load_sheet().then(
+    () =>
+      f7.sheet
+        .create({
+          content,
+          backdrop: true,
+          swipeToClose: true,
+          closeByBackdropClick: true,
+          on: {
+            closed(sheet) {
+              sheet.destroy();
+            },
+          },
+        })
+        .open(),
+    () => {},
+  );
 }
 
 export function show_toast(text_html: string, ms: number): void {

@@ -36,10 +36,27 @@ export function show_version(): void {
   update_drawer({ version: app_version });
 }
 
+// Resolves once nothing marks the whole app busy any more: the first screen's content is up.
+function app_shown(): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      if (document.body.classList.contains('loading')) return;
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    // A screen that marks the app busy while it is built does so in this task; look after it.
+    setTimeout(check, 0);
+  });
+}
+
 // The dashboard creates the drawer once a manager is signed in; until then open_drawer does nothing.
-// The panel component is fetched then, so it stays out of the start-up bundle.
+// The panel component is fetched once the dashboard's content is up, so it holds up neither start-up
+// nor the first screen.
 export async function create_drawer(): Promise<void> {
   if (globals.drawer) return;
+  await app_shown();
   const { default: Panel } = await import('framework7/components/panel');
   install(Panel);
   globals.drawer ??= f7.panel.create({

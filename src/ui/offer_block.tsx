@@ -15,6 +15,7 @@ import {
   type Scenario,
   type ScenarioParameter,
 } from './offer';
+import '../styles/components/radio.less';
 
 type InvoiceAnswer = { invoice?: { slug?: unknown } };
 

@@ -1,71 +1,25 @@
-// The dashboard: the manager's state, the weekly chart and the shops, with the add link or the
-// plan-upgrade offer at the foot of the shops card.
-import {
-  Block,
-  Button,
-  Card,
-  CardContent,
-  CardHeader,
-  Link,
-  List,
-  ListItem,
-  Navbar,
-  NavRight,
-  NavTitle,
-  Page,
-} from 'framework7-react';
-import { useEffect, useRef, useState } from 'react';
+// The dashboard: it decides where a visitor goes, loads the manager, the shops, the offer and the
+// chart, and shows them through its body (body.tsx, a chunk of its own so that a visitor without a
+// token, who is sent on to registration at once, never fetches it).
+import { Link, Navbar, NavRight, NavTitle, Page } from 'framework7-react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { api, type ManagerAnswer, type ScenarioAnswer } from '../../app/api';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
 import { myrequest } from '../../app/request';
-import { create_drawer, open_drawer, restart, set_orders_count } from '../../app/shell';
+import { create_drawer, open_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { Icon } from '../../ui/icon';
 import type { Scenario, ScenarioParameter } from '../../ui/offer';
 import { offer_present } from '../../ui/offer';
-import { OfferBlock } from '../../ui/offer_block';
 import { get_chart } from './chart';
-import {
-  has_pending_orders,
-  type ShownManager,
-  type ShownShop,
-  shape_manager,
-  shape_shops,
-  status_button,
-} from './shape';
-import './home.css';
+import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
+import '../../styles/components/pull-to-refresh.less';
+
+const DashboardBody = lazy(() => import('./body'));
 
 type ShopIndexAnswer = { shops?: unknown };
-
-function StatusButton({ manager }: { manager: ShownManager }) {
-  switch (status_button(manager)) {
-    case 'must_update':
-      return (
-        <Button fill color="orange" href="/manager/edit/" className="status-button">
-          <Icon name="shield_alert" />
-          <span>برای شروع کار باید احراز هویت کنید.</span>
-        </Button>
-      );
-    case 'waiting':
-      return (
-        <Button fill color="gray" className="status-button">
-          <Icon name="shield_half" />
-          <span>تایید حساب شما در دست بررسی است.</span>
-        </Button>
-      );
-    case 'verified':
-      return (
-        <Button fill color="green" href="/manager/edit/" className="status-button">
-          <Icon name="shield_check" />
-          <span>حسابتان تایید شده</span>
-        </Button>
-      );
-    default:
-      return null;
-  }
-}
 
 export default function Home() {
   const [manager, set_manager] = useState<ShownManager>();
@@ -74,6 +28,7 @@ export default function Home() {
   const [scenario, set_scenario] = useState<unknown>();
   const [scenario_params, set_scenario_params] = useState<ScenarioParameter[] | null>();
   const canvas_ref = useRef<HTMLCanvasElement>(null);
+  const [signed_in] = useState(() => !empty(get_item('authorization')));
 
   function get_manager(): void {
     myrequest<ManagerAnswer>('body', api.manager_read, (answer) => {
@@ -141,65 +96,18 @@ export default function Home() {
           </Link>
         </NavRight>
       </Navbar>
-      {manager ? (
-        <>
-          <Block className="manager-header">
-            <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
-            <b className="manager-name">{String(manager.name ?? '')}</b>
-            <Link id="profile_photo_btn" iconOnly className="manager-camera">
-              <Icon name="camera" />
-            </Link>
-          </Block>
-          <Block className="status-block">
-            <StatusButton manager={manager} />
-          </Block>
-          <div className="chart-box">
-            <canvas ref={canvas_ref} id="orders_chart" />
-          </div>
-          <Card className="shops-card">
-            <CardHeader className="shops-card-header">فروشگاه های من:</CardHeader>
-            <CardContent padding={false}>
-              {shops && shops.length > 0 && (
-                <List className="shops-list">
-                  {/* Rows stay ListItems here: the list wraps only those in its ul. */}
-                  {shops.map((shop) => (
-                    <ListItem
-                      key={String(shop.id)}
-                      link={`/shop/show/${String(shop.id)}/`}
-                      title={String(shop.name ?? '')}
-                      footer={
-                        has_pending_orders(shop) ? `سفارش های معلق : ${String(shop.orders_count)}` : undefined
-                      }
-                    >
-                      <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
-                    </ListItem>
-                  ))}
-                </List>
-              )}
-              {can_more ? (
-                <Block>
-                  <Button href="/shop-create/">افزودن یک فروشگاه جدید</Button>
-                </Block>
-              ) : (
-                offer && (
-                  <OfferBlock
-                    host="dashboard"
-                    scenario={offer}
-                    scenario_params={scenario_params}
-                    on_reload={get_manager}
-                  />
-                )
-              )}
-            </CardContent>
-          </Card>
-        </>
-      ) : (
-        <Block className="center-text no-access">
-          <p>دسترسی به اطلاعات شما امکان پذیر نیست</p>
-          <Button fill round onClick={restart}>
-            باز نشانی اپلیکیشن
-          </Button>
-        </Block>
+      {signed_in && (
+        <Suspense fallback={null}>
+          <DashboardBody
+            manager={manager}
+            shops={shops}
+            can_more={can_more}
+            offer={offer}
+            scenario_params={scenario_params}
+            canvas_ref={canvas_ref}
+            get_manager={get_manager}
+          />
+        </Suspense>
       )}
     </Page>
   );

@@ -8,6 +8,7 @@ import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
 import { code_screen_path, register_check } from './rules';
 import { Slides } from './slides';
+import '../../styles/components/checkbox.less';
 import './register.css';
 
 function open_terms() {

@@ -1,0 +1,36 @@
+// The screen framework's core as its lite build assembles it, less the parts this app never uses:
+// toolbars and tab bars, the status bar, the iOS touch highlight, sub-navbars and the framework's
+// own service-worker helper (start-up registers the app's worker itself). The build puts this file
+// in place of `framework7/lite` for the framework's React layer too (vite.config.ts).
+import Framework7 from 'framework7-internal/components/app/app-class.js';
+import Modal from 'framework7-internal/components/modal/modal.js';
+import Navbar from 'framework7-internal/components/navbar/navbar.js';
+import TouchRipple from 'framework7-internal/components/touch-ripple/touch-ripple.js';
+import View from 'framework7-internal/components/view/view.js';
+import ClicksModule from 'framework7-internal/modules/clicks/clicks.js';
+import DeviceModule from 'framework7-internal/modules/device/device.js';
+import HistoryModule from 'framework7-internal/modules/history/history.js';
+import ResizeModule from 'framework7-internal/modules/resize/resize.js';
+import RouterModule from 'framework7-internal/modules/router/router.js';
+import StoreModule from 'framework7-internal/modules/store/store.js';
+import SupportModule from 'framework7-internal/modules/support/support.js';
+import TouchModule from 'framework7-internal/modules/touch/touch.js';
+import UtilsModule from 'framework7-internal/modules/utils/utils.js';
+
+Framework7.use([
+  DeviceModule,
+  SupportModule,
+  UtilsModule,
+  ResizeModule,
+  TouchModule,
+  ClicksModule,
+  RouterModule,
+  HistoryModule,
+  StoreModule,
+  View,
+  Navbar,
+  TouchRipple,
+  Modal,
+]);
+
+export default Framework7;

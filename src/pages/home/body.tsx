@@ -1,0 +1,122 @@
+// The dashboard's body: the manager header, the status button, the chart's canvas and the shops
+// card with the add link or the offer; without a manager, the way to start the app afresh.
+import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
+import type { RefObject } from 'react';
+import { restart } from '../../app/shell';
+import { Icon } from '../../ui/icon';
+import type { Scenario, ScenarioParameter } from '../../ui/offer';
+import { OfferBlock } from '../../ui/offer_block';
+import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
+import '../../styles/components/card.less';
+import './home.css';
+
+function StatusButton({ manager }: { manager: ShownManager }) {
+  switch (status_button(manager)) {
+    case 'must_update':
+      return (
+        <Button fill color="orange" href="/manager/edit/" className="status-button">
+          <Icon name="shield_alert" />
+          <span>برای شروع کار باید احراز هویت کنید.</span>
+        </Button>
+      );
+    case 'waiting':
+      return (
+        <Button fill color="gray" className="status-button">
+          <Icon name="shield_half" />
+          <span>تایید حساب شما در دست بررسی است.</span>
+        </Button>
+      );
+    case 'verified':
+      return (
+        <Button fill color="green" href="/manager/edit/" className="status-button">
+          <Icon name="shield_check" />
+          <span>حسابتان تایید شده</span>
+        </Button>
+      );
+    default:
+      return null;
+  }
+}
+
+export default function DashboardBody({
+  manager,
+  shops,
+  can_more,
+  offer,
+  scenario_params,
+  canvas_ref,
+  get_manager,
+}: {
+  manager?: ShownManager;
+  shops?: ShownShop[];
+  can_more?: true;
+  offer: Scenario | null;
+  scenario_params?: ScenarioParameter[] | null;
+  canvas_ref: RefObject<HTMLCanvasElement | null>;
+  get_manager: () => void;
+}) {
+  return (
+    <>
+      {manager ? (
+        <>
+          <Block className="manager-header">
+            <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
+            <b className="manager-name">{String(manager.name ?? '')}</b>
+            <Link id="profile_photo_btn" iconOnly className="manager-camera">
+              <Icon name="camera" />
+            </Link>
+          </Block>
+          <Block className="status-block">
+            <StatusButton manager={manager} />
+          </Block>
+          <div className="chart-box">
+            <canvas ref={canvas_ref} id="orders_chart" />
+          </div>
+          <Card className="shops-card">
+            <CardHeader className="shops-card-header">فروشگاه های من:</CardHeader>
+            <CardContent padding={false}>
+              {shops && shops.length > 0 && (
+                <List className="shops-list">
+                  {/* Rows stay ListItems here: the list wraps only those in its ul. */}
+                  {shops.map((shop) => (
+                    <ListItem
+                      key={String(shop.id)}
+                      link={`/shop/show/${String(shop.id)}/`}
+                      title={String(shop.name ?? '')}
+                      footer={
+                        has_pending_orders(shop) ? `سفارش های معلق : ${String(shop.orders_count)}` : undefined
+                      }
+                    >
+                      <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
+                    </ListItem>
+                  ))}
+                </List>
+              )}
+              {can_more ? (
+                <Block>
+                  <Button href="/shop-create/">افزودن یک فروشگاه جدید</Button>
+                </Block>
+              ) : (
+                offer && (
+                  <OfferBlock
+                    host="dashboard"
+                    scenario={offer}
+                    scenario_params={scenario_params}
+                    on_reload={get_manager}
+                  />
+                )
+              )}
+            </CardContent>
+          </Card>
+        </>
+      ) : (
+        <Block className="center-text no-access">
+          <p>دسترسی به اطلاعات شما امکان پذیر نیست</p>
+          <Button fill round onClick={restart}>
+            باز نشانی اپلیکیشن
+          </Button>
+        </Block>
+      )}
+    </>
+  );
+}
