@@ -88,8 +88,14 @@ export default defineConfig(({ mode }) => {
     },
     resolve: {
       alias: [
-        { find: /^framework7\/lite$/, replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)) },
-        { find: /^framework7-internal\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/framework7/$1', import.meta.url)) },
+        {
+          find: /^framework7\/lite$/,
+          replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)),
+        },
+        {
+          find: /^framework7-internal\/(.*)$/,
+          replacement: fileURLToPath(new URL('./node_modules/framework7/$1', import.meta.url)),
+        },
       ],
     },
     css: { preprocessorOptions: { less: { math: 'always' } } },
