@@ -1,18 +1,18 @@
 // The dashboard: it decides where a visitor goes, loads the manager, the shops, the offer and the
 // chart, and shows them through its body (body.tsx, a chunk of its own so that a visitor without a
 // token, who is sent on to registration at once, never fetches it).
-import { Link, Navbar, NavRight, NavTitle, Page } from 'framework7-react';
+import { Page } from 'framework7-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { api, type ManagerAnswer, type ScenarioAnswer } from '../../app/api';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
 import { myrequest } from '../../app/request';
-import { create_drawer, open_drawer, set_orders_count } from '../../app/shell';
+import { create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
-import { Icon } from '../../ui/icon';
 import type { Scenario, ScenarioParameter } from '../../ui/offer';
 import { offer_present } from '../../ui/offer';
+import { TitleBar } from '../../ui/title_bar';
 import { get_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
 import '../../styles/components/pull-to-refresh.less';
@@ -86,16 +86,7 @@ export default function Home() {
 
   return (
     <Page name="home" ptr onPtrRefresh={refresh} onPageInit={page_init} onPageBeforeIn={page_before_in}>
-      <Navbar>
-        <NavTitle>
-          <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />
-        </NavTitle>
-        <NavRight>
-          <Link iconOnly onClick={open_drawer} className="menu-button">
-            <Icon name="menu" />
-          </Link>
-        </NavRight>
-      </Navbar>
+      <TitleBar menu />
       {signed_in && (
         <Suspense fallback={null}>
           <DashboardBody

@@ -1,13 +1,14 @@
 // Login: the mobile number, then a code is sent to it.
-import { Button, Link, List, ListInput, Navbar, NavLeft, NavTitle, Page } from 'framework7-react';
+import { Button, Link, List, Page } from 'framework7-react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
-import { go_back, open_path } from '../../app/navigation';
+import { open_path } from '../../app/navigation';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { verification_token } from '../../app/verification';
-import { Icon } from '../../ui/icon';
+import { TitleBar } from '../../ui/title_bar';
 import '../register/register.css';
+import { MobileField } from '../register/mobile_field';
 import { code_screen_path } from '../register/rules';
 import { login_check } from './rules';
 
@@ -32,27 +33,10 @@ function submit_form() {
 export default function Login() {
   return (
     <Page name="login">
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow">
-            <Icon name="back" />
-          </Link>
-        </NavLeft>
-        <NavTitle>ورود</NavTitle>
-      </Navbar>
+      <TitleBar title="ورود" back />
       <form id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
         <List>
-          <ListInput
-            label="شماره موبایل"
-            type="tel"
-            name="mobile"
-            placeholder="09xxxxxxxxx"
-            autocomplete="off"
-          >
-            <span slot="media">
-              <Icon name="phone" />
-            </span>
-          </ListInput>
+          <MobileField />
         </List>
         <Button type="button" fill large className="auth-submit" onClick={submit_form}>
           ورود

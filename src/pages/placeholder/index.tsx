@@ -1,21 +1,11 @@
 // Stands in for a screen that is not built yet: a title bar with the way back.
-import { Link, Navbar, NavLeft, NavTitle, Page } from 'framework7-react';
-import { go_back } from '../../app/navigation';
-import { Icon } from '../../ui/icon';
+import { Page } from 'framework7-react';
+import { TitleBar } from '../../ui/title_bar';
 
 export default function Placeholder() {
   return (
     <Page name="placeholder">
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow">
-            <Icon name="back" />
-          </Link>
-        </NavLeft>
-        <NavTitle>
-          <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />
-        </NavTitle>
-      </Navbar>
+      <TitleBar back />
     </Page>
   );
 }

@@ -1,0 +1,28 @@
+// The title bar the screens share: a back arrow (on the right, as the layout runs right to left),
+// a menu button that opens the drawer (on the left), and a text title or else the app's logo.
+import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
+import { go_back } from '../app/navigation';
+import { open_drawer } from '../app/shell';
+import { Icon } from './icon';
+
+export function TitleBar({ title, back, menu }: { title?: string; back?: boolean; menu?: boolean }) {
+  return (
+    <Navbar>
+      {back && (
+        <NavLeft>
+          <Link iconOnly onClick={go_back} className="back-arrow">
+            <Icon name="back" />
+          </Link>
+        </NavLeft>
+      )}
+      <NavTitle>{title ?? <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />}</NavTitle>
+      {menu && (
+        <NavRight>
+          <Link iconOnly onClick={open_drawer} className="menu-button">
+            <Icon name="menu" />
+          </Link>
+        </NavRight>
+      )}
+    </Navbar>
+  );
+}
