@@ -8,7 +8,7 @@ import { restart } from '../../app/shell';
 import { verification_token } from '../../app/verification';
 import { TitleBar } from '../../ui/title_bar';
 import '../register/register.css';
-import { MobileField } from '../register/mobile_field';
+import { mobile_field } from '../register/mobile_field';
 import { code_screen_path } from '../register/rules';
 import { login_check } from './rules';
 
@@ -35,9 +35,7 @@ export default function Login() {
     <Page name="login">
       <TitleBar title="ورود" back />
       <form id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
-        <List>
-          <MobileField />
-        </List>
+        <List>{mobile_field()}</List>
         <Button type="button" fill large className="auth-submit" onClick={submit_form}>
           ورود
         </Button>

@@ -6,7 +6,7 @@ import { open_path } from '../../app/navigation';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
-import { MobileField } from './mobile_field';
+import { mobile_field } from './mobile_field';
 import { code_screen_path, register_check } from './rules';
 import { Slides } from './slides';
 import '../../styles/components/checkbox.less';
@@ -60,7 +60,7 @@ export default function Register() {
               <Icon name="person" />
             </span>
           </ListInput>
-          <MobileField />
+          {mobile_field()}
           <li className="auth-terms">
             <label className="item-checkbox item-checkbox-icon-start item-content">
               <input type="checkbox" name="terms" value="1" />
