@@ -177,6 +177,11 @@ test('the terms open outside the app without ticking the box, and login leads ba
   page,
 }) => {
   await open_app(page);
+  // The form reads top to bottom: name, mobile, then the terms.
+  const order = await page
+    .locator('#register_form input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).name));
+  expect(order).toEqual(['name', 'mobile', 'terms']);
   const popup = page.waitForEvent('popup');
   await page.locator('#register_form').getByText('قوانین تارنو').click();
   expect((await popup).url()).toMatch(/\/terms$/);
