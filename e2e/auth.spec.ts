@@ -144,6 +144,13 @@ test('the login code screen checks the code and holds the number change for a mi
   await page.clock.setFixedTime(built - 60_000);
   await change.click();
   await expect(current(page).locator('#login_form')).toBeVisible();
+
+  // The new login screen sends its own number, not the one still typed on the login screen below it.
+  const again = page.waitForRequest('**/API/ver1/auth/login');
+  await current(page).locator('input[name=mobile]').fill('09121111111');
+  await current(page).locator('#login_form .button').click();
+  expect(new URLSearchParams((await again).postData() ?? '').get('mobile')).toBe('09121111111');
+  await expect(current(page).locator('#login_confirm_form')).toBeVisible();
 });
 
 test('a number typed in Persian digits reaches the code screen and its request unchanged', async ({

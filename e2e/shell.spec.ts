@@ -61,3 +61,25 @@ test('going back shows the screen below with the state it had', async ({ page })
   await page.locator('.page-current .back-arrow').click();
   await expect(page.locator('.page-current[data-name="register"] input[name="name"]')).toHaveValue('مریم');
 });
+
+test('screens deeper in the history keep their state too', async ({ page }) => {
+  await open_app(page);
+  await page.locator('.page-current input[name="name"]').fill('مریم');
+  // Two screens on top of registration: the 404 page and, from its link, the feedback screen.
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '/no-such-screen/';
+    link.id = 'stray_link';
+    link.textContent = 'stray';
+    document.querySelector('.page-current .page-content')?.prepend(link);
+  });
+  await page.click('#stray_link');
+  await page.locator('.page-current[data-name="404"]').getByText('ثبت بازخورد').click();
+  await expect(page.locator('.page-current')).not.toHaveAttribute('data-name', '404');
+  for (const screen of ['404', 'register']) {
+    await page.locator('.page-current .back-arrow').click();
+    await expect(page.locator(`.page-current[data-name="${screen}"]`)).toBeVisible();
+  }
+  await expect(page.locator('.page-current input[name="name"]')).toHaveValue('مریم');
+  await expect(page.locator('.view-main > .page')).toHaveCount(1);
+});

@@ -2,6 +2,7 @@
 import { App, View } from 'framework7-react';
 import { brand_colors } from './colors';
 import { framework_routes } from './routes';
+import { keep_screens } from './screen_stack';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
 
@@ -22,6 +23,7 @@ export function Root() {
       <Drawer />
       <View
         main
+        onViewInit={(view) => view && keep_screens(view.router)}
         className="safe-areas"
         url="/"
         allowDuplicateUrls

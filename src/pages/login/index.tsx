@@ -1,5 +1,6 @@
 // Login: the mobile number, then a code is sent to it.
 import { Button, Link, List, Page } from 'framework7-react';
+import { useRef } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
@@ -12,9 +13,9 @@ import { mobile_field } from '../register/mobile_field';
 import { code_screen_path } from '../register/rules';
 import { login_check } from './rules';
 
-function submit_form() {
-  const form = document.getElementById('login_form');
-  if (!(form instanceof HTMLFormElement)) return;
+// The screen's own form: after a change of number an earlier login screen may still be in the history.
+function submit_form(form: HTMLFormElement | null) {
+  if (!form) return;
   const mobile = String(new FormData(form).get('mobile') ?? '');
   const message = login_check(mobile);
   if (message !== null) {
@@ -31,12 +32,19 @@ function submit_form() {
 }
 
 export default function Login() {
+  const form_ref = useRef<HTMLFormElement>(null);
   return (
     <Page name="login">
       <TitleBar title="ورود" back />
-      <form id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
+      <form ref={form_ref} id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
         <List>{mobile_field()}</List>
-        <Button type="button" fill large className="auth-submit" onClick={submit_form}>
+        <Button
+          type="button"
+          fill
+          large
+          className="auth-submit"
+          onClick={() => submit_form(form_ref.current)}
+        >
           ورود
         </Button>
       </form>

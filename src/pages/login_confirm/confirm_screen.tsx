@@ -1,7 +1,7 @@
 // The code screen shared by sign-up and sign-in: the SMS code is sent with the number of the route
 // and a description of the device; the token that comes back signs the manager in.
 import { Button, List, ListInput, Page } from 'framework7-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AuthorizeAnswer, api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
@@ -16,9 +16,12 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
   const [refresh, set_refresh] = useState(() => Date.now());
   useEffect(() => set_refresh(Date.now()), []);
 
+  // The screen's own form: an earlier code screen may still be in the history below this one.
+  const form_ref = useRef<HTMLFormElement>(null);
+
   function submit_form() {
-    const form = document.getElementById(form_id);
-    if (!(form instanceof HTMLFormElement)) return;
+    const form = form_ref.current;
+    if (!form) return;
     const code = String(new FormData(form).get('code') ?? '');
     const message = code_check(kind, code);
     if (message !== null) {
@@ -55,7 +58,12 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
 
   return (
     <Page name={`${kind}_confirm`}>
-      <form id={form_id} className="auth-form auth-code-form" onSubmit={(e) => e.preventDefault()}>
+      <form
+        ref={form_ref}
+        id={form_id}
+        className="auth-form auth-code-form"
+        onSubmit={(e) => e.preventDefault()}
+      >
         <List>
           <ListInput
             label="کد تایید شماره موبایل"

@@ -1,5 +1,6 @@
 // Registration: name, mobile and the terms, then a code is sent to the number.
 import { Button, Link, List, ListInput, Page } from 'framework7-react';
+import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
@@ -16,9 +17,8 @@ function open_terms() {
   bridge.open_url(terms_page());
 }
 
-function submit_form() {
-  const form = document.getElementById('register_form');
-  if (!(form instanceof HTMLFormElement)) return;
+function submit_form(form: HTMLFormElement | null) {
+  if (!form) return;
   const data = new FormData(form);
   const name = String(data.get('name') ?? '');
   const mobile = String(data.get('mobile') ?? '');
@@ -44,10 +44,11 @@ function submit_form() {
 }
 
 export default function Register() {
+  const form_ref = useRef<HTMLFormElement>(null);
   return (
     <Page name="register">
       <Slides />
-      <form id="register_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
+      <form ref={form_ref} id="register_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
         <List>
           <ListInput
             label="نام و نام خانوادگی"
@@ -86,7 +87,13 @@ export default function Register() {
             </label>
           </li>
         </List>
-        <Button type="button" fill large className="auth-submit" onClick={submit_form}>
+        <Button
+          type="button"
+          fill
+          large
+          className="auth-submit"
+          onClick={() => submit_form(form_ref.current)}
+        >
           ثبت نام
         </Button>
       </form>
