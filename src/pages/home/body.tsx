@@ -1,14 +1,18 @@
 // The dashboard's body: the manager header, the status button, the chart's canvas and the shops
 // card with the add link or the offer; without a manager, the way to start the app afresh.
 import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
-import type { RefObject } from 'react';
+import { lazy, type RefObject, Suspense } from 'react';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
 import type { Scenario, ScenarioParameter } from '../../ui/offer';
-import { OfferBlock } from '../../ui/offer_block';
 import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
 import '../../styles/components/card.less';
 import './home.css';
+
+// Only a manager at the shop limit sees the offer, and only once the shops have come.
+const OfferBlock = lazy(() =>
+  import('../../ui/offer_block').then((module) => ({ default: module.OfferBlock })),
+);
 
 function StatusButton({ manager }: { manager: ShownManager }) {
   switch (status_button(manager)) {
@@ -98,12 +102,14 @@ export default function DashboardBody({
                 </Block>
               ) : (
                 offer && (
-                  <OfferBlock
-                    host="dashboard"
-                    scenario={offer}
-                    scenario_params={scenario_params}
-                    on_reload={get_manager}
-                  />
+                  <Suspense fallback={null}>
+                    <OfferBlock
+                      host="dashboard"
+                      scenario={offer}
+                      scenario_params={scenario_params}
+                      on_reload={get_manager}
+                    />
+                  </Suspense>
                 )
               )}
             </CardContent>
