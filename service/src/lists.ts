@@ -1,5 +1,6 @@
 // The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds.
 import { type Fields, invalid, not_found, whole_number } from './context.js';
+import type { Db } from './db.js';
 
 export const page_size = 100;
 
@@ -38,4 +39,14 @@ export function amount_bounds(query: Fields, where: Where, column: string): void
 export function query_text(query: Fields, field: string): string {
   const value = query[field];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+// One page of a list, newest first. Table and columns are the service's own names, never input.
+export function list_page(db: Db, table: string, columns: string, where: Where, page: number): unknown[] {
+  return db
+    .prepare(
+      `SELECT ${columns} FROM ${table} WHERE ${where.sql.join(' AND ')}
+       ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+    )
+    .all(...where.params, page * page_size);
 }

@@ -11,7 +11,7 @@ import {
   not_found,
   text,
 } from './context.js';
-import { amount_bounds, flag_param, page_param, page_size, query_text, type Where } from './lists.js';
+import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 import { random_digits, random_text } from './random.js';
 
@@ -114,13 +114,7 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
       where.sql.push('instr(code, ?) > 0');
       where.params.push(code);
     }
-    const transactions = db
-      .prepare(
-        `SELECT ${transaction_columns} FROM transactions WHERE ${where.sql.join(' AND ')}
-         ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
-      )
-      .all(...where.params, page * page_size);
-    return { transactions };
+    return { transactions: list_page(db, 'transactions', transaction_columns, where, page) };
   });
 
   app.get<{ Params: { id: string } }>('/transaction/read/:id', async (request) => ({
@@ -136,13 +130,9 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { page: string; flag: string } }>('/invoice/list/:page/:flag', async (request) => {
     const page = page_param(request.params.page);
     const flag = flag_param(request.params.flag);
-    const invoices = db
-      .prepare(
-        `SELECT ${invoice_columns} FROM invoices WHERE manager_id = ? ${flag === 1 ? 'AND status = 1' : ''}
-         ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
-      )
-      .all(request.manager_id, page * page_size);
-    return { invoices };
+    const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
+    if (flag === 1) where.sql.push('status = 1');
+    return { invoices: list_page(db, 'invoices', invoice_columns, where, page) };
   });
 
   app.get<{ Params: { id: string } }>('/invoice/read/:id', async (request) => ({

@@ -10,7 +10,7 @@ import {
   invalid,
   text,
 } from './context.js';
-import { amount_bounds, flag_param, page_param, page_size, query_text, type Where } from './lists.js';
+import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 
 const order_columns = 'id, price, created_at, send_status, post_tracking_code, user, basket';
@@ -68,13 +68,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
         );
         where.params.push(user_name, ascii_digits(user_name));
       }
-      const orders = db
-        .prepare(
-          `SELECT ${order_columns} FROM orders WHERE ${where.sql.join(' AND ')}
-           ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
-        )
-        .all(...where.params, page * page_size);
-      return { orders };
+      return { orders: list_page(db, 'orders', order_columns, where, page) };
     },
   );
 
