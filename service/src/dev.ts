@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, fields_of, id_param, not_found } from './context.js';
 import { esc, send_page } from './pages/html.js';
-import { new_token } from './random.js';
+import { new_token, sha256 } from './random.js';
 
 const dev_token_life_ms = 2 * 60 * 1000;
 
@@ -65,6 +65,17 @@ export function register_dev(app: FastifyInstance, ctx: Context): void {
       .prepare('UPDATE sessions SET revoked = 1 WHERE manager_id = ? AND revoked = 0')
       .run(id).changes;
     return done(request, reply, { ok: true, revoked });
+  });
+
+  // A signed-in session for a manager without the SMS round trip, so browser tests need not wait
+  // out the one-code-a-minute rule to sign in as the same manager again.
+  app.post<{ Params: { mobile: string } }>('/dev/managers/:mobile/session', async (request, reply) => {
+    const id = manager_id(request.params.mobile);
+    const token = new_token();
+    db.prepare(
+      "INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at) VALUES (?, ?, 'dev', 'dev', '{}', datetime('now'))",
+    ).run(id, sha256(token));
+    return reply.header('cache-control', 'no-store').send({ authorize: token });
   });
 
   app.post<{ Params: { mobile: string } }>('/dev/managers/:mobile/identity', async (request, reply) => {
