@@ -1,4 +1,4 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   ascii_digits,
@@ -10,6 +10,7 @@ import {
   is_mobile,
   text,
 } from './context.js';
+import { client_address, hour_ms, take_all, Window } from './limits.js';
 import { new_token, sha256 } from './random.js';
 
 const code_life_ms = 2 * 60 * 1000;
@@ -19,7 +20,7 @@ const max_attempts = 5;
 type CodeRow = {
   mobile: string;
   purpose: string;
-  code: string;
+  code_hash: string;
   name: string;
   sent_at_ms: number;
   expires_at_ms: number;
@@ -49,20 +50,28 @@ function verification_ok(ctx: Context, token: string): boolean {
   return expires > ctx.now();
 }
 
-function same_code(a: string, b: string): boolean {
-  const left = Buffer.from(a.padEnd(8, '\0').slice(0, 8));
-  const right = Buffer.from(b.padEnd(8, '\0').slice(0, 8));
-  return timingSafeEqual(left, right) && a.length === b.length;
-}
+const busy_message = 'سرویس در حال حاضر درخواست های زیادی دریافت کرده است.';
 
 export function register_auth(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
+  // Codes are kept as keyed hashes: four digits hashed without a secret would be read back at once.
+  // The key lives as long as the process; a restart only ends the codes of the last two minutes.
+  const code_key = randomBytes(32);
+  const code_hash = (mobile: string, purpose: string, code: string) =>
+    createHmac('sha256', code_key).update(`${mobile}\n${purpose}\n${code}`).digest();
+
+  const limits = ctx.limits;
+  const codes_by_address = new Window(limits.codes_per_address, hour_ms, ctx.now);
+  const codes_in_total = new Window(limits.codes_total, hour_ms, ctx.now);
+  const tries_by_address = new Window(limits.tries_per_address, hour_ms, ctx.now);
+  const tries_in_total = new Window(limits.tries_total, hour_ms, ctx.now);
+
   const manager_by_mobile = db.prepare<[string], { id: number }>('SELECT id FROM managers WHERE mobile = ?');
   const code_of = db.prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ?');
   const save_code = db.prepare(
-    `INSERT INTO sms_codes (mobile, purpose, code, name, sent_at_ms, expires_at_ms, attempts, used)
-     VALUES (@mobile, @purpose, @code, @name, @sent_at_ms, @expires_at_ms, 0, 0)
-     ON CONFLICT (mobile) DO UPDATE SET purpose = @purpose, code = @code, name = @name,
+    `INSERT INTO sms_codes (mobile, purpose, code_hash, name, sent_at_ms, expires_at_ms, attempts, used)
+     VALUES (@mobile, @purpose, @code_hash, @name, @sent_at_ms, @expires_at_ms, 0, 0)
+     ON CONFLICT (mobile) DO UPDATE SET purpose = @purpose, code_hash = @code_hash, name = @name,
        sent_at_ms = @sent_at_ms, expires_at_ms = @expires_at_ms, attempts = 0, used = 0`,
   );
   const count_attempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?');
@@ -81,8 +90,16 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
       const seconds = Math.ceil((resend_wait_ms - (now - last.sent_at_ms)) / 1000);
       throw new HttpError(422, [`برای درخواست کد جدید ${seconds} ثانیه صبر کنید.`]);
     }
+    take_all('all', [[codes_in_total, busy_message]]);
     const code = String(randomInt(10000)).padStart(4, '0');
-    save_code.run({ mobile, purpose, code, name, sent_at_ms: now, expires_at_ms: now + code_life_ms });
+    save_code.run({
+      mobile,
+      purpose,
+      code_hash: code_hash(mobile, purpose, code).toString('hex'),
+      name,
+      sent_at_ms: now,
+      expires_at_ms: now + code_life_ms,
+    });
     deliver_sms(ctx, mobile, code);
   }
 
@@ -98,7 +115,9 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
     if (ctx.now() > row.expires_at_ms) {
       throw new HttpError(422, ['کد تایید منقضی شده است. کد جدید درخواست کنید.']);
     }
-    if (!same_code(ascii_digits(code.trim()), row.code)) {
+    take_all('all', [[tries_in_total, busy_message]]);
+    const given = code_hash(mobile, purpose, ascii_digits(code.trim()));
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       count_attempt.run(mobile);
       throw new HttpError(422, ['کد تایید اشتباه است.']);
     }
@@ -132,7 +151,13 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
     }
   }
 
+  const ask_code = (request: FastifyRequest) =>
+    take_all(client_address(request), [[codes_by_address, 'از این نشانی کد تایید زیادی درخواست شده است.']]);
+  const try_code = (request: FastifyRequest) =>
+    take_all(client_address(request), [[tries_by_address, 'از این نشانی کد تایید زیادی وارد شده است.']]);
+
   app.post('/auth/register', async (request) => {
+    ask_code(request);
     const fields = fields_of(request);
     const messages: string[] = [];
     const name = text(fields, 'name').trim();
@@ -149,6 +174,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/auth/login', async (request) => {
+    ask_code(request);
     const fields = fields_of(request);
     const messages: string[] = [];
     const mobile = read_mobile(fields, messages);
@@ -162,6 +188,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/auth/register_confirm', async (request) => {
+    try_code(request);
     const fields = fields_of(request);
     const mobile = ascii_digits(text(fields, 'mobile').trim());
     const row = take_code(mobile, 'register', text(fields, 'code'));
@@ -175,6 +202,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/auth/login_confirm', async (request) => {
+    try_code(request);
     const fields = fields_of(request);
     const mobile = ascii_digits(text(fields, 'mobile').trim());
     take_code(mobile, 'login', text(fields, 'code'));

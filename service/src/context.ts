@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
+import type { Limits } from './limits.js';
 
 export type ServerOptions = {
   db: string;
@@ -9,10 +10,14 @@ export type ServerOptions = {
   static_dir?: string;
   uploads_dir: string;
   now?: () => number;
-  // Demo data: undefined seeds a freshly created database file (never :memory:).
+  // Demo data: undefined seeds a freshly created database file in development mode only (never :memory:).
   demo?: boolean;
   // Development mode prints each SMS code; tests turn that off.
   quiet?: boolean;
+  // Raised (or lowered) rate limits; the rest keep their defaults.
+  limits?: Partial<Limits>;
+  // Where the one line about each refused malformed request goes; console.warn by default.
+  log?: (line: string) => void;
 };
 
 export type OutboxEntry = { mobile: string; code: string; at: string };
@@ -20,7 +25,10 @@ export type OutboxEntry = { mobile: string; code: string; at: string };
 export type Context = {
   db: Db;
   options: ServerOptions;
+  // The service's clock: the injected one, moved on by `clock_offset_ms` (development mode only).
   now: () => number;
+  clock_offset_ms: number;
+  limits: Limits;
   outbox: OutboxEntry[];
   // Verification tokens handed out by the development stand-in, by expiry time.
   dev_tokens: Map<string, number>;

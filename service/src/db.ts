@@ -16,6 +16,10 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
   const had_schema =
     existed &&
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'managers'").get() !== undefined;
+  // Codes of an older database were kept in plain text: they live two minutes, so they are dropped.
+  if (had_schema && db.prepare("SELECT 1 FROM pragma_table_info('sms_codes') WHERE name = 'code'").get()) {
+    db.exec('DROP TABLE sms_codes');
+  }
   db.exec(schema);
   return { db, fresh: !had_schema };
 }

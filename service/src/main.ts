@@ -1,32 +1,21 @@
 // Starts the stand-in service from environment settings.
-import { existsSync } from 'node:fs';
-import { default_app_origins, start_server } from './server.js';
+import { start_server } from './server.js';
+import { read_settings, SettingsError } from './settings.js';
 
 const env = process.env;
-const db = env.TARNO_DB || 'data/tarno.db';
-const demo_env = env.TARNO_DEMO;
-// A fresh database file gets demo data unless TARNO_DEMO=0; :memory: only with TARNO_DEMO=1.
-const demo = demo_env === '0' ? false : demo_env === '1' ? true : undefined;
-const static_dir = env.TARNO_STATIC ?? (existsSync('dist') ? 'dist' : undefined);
+let settings: ReturnType<typeof read_settings>;
+try {
+  settings = read_settings(env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Tarno stand-in service not started: ${error.message}`);
+  process.exit(1);
+}
 
-const server = await start_server({
-  port: Number(env.PORT || 8080),
-  host: env.HOST || '127.0.0.1',
-  db,
-  dev: env.TARNO_DEV === '1',
-  client_marker: env.TARNO_CLIENT_MARKER || 'android',
-  app_origins: env.TARNO_APP_ORIGINS
-    ? env.TARNO_APP_ORIGINS.split(',')
-        .map((origin) => origin.trim())
-        .filter((origin) => origin !== '')
-    : default_app_origins,
-  static_dir: static_dir || undefined,
-  uploads_dir: env.TARNO_UPLOADS || 'data/uploads',
-  demo,
-});
+const server = await start_server(settings);
 
 console.log(`Tarno stand-in service listening on ${server.url}/ (API at ${server.url}/API/ver1/)`);
-if (env.TARNO_DEV === '1')
+if (settings.dev)
   console.log(`Development mode: SMS codes are printed here and listed at ${server.url}/dev/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -25,11 +25,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL
 );
 
--- The latest code sent to a number; a new code replaces the old one.
+-- The latest code sent to a number; a new code replaces the old one. Codes are kept as keyed hashes.
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT PRIMARY KEY,
   purpose TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   name TEXT NOT NULL DEFAULT '',
   sent_at_ms INTEGER NOT NULL,
   expires_at_ms INTEGER NOT NULL,

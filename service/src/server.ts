@@ -10,6 +10,7 @@ import { type Context, HttpError, type ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { register_dev } from './dev.js';
+import { default_limits, TooMany } from './limits.js';
 import { register_managers } from './managers.js';
 import { register_money } from './money.js';
 import { register_orders } from './orders.js';
@@ -34,12 +35,20 @@ export const default_app_origins = [
 
 export function build_server(options: ServerOptions): FastifyInstance {
   const { db, fresh } = open_db(options.db);
-  const now = options.now ?? Date.now;
+  const clock = options.now ?? Date.now;
+  const ctx: Context = {
+    db,
+    options,
+    now: () => clock() + ctx.clock_offset_ms,
+    clock_offset_ms: 0,
+    limits: { ...default_limits, ...options.limits },
+    outbox: [],
+    dev_tokens: new Map(),
+  };
   if (fresh) {
     seed_base(db);
-    if (options.demo ?? options.db !== ':memory:') seed_demo(db, now());
+    if (options.demo ?? (options.dev && options.db !== ':memory:')) seed_demo(db, ctx.now());
   }
-  const ctx: Context = { db, options, now, outbox: [], dev_tokens: new Map() };
   mkdirSync(options.uploads_dir, { recursive: true });
 
   const app = Fastify({ bodyLimit: body_limit, logger: false, trustProxy: false });
@@ -52,6 +61,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof TooMany) reply.header('retry-after', String(error.retry_after_s));
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ messages: error.messages });
     }

@@ -173,3 +173,83 @@ describe('sign-up and sign-in', () => {
     expect((await server.api('manager/read', { token })).status).toBe(401);
   });
 });
+
+describe('limits on codes asked and tried', () => {
+  const hour = 60 * 60 * 1000;
+  let limited: TestServer;
+  afterEach(() => limited?.close());
+
+  const ask = (from: string, mobile = new_mobile()) =>
+    limited.api('auth/register', { from, form: { name: 'نام', mobile, token: 'android' } });
+  const guess = (from: string, mobile: string) =>
+    limited.api('auth/register_confirm', { from, form: { mobile, code: 'x', ...device } });
+
+  it('refuses codes beyond the limit of an address, and others are still served', async () => {
+    limited = await start({ limits: { codes_per_address: 3 } });
+    for (let i = 0; i < 3; i++) expect((await ask('127.0.0.1')).status).toBe(200);
+    const refused = await ask('127.0.0.1');
+    expect(refused.status).toBe(429);
+    expect(refused.body.messages).toEqual([
+      'از این نشانی کد تایید زیادی درخواست شده است. 60 دقیقه دیگر دوباره تلاش کنید.',
+    ]);
+    expect(refused.headers.get('retry-after')).toBe('3600');
+    // A sign-in counts against the same address, and a refused request sends nothing.
+    expect(
+      (await limited.api('auth/login', { form: { mobile: new_mobile(), token: 'android' } })).status,
+    ).toBe(429);
+    expect((await limited.call('/dev/outbox')).body).toHaveLength(3);
+    expect((await ask('127.0.0.2')).status).toBe(200);
+    limited.clock.advance(hour);
+    expect((await ask('127.0.0.1')).status).toBe(200);
+  });
+
+  it('refuses codes beyond the limit in total, whatever the address', async () => {
+    limited = await start({ limits: { codes_total: 2 } });
+    expect((await ask('127.0.0.1')).status).toBe(200);
+    // A refused request (no verification) spends none of the total.
+    expect(
+      (await limited.api('auth/register', { form: { name: 'نام', mobile: new_mobile(), token: 'x' } }))
+        .status,
+    ).toBe(422);
+    expect((await ask('127.0.0.2')).status).toBe(200);
+    const refused = await ask('127.0.0.3');
+    expect(refused.status).toBe(429);
+    expect(refused.body.messages[0]).toMatch(
+      /^سرویس در حال حاضر درخواست های زیادی دریافت کرده است\. \d+ دقیقه/,
+    );
+  });
+
+  it('refuses tries beyond the limit of an address and in total', async () => {
+    limited = await start({ limits: { tries_per_address: 4, tries_total: 6 } });
+    const numbers = [new_mobile(), new_mobile(), new_mobile()];
+    for (const mobile of numbers) await ask('127.0.0.1', mobile);
+    // Four wrong guesses spread over three numbers: each number is far from its own five tries.
+    for (const mobile of [...numbers, numbers[0]]) {
+      expect((await guess('127.0.0.1', mobile)).body.messages).toEqual(['کد تایید اشتباه است.']);
+    }
+    const refused = await guess('127.0.0.1', numbers[1]);
+    expect(refused.status).toBe(429);
+    expect(refused.body.messages).toEqual([
+      'از این نشانی کد تایید زیادی وارد شده است. 60 دقیقه دیگر دوباره تلاش کنید.',
+    ]);
+    // Even the right code is refused from that address until the hour has passed.
+    const code = await latest_code(limited, numbers[2]);
+    const right = { mobile: numbers[2], code, ...device };
+    expect((await limited.api('auth/register_confirm', { form: right })).status).toBe(429);
+    expect((await guess('127.0.0.2', numbers[1])).status).toBe(422);
+    expect((await guess('127.0.0.3', numbers[1])).status).toBe(422);
+    expect((await guess('127.0.0.4', numbers[1])).status).toBe(429);
+  });
+
+  it('keeps only a keyed hash of each code', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    const code = await latest_code(server, mobile);
+    const row = server.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.values(row)).not.toContain(code);
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+});

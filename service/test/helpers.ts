@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as http_request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -15,7 +16,46 @@ export type Call = {
   multipart?: [string, string][];
   json?: unknown;
   headers?: Record<string, string>;
+  // Another loopback address (127.0.0.2 ...) to call from, as a second client would.
+  from?: string;
 };
+
+function json_of(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// fetch cannot choose the address it calls from; node:http can.
+function call_from(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const sent = http_request(url, { method, headers, localAddress: from }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const received = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (typeof value === 'string') received.set(name, value);
+        }
+        resolve({
+          status: answer.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString(),
+          headers: received,
+        });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
 
 export type TestServer = {
   url: string;
@@ -71,15 +111,14 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<TestS
       ? `?${new URLSearchParams(Object.entries(c.query).map(([k, v]): [string, string] => [k, String(v)])).toString()}`
       : '';
     const method = c.method ?? (body === undefined ? 'GET' : 'POST');
+    if (c.from) {
+      if (body instanceof FormData) throw new Error('multipart from another address is not supported');
+      const answer = await call_from(c.from, `${url}${path}${query}`, method, headers, body);
+      return { ...answer, body: json_of(answer.text) };
+    }
     const answer = await fetch(`${url}${path}${query}`, { method, headers, body, redirect: 'manual' });
     const text = await answer.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    return { status: answer.status, body: parsed, text, headers: answer.headers };
+    return { status: answer.status, body: json_of(text), text, headers: answer.headers };
   }
 
   return {
