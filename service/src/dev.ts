@@ -1,6 +1,15 @@
 // Development helpers: the SMS outbox, the operator's review actions and a local verification client.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Context, fields_of, id_param, not_found } from './context.js';
+import {
+  type Context,
+  date_time_text,
+  fields_of,
+  HttpError,
+  id_param,
+  not_found,
+  refuse_other_site,
+  text,
+} from './context.js';
 import { esc, send_page } from './pages/html.js';
 import { new_token, sha256 } from './random.js';
 
@@ -35,6 +44,10 @@ function done(request: FastifyRequest, reply: FastifyReply, body: Record<string,
 
 export function register_dev(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
+  // Every action here changes data with no token: another site's page must not trigger one.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') refuse_other_site(request);
+  });
   const manager_by_mobile = db.prepare<[string], { id: number }>('SELECT id FROM managers WHERE mobile = ?');
   function manager_id(mobile: string): number {
     const manager = manager_by_mobile.get(mobile);
@@ -76,6 +89,17 @@ export function register_dev(app: FastifyInstance, ctx: Context): void {
       "INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at) VALUES (?, ?, 'dev', 'dev', '{}', datetime('now'))",
     ).run(id, sha256(token));
     return reply.header('cache-control', 'no-store').send({ authorize: token });
+  });
+
+  // Moves the service's clock by `advance` milliseconds (negative moves it back), so that tests
+  // pass the service's waits (one code a minute, code lifetimes, rate limits) without sleeping.
+  app.post('/dev/clock', async (request) => {
+    const advance = text(fields_of(request), 'advance').trim();
+    if (!/^-?\d{1,13}$/.test(advance)) {
+      throw new HttpError(422, ['مقدار advance باید عدد صحیح میلی ثانیه باشد.']);
+    }
+    ctx.clock_offset_ms += Number(advance);
+    return { ok: true, offset_ms: ctx.clock_offset_ms, now: date_time_text(ctx.now()) };
   });
 
   app.post<{ Params: { mobile: string } }>('/dev/managers/:mobile/identity', async (request, reply) => {

@@ -108,8 +108,8 @@ export function build_server(options: ServerOptions): FastifyInstance {
     register_terms(pages);
     register_product_page(pages, ctx);
     register_payment_page(pages, ctx);
-    if (options.dev) register_dev(pages, ctx);
   });
+  if (options.dev) app.register(async (dev) => register_dev(dev, ctx));
 
   app.register(fastify_static, {
     root: resolve(options.uploads_dir),

@@ -94,6 +94,24 @@ describe('sign-up and sign-in', () => {
     expect(outbox[1]).toMatchObject({ mobile, at: '2026-03-10 12:01:00' });
   });
 
+  it('passes the wait when the development tools move the service’s clock', async () => {
+    const mobile = new_mobile();
+    await request_code('register', mobile);
+    const moved = await server.call('/dev/clock', { json: { advance: 60_000 } });
+    expect(moved.body).toEqual({ ok: true, offset_ms: 60_000, now: '2026-03-10 12:01:00' });
+    expect((await request_code('register', mobile)).status).toBe(200);
+    expect((await server.call('/dev/outbox')).body[1].at).toBe('2026-03-10 12:01:00');
+    for (const advance of ['', 'soon', '1.5']) {
+      expect((await server.call('/dev/clock', { form: { advance } })).status).toBe(422);
+    }
+    const plain = await start({ dev: false });
+    try {
+      expect((await plain.call('/dev/clock', { json: { advance: 60_000 } })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('refuses a code after two minutes', async () => {
     const mobile = new_mobile();
     await request_code('register', mobile);

@@ -3,6 +3,7 @@ import { request as http_request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
+import { new_token, sha256 } from '../src/random.js';
 import { build_server, type ServerOptions } from '../src/server.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read answers loosely and let expect() check them
@@ -162,6 +163,21 @@ export async function sign_up(
   });
   if (confirmed.status !== 200) throw new Error(`register_confirm: ${confirmed.status} ${confirmed.text}`);
   return confirmed.body.authorize;
+}
+
+// A manager and a session put straight into the database, for servers outside development mode
+// (which deliver no SMS codes).
+export function manager_in_db(server: TestServer, mobile = new_mobile()): string {
+  const id = server.db
+    .prepare(
+      "INSERT INTO managers (mobile, name, created_at) VALUES (?, 'مدیر آزمایشی', '2026-03-10 12:00:00')",
+    )
+    .run(mobile).lastInsertRowid;
+  const token = new_token();
+  server.db
+    .prepare("INSERT INTO sessions (manager_id, token_hash, created_at) VALUES (?, ?, '2026-03-10 12:00:00')")
+    .run(id, sha256(token));
+  return token;
 }
 
 // The smallest thing that passes for a JPEG here: its magic bytes and a little more.

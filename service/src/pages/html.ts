@@ -48,6 +48,10 @@ export function html_page(title: string, body: string): string {
 </html>`;
 }
 
+// Outside development mode nothing is paid: this stand-in has no payment gateway.
+export const no_gateway = 'درگاه پرداخت برای این سرویس تنظیم نشده است؛ پرداخت در حال حاضر ممکن نیست.';
+export const simulated_payment = 'حالت توسعه: پرداخت بدون درگاه و به صورت آزمایشی انجام می شود.';
+
 export function error_block(messages: string[]): string {
   if (messages.length === 0) return '';
   return `<div class="error" role="alert">${messages.map((m) => `<p>${esc(m)}</p>`).join('')}</div>`;

@@ -1,8 +1,8 @@
 // The payment page of a management invoice, opened from the app in the phone's browser.
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context.js';
+import { type Context, refuse_other_site } from '../context.js';
 import { type InvoiceRow, pay_invoice } from '../money.js';
-import { esc, send_page, toman } from './html.js';
+import { esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 export function register_payment_page(app: FastifyInstance, ctx: Context): void {
   const find = ctx.db.prepare<[string], InvoiceRow>('SELECT * FROM invoices WHERE slug = ?');
@@ -25,11 +25,16 @@ ${extra}
     const action =
       invoice.status === 1
         ? '<p class="ok">این صورتحساب پرداخت شده است.</p>'
-        : '<form method="post"><button type="submit">پرداخت</button></form>';
+        : ctx.options.dev
+          ? `<p class="muted">${simulated_payment}</p><form method="post"><button type="submit">پرداخت</button></form>`
+          : `<div class="error"><p>${no_gateway}</p></div>`;
     return send_page(reply, 200, `صورتحساب ${invoice.slug}`, invoice_card(invoice, action));
   });
 
+  // Paying without a gateway is a development tool only.
+  if (!ctx.options.dev) return;
   app.post<{ Params: { slug: string } }>('/invoice/pay/:slug', async (request, reply) => {
+    refuse_other_site(request);
     const result = pay_invoice(ctx, request.params.slug);
     const invoice = find.get(request.params.slug);
     if (result === 'missing' || !invoice) return send_page(reply, 404, 'صورتحساب پیدا نشد', missing_body);

@@ -7,12 +7,13 @@ import {
   type Fields,
   fields_of,
   is_mobile,
+  refuse_other_site,
   text,
 } from '../context.js';
 import { new_transaction_code } from '../money.js';
 import type { ProductRow } from '../owners.js';
 import { type Features, parse_features } from '../products.js';
-import { error_block, esc, send_page, toman } from './html.js';
+import { error_block, esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 type PageProduct = ProductRow & { shop_name: string; manager_id: number; manager_status: number };
 
@@ -30,7 +31,13 @@ function choices_of(product: PageProduct, features: Features): Choice[] {
   }));
 }
 
-function product_html(product: PageProduct, features: Features, messages: string[], form: Fields): string {
+function product_html(
+  product: PageProduct,
+  features: Features,
+  messages: string[],
+  form: Fields,
+  payable: boolean,
+): string {
   const choices = choices_of(product, features);
   const in_stock = choices.filter((choice) => choice.qty > 0);
   const on_sale = product.status === 1 && product.manager_status === 1;
@@ -43,6 +50,8 @@ function product_html(product: PageProduct, features: Features, messages: string
     order_form = '<div class="error"><p>این محصول در حال حاضر برای فروش در دسترس نیست.</p></div>';
   } else if (in_stock.length === 0) {
     order_form = '<div class="error"><p>موجودی این محصول به پایان رسیده است.</p></div>';
+  } else if (!payable) {
+    order_form = `<div class="error"><p>${no_gateway}</p></div>`;
   } else {
     const chosen = text(form, 'choice');
     const choice_field = features.values
@@ -63,6 +72,7 @@ ${field('name', 'نام و نام خانوادگی', 'required maxlength="100"')
 ${field('mobile', 'شماره موبایل', 'required inputmode="tel" placeholder="09xxxxxxxxx"')}
 <label>آدرس پستی<textarea name="address" rows="3" required maxlength="500">${esc(text(form, 'address'))}</textarea></label>
 ${field('zipcode', 'کد پستی', 'required inputmode="numeric" placeholder="10 رقم"')}
+<p class="muted">${simulated_payment}</p>
 <button type="submit">ثبت سفارش و پرداخت</button>
 </form>`;
   }
@@ -85,6 +95,9 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
      WHERE p.slug = ? AND p.deleted = 0 AND s.deleted = 0`,
   );
 
+  // Orders are marked paid on the spot, so they are taken only where payment is simulated.
+  const payable = ctx.options.dev;
+
   function missing(reply: FastifyReply) {
     return send_page(reply, 404, 'محصول پیدا نشد', '<div class="card"><h1>این محصول پیدا نشد.</h1></div>');
   }
@@ -93,11 +106,19 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
     const product = find.get(request.params.slug);
     if (!product) return missing(reply);
     const features = parse_features(product.features) ?? {};
-    return send_page(reply, 200, product.name, product_html(product, features, [], {}));
+    return send_page(reply, 200, product.name, product_html(product, features, [], {}, payable));
   });
 
   app.post<{ Params: { slug: string } }>('/p/:slug', async (request, reply) => {
     const form = fields_of(request);
+    if (!payable) {
+      // No order is placed, let alone marked paid, where nothing can be paid.
+      const product = find.get(request.params.slug);
+      if (!product) return missing(reply);
+      const features = parse_features(product.features) ?? {};
+      return send_page(reply, 503, product.name, product_html(product, features, [], form, false));
+    }
+    refuse_other_site(request);
     // Read again inside the transaction so that two buyers cannot take the last item twice.
     const outcome = db.transaction(() => {
       const product = find.get(request.params.slug);
@@ -175,7 +196,7 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
         reply,
         422,
         outcome.product.name,
-        product_html(outcome.product, outcome.features, outcome.messages, form),
+        product_html(outcome.product, outcome.features, outcome.messages, form, true),
       );
     }
     return send_page(
