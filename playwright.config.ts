@@ -48,6 +48,13 @@ export default defineConfig({
       TARNO_DEMO: '1',
       TARNO_STATIC: 'dist',
       TARNO_UPLOADS: `test-results/uploads-${port}`,
+      // Every test signs up and writes from 127.0.0.1, many of them as the demo manager at once.
+      TARNO_AUTH_CODES_PER_ADDRESS: '100000',
+      TARNO_AUTH_CODES_TOTAL: '100000',
+      TARNO_AUTH_TRIES_PER_ADDRESS: '100000',
+      TARNO_AUTH_TRIES_TOTAL: '100000',
+      TARNO_WRITES_PER_MINUTE: '100000',
+      TARNO_WRITES_PER_DAY: '100000',
     },
   },
 });

@@ -26,8 +26,9 @@ test('a new manager signs up, signs out and signs in again with the same device 
   page,
   request,
 }) => {
-  test.setTimeout(150_000);
   const mobile = new_mobile();
+  // The app's clock runs on from here; the test moves it on with the service's.
+  await page.clock.install();
   await open_app(page);
   const register_form = page.locator('#register_form');
   await expect(register_form).toBeVisible();
@@ -38,8 +39,6 @@ test('a new manager signs up, signs out and signs in again with the same device 
 
   await expect(page.locator('#register_confirm_form')).toBeVisible();
   await type_code(page, await read_code(request, mobile));
-  // The service sends a number one code a minute, so signing in again waits out the first one.
-  const code_sent = Date.now();
   await expect(current(page).getByText('برای شروع کار باید احراز هویت کنید.')).toBeVisible();
   const uuid = await stored_uuid(page);
   expect(uuid).toBeTruthy();
@@ -51,7 +50,9 @@ test('a new manager signs up, signs out and signs in again with the same device 
   await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
   const login_form = page.locator('#login_form');
   await login_form.locator('input[name=mobile]').fill(mobile);
-  await page.waitForTimeout(Math.max(0, code_sent + 61_000 - Date.now()));
+  // The service sends a number one code a minute: both clocks move past that wait, nobody sleeps.
+  expect((await request.post('dev/clock', { data: { advance: 61_000 } })).ok()).toBe(true);
+  await page.clock.fastForward(61_000);
   await login_form.getByRole('button', { name: 'ورود' }).click();
   await expect(page.locator('#login_confirm_form')).toBeVisible();
   const confirm = page.waitForRequest('**/API/ver1/auth/login_confirm');
