@@ -93,6 +93,20 @@ describe('product page', () => {
     expect((await server.api(`product/read/${id}`, { token })).body.product.qty).toBe(2);
   });
 
+  it('refuses an empty or odd choice rather than sell the first combination', async () => {
+    // A shop of its own: the one above has room for five products only.
+    const own = await manager_with_shop(server);
+    const { id, slug } = await approved_product(server, own.token, own.shop_id, { qty: 3, features });
+    for (const choice of ['', ' ', '0.0', '0x0', '+0']) {
+      const answer = await server.call(`/p/${slug}`, { form: { ...buyer, choice } });
+      expect(answer.status, choice).toBe(422);
+      expect(answer.text).toContain('یک گزینه از ویژگی های محصول را انتخاب کنید.');
+    }
+    const foreign = { form: { ...buyer, choice: 0 }, headers: { origin: 'https://evil.example' } };
+    expect((await server.call(`/p/${slug}`, foreign)).status).toBe(403);
+    expect((await server.api(`product/read/${id}`, { token: own.token })).body.product.qty).toBe(3);
+  });
+
   it('says when a product without features is sold out', async () => {
     const { slug } = await approved_product(server, token, shop_id, { qty: 1 });
     expect((await server.call(`/p/${slug}`, { form: { choice: -1, ...buyer } })).status).toBe(200);

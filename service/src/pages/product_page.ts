@@ -129,7 +129,9 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
         return fail(['این محصول در حال حاضر برای فروش در دسترس نیست.']);
       }
       const messages: string[] = [];
-      const index = Number(text(form, 'choice'));
+      // Only a choice the page offered: an empty or odd one must not fall on the first combination.
+      const chosen = text(form, 'choice');
+      const index = /^(-1|\d{1,6})$/.test(chosen) ? Number(chosen) : Number.NaN;
       const choice = choices_of(product, features).find((c) => c.index === index);
       if (!choice) messages.push('یک گزینه از ویژگی های محصول را انتخاب کنید.');
       else if (choice.qty <= 0 || product.qty <= 0) messages.push('موجودی این گزینه به پایان رسیده است.');
