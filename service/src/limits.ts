@@ -48,10 +48,12 @@ export class TooMany extends HttpError {
   }
 }
 
-// "30 ثانیه" under a minute, whole minutes rounded up beyond.
+// "30 ثانیه" under a minute, whole minutes up to an hour, whole hours beyond; rounded up.
 export function wait_text(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 60 ? `${seconds} ثانیه` : `${Math.ceil(seconds / 60)} دقیقه`;
+  if (seconds < 60) return `${seconds} ثانیه`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes <= 60 ? `${minutes} دقیقه` : `${Math.ceil(minutes / 60)} ساعت`;
 }
 
 // A sliding window: at most `limit` hits per key within `span_ms`.
@@ -111,4 +113,19 @@ export function client_address(request: FastifyRequest): string {
     .slice(0, 4)
     .map((group) => group.toLowerCase().replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+// Every POST and deletion of a signed-in manager counts against the manager's minute and day.
+export function limit_writes(limits: Limits, now: () => number) {
+  const by_minute = new Window(limits.writes_per_minute, minute_ms, now);
+  const by_day = new Window(limits.writes_per_day, day_ms, now);
+  const message = 'تعداد تغییرات ثبت شده از حساب شما بیش از حد مجاز است.';
+  return async (request: FastifyRequest) => {
+    const write = request.method === 'POST' || (request.routeOptions.url ?? '').includes('/delete/');
+    if (!write) return;
+    take_all(String(request.manager_id), [
+      [by_minute, message],
+      [by_day, message],
+    ]);
+  };
 }

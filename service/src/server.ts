@@ -10,7 +10,7 @@ import { type Context, HttpError, type ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { register_dev } from './dev.js';
-import { default_limits, TooMany } from './limits.js';
+import { default_limits, limit_writes, TooMany } from './limits.js';
 import { register_managers } from './managers.js';
 import { register_money } from './money.js';
 import { register_orders } from './orders.js';
@@ -94,6 +94,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
       api.register(async (open) => register_auth(open, ctx));
       api.register(async (guarded) => {
         guarded.addHook('onRequest', authenticate(ctx));
+        guarded.addHook('onRequest', limit_writes(ctx.limits, ctx.now));
         register_managers(guarded, ctx);
         register_shops(guarded, ctx);
         register_products(guarded, ctx);

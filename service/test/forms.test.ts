@@ -368,3 +368,39 @@ describe('order dispatch and feedback', () => {
     });
   });
 });
+
+describe('write limits', () => {
+  it('refuses a manager’s writes beyond the minute and the day, and nothing else', async () => {
+    const limited = await start({ limits: { writes_per_minute: 3, writes_per_day: 5 } });
+    try {
+      const { token, shop_id } = await manager_with_shop(limited);
+      const other = await sign_up(limited);
+      const feedback = (as = token) =>
+        limited.api('feedback/create', {
+          token: as,
+          form: { name: '', mobile: '', subject: 'موضوع', text: 'متن' },
+        });
+      // The shop above was the first write; a deletion is one too.
+      expect((await feedback()).status).toBe(200);
+      expect((await limited.api(`shop/delete/${shop_id}`, { token })).status).toBe(200);
+      const refused = await feedback();
+      expect(refused.status).toBe(429);
+      expect(refused.body.messages).toEqual([
+        'تعداد تغییرات ثبت شده از حساب شما بیش از حد مجاز است. 1 دقیقه دیگر دوباره تلاش کنید.',
+      ]);
+      expect(refused.headers.get('retry-after')).toBe('60');
+      expect((await limited.api('manager/read', { token })).status).toBe(200);
+      expect((await feedback(other)).status).toBe(200);
+
+      limited.clock.advance(60_000);
+      expect((await feedback()).status).toBe(200);
+      expect((await feedback()).status).toBe(200);
+      const day = await feedback();
+      expect(day.status).toBe(429);
+      expect(day.body.messages[0]).toContain('24 ساعت دیگر');
+      expect(limited.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 4 });
+    } finally {
+      await limited.close();
+    }
+  });
+});
