@@ -1,5 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { approved_product, manager_with_shop, start, type TestServer } from './helpers.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  approved_product,
+  latest_code,
+  manager_with_shop,
+  new_mobile,
+  sign_up,
+  start,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -187,5 +195,100 @@ describe('errors', () => {
       method: 'POST',
     });
     expect(broken.text).not.toMatch(/at .*\.ts/);
+  });
+});
+
+describe('malformed requests', () => {
+  const lines: string[] = [];
+  let faulty: TestServer;
+  let token: string;
+  let mobile: string;
+  beforeAll(async () => {
+    faulty = await start({ log: (line) => lines.push(line) });
+    token = await sign_up(faulty);
+    mobile = new_mobile();
+    await faulty.api('auth/register', { form: { name: 'نام', mobile, token: 'android' } });
+  });
+  afterAll(() => faulty.close());
+  afterEach(() => vi.restoreAllMocks());
+
+  const multipart = (body: string) => ({
+    method: 'POST' as const,
+    headers: { 'content-type': 'multipart/form-data; boundary=XYZ' },
+    raw: body,
+  });
+  const json = (raw: string) => ({
+    method: 'POST' as const,
+    headers: { 'content-type': 'application/json' },
+    raw,
+  });
+  const part = '--XYZ\r\nContent-Disposition: form-data; name="name"\r\n\r\nعلی';
+  // Path, request, status, whether the fault is logged (a wrong code is an ordinary answer).
+  const cases: [string, string, Parameters<TestServer['api']>[1], number, boolean][] = [
+    ['multipart cut short', 'manager/update', multipart(part), 400, true],
+    ['multipart without its end', 'manager/update', multipart(`${part}\r\n`), 400, true],
+    [
+      'multipart without a boundary',
+      'manager/update',
+      { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, raw: 'x' },
+      400,
+      true,
+    ],
+    [
+      'multipart naming __proto__',
+      'manager/update',
+      multipart('--XYZ\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\nx\r\n--XYZ--\r\n'),
+      400,
+      true,
+    ],
+    ['JSON cut short', 'feedback/create', json('{"subject":'), 400, true],
+    ['JSON with __proto__', 'feedback/create', json('{"__proto__":{"admin":1}}'), 400, true],
+    ['an empty JSON body', 'feedback/create', json(''), 400, true],
+    ['a path that does not decode', 'shop/read/%E0%A4%A', {}, 400, true],
+    ['a lone percent sign', 'product/read/%', {}, 400, true],
+    [
+      'a code in other scripts',
+      'auth/register_confirm',
+      { form: { mobile: '{mobile}', code: 'é١٢٣٤' } },
+      422,
+      false,
+    ],
+    [
+      'a long code',
+      'auth/register_confirm',
+      { form: { mobile: '{mobile}', code: '٤'.repeat(500) } },
+      422,
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s: a 4xx in Persian, no stack', async (_name, path, call, status, logged) => {
+    const error = vi.spyOn(console, 'error');
+    lines.length = 0;
+    const form = call?.form
+      ? Object.fromEntries(
+          Object.entries(call.form).map(([k, v]) => [k, String(v).replace('{mobile}', mobile)]),
+        )
+      : undefined;
+    const answer = await faulty.api(path, { token, ...call, form });
+    expect(answer.status).toBe(status);
+    expect(answer.body.messages.length).toBeGreaterThan(0);
+    for (const message of answer.body.messages) expect(message).toMatch(/[\u0600-\u06ff]/);
+    expect(answer.text).not.toMatch(/at .*\.[jt]s|FST_|statusCode/);
+    expect(lines).toHaveLength(logged ? 1 : 0);
+    expect(lines.join('')).not.toMatch(/\n|\bat .*:\d+/);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('a page address that does not decode is refused the same way', async () => {
+    lines.length = 0;
+    const answer = await faulty.call('/p/%ZZ');
+    expect(answer.status).toBe(400);
+    expect(answer.body.messages).toEqual(['نشانی درخواست نامعتبر است.']);
+    expect(lines).toHaveLength(1);
+    // The code itself still works after the faults above.
+    const code = await latest_code(faulty, mobile);
+    const confirmed = await faulty.api('auth/register_confirm', { form: { mobile, code } });
+    expect(confirmed.status).toBe(200);
   });
 });

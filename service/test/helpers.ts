@@ -17,6 +17,8 @@ export type Call = {
   multipart?: [string, string][];
   json?: unknown;
   headers?: Record<string, string>;
+  // A body sent as it stands, with its content-type in `headers`.
+  raw?: string;
   // Another loopback address (127.0.0.2 ...) to call from, as a second client would.
   from?: string;
 };
@@ -104,6 +106,8 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<TestS
       const data = new FormData();
       for (const [k, v] of c.multipart) data.append(k, v);
       body = data;
+    } else if (c.raw !== undefined) {
+      body = c.raw;
     } else if (c.json !== undefined) {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(c.json);
