@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { client_address } from '../src/limits.js';
 import { latest_code, new_mobile, sign_up, start, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -257,6 +259,16 @@ describe('limits on codes asked and tried', () => {
     expect((await guess('127.0.0.2', numbers[1])).status).toBe(422);
     expect((await guess('127.0.0.3', numbers[1])).status).toBe(422);
     expect((await guess('127.0.0.4', numbers[1])).status).toBe(429);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+    ['2001:DB8:a:b::9', '2001:db8:a:b::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+  ])('counts %s as the client %s', (ip, address) => {
+    expect(client_address({ ip } as FastifyRequest)).toBe(address);
   });
 
   it('keeps only a keyed hash of each code', async () => {
