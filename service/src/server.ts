@@ -4,18 +4,14 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastify_static from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticate, register_auth } from './auth.js';
-import { type Context, HttpError, type ServerOptions } from './context.js';
+import type { Context, ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { register_dev } from './dev.js';
-import { default_limits, limit_writes, TooMany } from './limits.js';
+import { framework_errors, install_error_handler } from './errors.js';
+import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
 import { register_money } from './money.js';
 import { register_orders } from './orders.js';
@@ -56,33 +52,12 @@ export function build_server(options: ServerOptions): FastifyInstance {
   }
   mkdirSync(options.uploads_dir, { recursive: true });
 
-  // A request the client got wrong is answered in Persian and leaves one line in the log, never a stack.
   const log = options.log ?? ((line: string) => console.warn(line));
-  const refuse = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    error: Error,
-    message: string,
-  ) => {
-    const code = (error as FastifyError).code ?? error.name;
-    log(
-      `${request.method} ${request.url.slice(0, 200)}: ${status} ${code} ${error.message}`.replace(
-        /\s+/g,
-        ' ',
-      ),
-    );
-    return reply.code(status).send({ messages: [message] });
-  };
-  const bad_request = 'درخواست نامعتبر است.';
-
   const app = Fastify({
     bodyLimit: body_limit,
     logger: false,
     trustProxy: false,
-    // Faults found before routing, such as a path whose percent-encoding does not decode.
-    frameworkErrors: (error, request, reply) =>
-      refuse(request, reply, 400, error, 'نشانی درخواست نامعتبر است.'),
+    frameworkErrors: framework_errors(log),
   });
   app.decorateRequest('manager_id', 0);
   // Tests reach the database for fixtures that would take hundreds of requests to build.
@@ -91,29 +66,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
-  // A fault before the handler runs on a multipart request is its body's (the parser throws plain errors).
-  const handled = new WeakSet<FastifyRequest>();
-  app.addHook('preHandler', async (request) => {
-    handled.add(request);
-  });
-
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof TooMany) reply.header('retry-after', String(error.retry_after_s));
-    if (error instanceof HttpError) {
-      return reply.code(error.status).send({ messages: error.messages });
-    }
-    const status = error.statusCode ?? 500;
-    // An oversized body is the one client fault the app can show: as a validation message.
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_PARTS_LIMIT') {
-      return refuse(request, reply, 422, error, 'حجم اطلاعات ارسالی بیش از حد مجاز است.');
-    }
-    if (status >= 400 && status < 500) return refuse(request, reply, status, error, bad_request);
-    if (!handled.has(request) && request.isMultipart()) {
-      return refuse(request, reply, 400, error, 'فرم ارسالی ناقص یا نادرست است.');
-    }
-    console.error(error);
-    return reply.code(500).send({ messages: ['خطایی در سرویس رخ داد. دوباره تلاش کنید.'] });
-  });
+  install_error_handler(app, log);
 
   app.register(cors, {
     origin: options.app_origins,
