@@ -131,6 +131,24 @@ test('a shop that is not the manager’s, or no longer exists, leaves its screen
   await expect(page.locator('.toast').first()).toBeVisible();
 });
 
+// A PNG picture drawn on a canvas in the page: a landscape one, so the crop has work to do.
+async function drawn_png(page: Page): Promise<Buffer> {
+  const data_url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#1565c0';
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#ffca28';
+    context.beginPath();
+    context.arc(320, 240, 150, 0, 2 * Math.PI);
+    context.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(data_url.split(',')[1], 'base64');
+}
+
 type ProductFields = { qty: number; review?: 'approve' | 'reject' };
 
 // Products made through the service; reviewed ones through its development helper.
@@ -274,13 +292,48 @@ test('a manager edits the shop and then deletes it; the dashboard offers a new s
   expect(updates[0].get('name')).toBe(markup_name);
   expect(updates[0].has('photo')).toBe(false);
 
+  // A new PNG logo: cropped on the phone, sent as a JPEG data URL, stored as a 400 x 400 JPEG.
+  await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
+  await expect(form.locator('[name=instagram]')).toHaveValue('insta');
+  await form.locator('.shop-logo-pencil').click();
+  await edit.locator('input.input_shop_photo').setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: await drawn_png(page),
+  });
+  const popup = page.locator('.popup_shop_photo.modal-in');
+  await expect(popup.locator('.cropper-popup-title')).toHaveText('لوگوی فروشگاه');
+  await popup.getByRole('button', { name: 'تغییر تصویر' }).click();
+  await expect(page.locator('.popup_shop_photo.modal-in')).toHaveCount(0);
+  await expect(form.locator('.shop-edit-logo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const renamed = 'فروشگاه با لوگو';
+  await form.locator('[name=name]').fill(renamed);
+  await form.getByRole('button', { name: 'ویرایش فروشگاه' }).click();
+  await expect(shop.locator('.shop-name')).toHaveText(renamed);
+  expect(updates[1].get('photo')).toMatch(/^data:image\/jpeg;base64,/);
+  const logo = shop.locator('.shop-logo');
+  await expect(logo).toHaveAttribute('src', /\/uploads\/shop\/[^/]+$/);
+  const stored = await request.get((await logo.getAttribute('src')) ?? '');
+  expect([...(await stored.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+    .toEqual([400, 400]);
+
+  // A save that does not touch the logo hands the stored name back, and the logo stays.
+  const logo_src = await logo.getAttribute('src');
+  await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
+  await expect(form.locator('.shop-edit-logo')).toHaveAttribute('src', logo_src ?? '');
+  await form.getByRole('button', { name: 'ویرایش فروشگاه' }).click();
+  await expect(shop.locator('.shop-name')).toHaveText(renamed);
+  expect(updates[2].get('photo')).toBe(logo_src?.split('/').at(-1));
+  await expect(logo).toHaveAttribute('src', logo_src ?? '');
+
   // Deleting asks first; "لغو" sends nothing, and a double tap on the confirm deletes once.
   const deletions = sent_to(page, /\/API\/ver1\/shop\/delete\/\d+$/);
   await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
-  await expect(form.locator('[name=instagram]')).toHaveValue('insta');
   await edit.getByRole('link', { name: 'حذف فروشگاه' }).click();
   const dialog = page.locator('.dialog.modal-in');
-  await expect(dialog.locator('.dialog-title')).toHaveText(`حذف فروشگاه ${markup_name}`);
+  await expect(dialog.locator('.dialog-title')).toHaveText(`حذف فروشگاه ${renamed}`);
   await expect(dialog.locator('.dialog-text')).toHaveText('آیا مطمئنید حذف شود؟');
   await expect(dialog.locator('.dialog-button')).toHaveText(['لغو', 'تایید و حذف']);
   await dialog.locator('.dialog-button', { hasText: 'لغو' }).click();

@@ -6,6 +6,7 @@ import { api, type Contact } from '../../../app/api';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
@@ -22,6 +23,8 @@ export default function ShopEdit({ f7route }: PageProps) {
   const [shop_photo, set_shop_photo] = useState<unknown>();
   // Each load fills the form afresh.
   const [loads, set_loads] = useState(0);
+  // The open cropper lives here, apart from the confirmed logo in shop_photo.
+  const photo_cropper = useCropper();
 
   function get_shop(): void {
     myrequest(null, api.shop_read(id), (answer) => {
@@ -34,7 +37,20 @@ export default function ShopEdit({ f7route }: PageProps) {
     });
   }
 
-  function select_file(): void {}
+  function select_file(): void {
+    photo_cropper.select_file();
+  }
+
+  // The popup closes at once; the logo changes when the result arrives.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (!data_url) return;
+      set_shop_photo(data_url);
+      set_shop((held) => (held ? { ...held, photo: data_url } : held));
+    });
+  }
 
   function submit_form(): void {
     const form = form_ref.current;
@@ -99,12 +115,20 @@ export default function ShopEdit({ f7route }: PageProps) {
               </Button>
             </Block>
           </form>
+          <PhotoInput cropper={photo_cropper} name="input_shop_photo" />
           <Block className="shop-delete">
             <p className="shop-delete-note">حذف فروشگاه تاثیری در سفارشات پیشین نخواهد داشت</p>
             <Button raised round onClick={confirm_delete} className="shop-delete-button">
               حذف فروشگاه
             </Button>
           </Block>
+          <CropperPopup
+            cropper={photo_cropper}
+            name="popup_shop_photo"
+            title="لوگوی فروشگاه"
+            confirm_label="تغییر تصویر"
+            on_confirm={crop_photo}
+          />
         </>
       )}
     </Page>
