@@ -45,18 +45,26 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   }
   await expect(create.locator('input[name=mobile]')).toHaveAttribute('placeholder', '09xxxxxxxx');
 
-  // The service refuses a form without a category with its message; the typed values stay.
+  // The service refuses a form without a category and a name of 10,000 characters with its messages;
+  // the typed values stay, and the description field holds 200 characters at most.
   const sent = sent_to(page, /\/API\/ver1\/shop\/create$/);
-  await create.locator('input[name=name]').fill(markup_name);
+  const long = 'ب'.repeat(10_000);
+  await create.locator('input[name=name]').fill(long);
+  await create.locator('textarea[name=description]').fill(long);
   await create.getByRole('button', { name: 'ثبت فروشگاه' }).click();
-  await expect(page.locator('.error-sheet')).toContainText('دسته بندی فروشگاه باید انتخاب شود.');
+  const sheet = page.locator('.error-sheet');
+  await expect(sheet).toContainText('دسته بندی فروشگاه باید انتخاب شود.');
+  await expect(sheet).toContainText('نام فروشگاه نمی تواند بیش از 100 کاراکتر باشد.');
   expect(sent[0].has('category_id')).toBe(false);
-  await expect(create.locator('input[name=name]')).toHaveValue(markup_name);
+  expect(sent[0].get('name')).toBe(long);
+  expect(sent[0].get('description')).toHaveLength(200);
+  await expect(create.locator('input[name=name]')).toHaveValue(long);
   await expect(async () => {
     await page.mouse.click(200, 150);
     await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
   }).toPass();
 
+  await create.locator('input[name=name]').fill(markup_name);
   await category.selectOption({ index: 1 });
   const typed = {
     description: 'شرح <i>کوتاه</i>',

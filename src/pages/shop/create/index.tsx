@@ -20,7 +20,8 @@ export default function ShopCreate() {
 
   function submit_form(): void {
     const form = form_ref.current;
-    if (!form) return;
+    // The veil of a running request takes taps; this keeps a tap that slipped through from sending twice.
+    if (!form || form.classList.contains('loading')) return;
     const request = {
       ...read_shop_fields(form),
       category_id: category_choice(form),
