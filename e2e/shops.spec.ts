@@ -139,6 +139,47 @@ test('a shop that is not the manager’s, or no longer exists, leaves its screen
   await expect(page.locator('.toast').first()).toBeVisible();
 });
 
+test('the product list and the badge give the same shop screen in either order of their answers', async ({
+  page,
+  request,
+}) => {
+  const token = await demo_token(request);
+  const { shop_id } = await demo_ids(request, token);
+  await store_token(page, token);
+  await open_app(page);
+  const shown: string[] = [];
+  for (const [first, later] of [
+    ['product/list', 'order/badge'],
+    ['order/badge', 'product/list'],
+  ]) {
+    // The later request leaves only once the first answer has come.
+    let release = () => {};
+    const first_answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const on_response = (r: { url(): string }) => {
+      if (r.url().includes(`/API/ver1/${first}/`)) release();
+    };
+    page.on('response', on_response);
+    await page.route(`**/API/ver1/${later}/**`, async (route) => {
+      await first_answered;
+      await route.continue();
+    });
+    const later_answered = page.waitForResponse((r) => r.url().includes(`/API/ver1/${later}/`));
+    await tap_path(page, `/shop/show/${shop_id}/`);
+    await later_answered;
+    const shop = screen(page, 'shop-show');
+    await expect(shop.getByText('سفارش تعیین وضعیت نشده دارید')).toBeVisible();
+    await expect(shop.locator('.shop-products li').first()).toBeVisible();
+    shown.push(await shop.locator('.page-content').innerText());
+    await page.unrouteAll();
+    page.off('response', on_response);
+    await shop.locator('.home-arrow').click();
+    await expect(screen(page, 'home')).toBeVisible();
+  }
+  expect(shown[1]).toBe(shown[0]);
+});
+
 // A PNG picture drawn on a canvas in the page: a landscape one, so the crop has work to do.
 async function drawn_png(page: Page): Promise<Buffer> {
   const data_url = await page.evaluate(() => {
