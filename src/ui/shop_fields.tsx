@@ -8,117 +8,83 @@ import './shop_fields.css';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;
 
-function icon(name: IconName) {
-  return (
-    <span slot="media">
-      <Icon name={name} />
-    </span>
-  );
-}
+type FieldName = keyof ShopFieldValues;
+
+type FieldSpec = {
+  name: FieldName;
+  label: string;
+  kind: 'line' | 'lines' | 'number';
+  placeholder?: string;
+  maxlength?: number;
+  icon?: IconName;
+};
+
+const before_rule: FieldSpec[] = [
+  { name: 'name', label: 'نام فروشگاه', kind: 'line' },
+  { name: 'description', label: 'توضیحات', kind: 'lines', placeholder: 'حداکثر 200 کاراکتر', maxlength: 200 },
+];
+
+const after_rule: FieldSpec[] = [
+  { name: 'telegram', label: 'تلگرام', kind: 'line', placeholder: 'بدون @', icon: 'telegram' },
+  { name: 'instagram', label: 'اینستاگرام', kind: 'line', placeholder: 'بدون @', icon: 'instagram' },
+  { name: 'whatsapp', label: 'واتزاپ', kind: 'line', placeholder: 'بدون @', icon: 'whatsapp' },
+  { name: 'mobile', label: 'موبایل پشتیبانی', kind: 'number', placeholder: '09xxxxxxxx', icon: 'phone' },
+  { name: 'phone', label: 'تلفن ثابت پشتیبانی', kind: 'number' },
+  { name: 'address', label: 'آدرس پستی', kind: 'lines', placeholder: 'با اسم استان و شهر' },
+];
 
 function text_value(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// The framework writes a field's label as plain text; a label element tied to the field names it
+// for screen readers too. Ids carry the screen's own prefix: a screen may be open twice.
+export function field_label(input_id: string, text: string) {
+  return (
+    <label slot="label" htmlFor={input_id}>
+      {text}
+    </label>
+  );
 }
 
 // `numbers` is the control of the two support numbers: plain text on creation, telephone fields
 // (the number keyboard) on editing. `values` fills an edit form.
-export function shop_fields(numbers: 'text' | 'tel', values: ShopFieldValues = {}) {
-  const line = (name: keyof ShopFieldValues, label: string, extra: Record<string, unknown> = {}) => (
-    <ListInput
-      key={name}
-      label={label}
-      type="text"
-      name={name}
-      autocomplete="off"
-      defaultValue={text_value(values[name])}
-      {...extra}
-    />
-  );
+export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: ShopFieldValues = {}) {
+  const field = (spec: FieldSpec) => {
+    const input_id = `${id_prefix}_${spec.name}`;
+    return (
+      <ListInput
+        key={spec.name}
+        inputId={input_id}
+        type={spec.kind === 'lines' ? 'textarea' : spec.kind === 'number' ? numbers : 'text'}
+        name={spec.name}
+        placeholder={spec.placeholder}
+        maxlength={spec.maxlength}
+        autocomplete="off"
+        className={spec.kind === 'lines' ? 'five-lines' : undefined}
+        defaultValue={text_value(values[spec.name])}
+      >
+        {field_label(input_id, spec.label)}
+        {spec.icon && (
+          <span slot="media">
+            <Icon name={spec.icon} />
+          </span>
+        )}
+      </ListInput>
+    );
+  };
   return [
-    line('name', 'نام فروشگاه'),
-    <ListInput
-      key="description"
-      label="توضیحات"
-      type="textarea"
-      name="description"
-      placeholder="حداکثر 200 کاراکتر"
-      maxlength={200}
-      className="five-lines"
-      defaultValue={text_value(values.description)}
-    />,
+    ...before_rule.map(field),
     <li key="rule" className="shop-fields-rule" aria-hidden="true" />,
-    <ListInput
-      key="telegram"
-      label="تلگرام"
-      type="text"
-      name="telegram"
-      placeholder="بدون @"
-      autocomplete="off"
-      defaultValue={text_value(values.telegram)}
-    >
-      {icon('telegram')}
-    </ListInput>,
-    <ListInput
-      key="instagram"
-      label="اینستاگرام"
-      type="text"
-      name="instagram"
-      placeholder="بدون @"
-      autocomplete="off"
-      defaultValue={text_value(values.instagram)}
-    >
-      {icon('instagram')}
-    </ListInput>,
-    <ListInput
-      key="whatsapp"
-      label="واتزاپ"
-      type="text"
-      name="whatsapp"
-      placeholder="بدون @"
-      autocomplete="off"
-      defaultValue={text_value(values.whatsapp)}
-    >
-      {icon('whatsapp')}
-    </ListInput>,
-    <ListInput
-      key="mobile"
-      label="موبایل پشتیبانی"
-      type={numbers}
-      name="mobile"
-      placeholder="09xxxxxxxx"
-      autocomplete="off"
-      defaultValue={text_value(values.mobile)}
-    >
-      {icon('phone')}
-    </ListInput>,
-    line('phone', 'تلفن ثابت پشتیبانی', { type: numbers }),
-    <ListInput
-      key="address"
-      label="آدرس پستی"
-      type="textarea"
-      name="address"
-      placeholder="با اسم استان و شهر"
-      className="five-lines"
-      defaultValue={text_value(values.address)}
-    />,
+    ...after_rule.map(field),
   ];
 }
 
 // The eight fields as typed, no trimming and no digit normalising.
-export const shop_field_names = [
-  'name',
-  'description',
-  'telegram',
-  'instagram',
-  'whatsapp',
-  'phone',
-  'mobile',
-  'address',
-] as const;
-
-export function read_shop_fields(form: HTMLFormElement): Record<(typeof shop_field_names)[number], string> {
+export function read_shop_fields(form: HTMLFormElement): Record<FieldName, string> {
   const data = new FormData(form);
-  const read = (name: string) => {
+  const read = (name: FieldName) => {
     const value = data.get(name);
     return typeof value === 'string' ? value : '';
   };

@@ -1,16 +1,17 @@
 // Shop creation: the category, the shop's words and contacts, sent as typed; the service checks them.
 import { Block, Button, List, ListInput, Page } from 'framework7-react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
+import { field_label, read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
 
 export default function ShopCreate() {
   const form_ref = useRef<HTMLFormElement>(null);
   const [categories, set_categories] = useState<CategoryEntry[]>();
+  const ids = `shop_create${useId().replace(/[^\w-]/g, '')}`;
 
   function get_shop_categories(): void {
     myrequest(null, api.shop_categories, (answer) => {
@@ -34,7 +35,8 @@ export default function ShopCreate() {
       <TitleBar back title="ثبت فروشگاه جدید" />
       <form ref={form_ref} id="shop_create_form" className="shop-form" onSubmit={(e) => e.preventDefault()}>
         <List>
-          <ListInput label="دسته بندی فروشگاه" type="select" name="category_id" defaultValue="">
+          <ListInput inputId={`${ids}_category_id`} type="select" name="category_id" defaultValue="">
+            {field_label(`${ids}_category_id`, 'دسته بندی فروشگاه')}
             <option value="" disabled>
               انتخاب دسته بندی
             </option>
@@ -44,7 +46,7 @@ export default function ShopCreate() {
               </option>
             ))}
           </ListInput>
-          {shop_fields('text')}
+          {shop_fields('text', ids)}
         </List>
         <Block>
           <Button type="button" fill round onClick={submit_form}>

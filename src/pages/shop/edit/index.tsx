@@ -1,7 +1,7 @@
 // Shop editing: the form filled from the shop, the logo replaced through the cropper, one update
 // request and back; below it the shop's deletion, which ends on the dashboard.
 import { Block, Button, f7, Link, List, Page } from 'framework7-react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
@@ -25,6 +25,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   const [loads, set_loads] = useState(0);
   // The open cropper lives here, apart from the confirmed logo in shop_photo.
   const photo_cropper = useCropper();
+  const ids = `shop_edit${useId().replace(/[^\w-]/g, '')}`;
 
   function get_shop(): void {
     myrequest(null, api.shop_read(id), (answer) => {
@@ -103,7 +104,7 @@ export default function ShopEdit({ f7route }: PageProps) {
               </Link>
             </Block>
             <List>
-              {shop_fields('tel', {
+              {shop_fields('tel', ids, {
                 name: String(shop.name ?? ''),
                 description: String(shop.description ?? ''),
                 ...contact,
