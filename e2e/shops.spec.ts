@@ -354,7 +354,19 @@ test('a manager edits the shop and then deletes it; the dashboard offers a new s
   await expect(popup.locator('.cropper-popup-title')).toHaveText('لوگوی فروشگاه');
   await popup.getByRole('button', { name: 'تغییر تصویر' }).click();
   await expect(page.locator('.popup_shop_photo.modal-in')).toHaveCount(0);
-  await expect(form.locator('.shop-edit-logo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const logo_field = form.locator('.shop-edit-logo');
+  await expect(logo_field).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  // A later pick that is cancelled keeps the logo confirmed before.
+  const confirmed = await logo_field.getAttribute('src');
+  await form.locator('.shop-logo-pencil').click();
+  await edit.locator('input.input_shop_photo').setInputFiles({
+    name: 'other.png',
+    mimeType: 'image/png',
+    buffer: await drawn_png(page),
+  });
+  await popup.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.locator('.popup_shop_photo.modal-in')).toHaveCount(0);
+  await expect(logo_field).toHaveAttribute('src', confirmed ?? '');
   const renamed = 'فروشگاه با لوگو';
   await form.locator('[name=name]').fill(renamed);
   await form.getByRole('button', { name: 'ویرایش فروشگاه' }).click();
