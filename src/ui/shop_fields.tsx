@@ -4,6 +4,7 @@
 import { ListInput } from 'framework7-react';
 import type { Contact } from '../app/api';
 import { Icon, type IconName } from './icon';
+import { shop_icons } from './shop_icons';
 import './shop_fields.css';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;
@@ -16,7 +17,7 @@ type FieldSpec = {
   kind: 'line' | 'lines' | 'number';
   placeholder?: string;
   maxlength?: number;
-  icon?: IconName;
+  icon?: { name?: IconName; path?: string };
 };
 
 const before_rule: FieldSpec[] = [
@@ -25,10 +26,34 @@ const before_rule: FieldSpec[] = [
 ];
 
 const after_rule: FieldSpec[] = [
-  { name: 'telegram', label: 'تلگرام', kind: 'line', placeholder: 'بدون @', icon: 'telegram' },
-  { name: 'instagram', label: 'اینستاگرام', kind: 'line', placeholder: 'بدون @', icon: 'instagram' },
-  { name: 'whatsapp', label: 'واتزاپ', kind: 'line', placeholder: 'بدون @', icon: 'whatsapp' },
-  { name: 'mobile', label: 'موبایل پشتیبانی', kind: 'number', placeholder: '09xxxxxxxx', icon: 'phone' },
+  {
+    name: 'telegram',
+    label: 'تلگرام',
+    kind: 'line',
+    placeholder: 'بدون @',
+    icon: { path: shop_icons.telegram },
+  },
+  {
+    name: 'instagram',
+    label: 'اینستاگرام',
+    kind: 'line',
+    placeholder: 'بدون @',
+    icon: { path: shop_icons.instagram },
+  },
+  {
+    name: 'whatsapp',
+    label: 'واتزاپ',
+    kind: 'line',
+    placeholder: 'بدون @',
+    icon: { path: shop_icons.whatsapp },
+  },
+  {
+    name: 'mobile',
+    label: 'موبایل پشتیبانی',
+    kind: 'number',
+    placeholder: '09xxxxxxxx',
+    icon: { name: 'phone' },
+  },
   { name: 'phone', label: 'تلفن ثابت پشتیبانی', kind: 'number' },
   { name: 'address', label: 'آدرس پستی', kind: 'lines', placeholder: 'با اسم استان و شهر' },
 ];
@@ -68,7 +93,7 @@ export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: 
         {field_label(input_id, spec.label)}
         {spec.icon && (
           <span slot="media">
-            <Icon name={spec.icon} />
+            <Icon {...spec.icon} />
           </span>
         )}
       </ListInput>

@@ -9,6 +9,7 @@ import { escape_html } from '../../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
+import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
@@ -100,7 +101,7 @@ export default function ShopEdit({ f7route }: PageProps) {
             <Block className="shop-logo-block">
               <img className="shop-edit-logo" src={shop.photo} width={150} height={150} alt="" />
               <Link iconOnly onClick={select_file} className="shop-logo-pencil" aria-label="لوگوی فروشگاه">
-                <Icon name="pencil_circle" size={32} />
+                <Icon path={shop_icons.pencil_circle} size={32} />
               </Link>
             </Block>
             <List>

@@ -7,6 +7,7 @@ import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
 import { offer_present, type Scenario, type ScenarioParameter } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
+import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import {
   below_product_limit,
@@ -103,13 +104,13 @@ export default function ShopShow({ f7route }: PageProps) {
             <CardHeader className="shop-limits-header">امکانات کنونی فروشگاه :</CardHeader>
             <CardContent>
               <p className="shop-limit">
-                <Icon name="tag" />
+                <Icon path={shop_icons.tag} />
                 <span>
                   فروش محصولات تا حداکثر قیمت <b>{shop.maxprice}</b> تومان
                 </span>
               </p>
               <p className="shop-limit">
-                <Icon name="box" />
+                <Icon path={shop_icons.box} />
                 <span>
                   حداکثر تعداد محصول <b>{String(shop.maxproduct ?? '')}</b> عدد
                 </span>
