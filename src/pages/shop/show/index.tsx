@@ -41,7 +41,10 @@ export default function ShopShow({ f7route }: PageProps) {
     myrequest(null, api.shop_read(id), (answer) => {
       const shaped = shape_shop(answer?.shop);
       if (!shaped) return;
-      set_shop(shaped);
+      // The count shown stays until the badge answers again: a badge that fails keeps what was shown.
+      set_shop((held) =>
+        held && 'orders_count' in held ? { ...shaped, orders_count: held.orders_count } : shaped,
+      );
       set_shop_loads((n) => n + 1);
     });
   }

@@ -45,6 +45,7 @@ describe('pictures and amounts', () => {
       maxprice: group_thousands(5000000),
     });
     expect(shape_shop({ id: 1, photo: '', maxprice: 'x' })).toMatchObject({ photo: './img/business.svg' });
+    expect(shape_shop({ id: 1, orders_count: 4 })).not.toHaveProperty('orders_count');
     expect(shape_shop(null)).toBeNull();
     expect(shape_shop([1])).toBeNull();
   });

@@ -63,11 +63,13 @@ export function status_badge(status: unknown): ProductBadge {
   }
 }
 
-// A shop answer that is not a record leaves the screen as it was.
+// A shop answer that is not a record leaves the screen as it was. The pending count comes from the
+// badge alone (the shop record may carry a count of its own), so a badge that fails shows no link.
 export function shape_shop(shop: unknown): ShownShop | null {
   if (!is_record(shop)) return null;
+  const { orders_count: _from_record, ...record } = shop;
   return {
-    ...shop,
+    ...record,
     photo: picture_url('shop', shop.photo, './img/business.svg'),
     maxprice: group_thousands(shop.maxprice),
   };
