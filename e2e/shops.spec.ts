@@ -108,6 +108,16 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   await expect(shop.getByText('سفارش تعیین وضعیت نشده دارید')).toHaveCount(0);
   await expect(shop.locator('.offer-block')).toHaveCount(0);
 
+  // The edit form shows what the service keeps of the typed texts, as text.
+  await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
+  const edit_form = screen(page, 'shop-edit').locator('#shop_edit_form');
+  await expect(edit_form.locator('[name=name]')).toHaveValue(markup_name);
+  await expect(edit_form.locator('[name=description]')).toHaveValue(typed.description);
+  await expect(edit_form.locator('[name=address]')).toHaveValue(typed.address);
+  await expect(edit_form.locator('[name=telegram]')).toHaveValue('kanal');
+  await expect(edit_form.locator('[name=mobile]')).toHaveValue('09121234567');
+  await screen(page, 'shop-edit').locator('.back-arrow').click();
+
   // The arrow opens the dashboard as a new screen on top.
   await shop.locator('.home-arrow').click();
   await expect(screen(page, 'home').locator('.shops-list li')).toHaveCount(1);
@@ -178,6 +188,40 @@ test('the product list and the badge give the same shop screen in either order o
     await expect(screen(page, 'home')).toBeVisible();
   }
   expect(shown[1]).toBe(shown[0]);
+});
+
+test('a product list or a badge that fails leaves the rest of the shop screen standing', async ({
+  page,
+  request,
+}) => {
+  const token = await demo_token(request);
+  const { shop_id } = await demo_ids(request, token);
+  await store_token(page, token);
+  await open_app(page);
+  for (const failing of ['product/list', 'order/badge']) {
+    await page.route(`**/API/ver1/${failing}/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    const failed = page.waitForResponse((r) => r.url().includes(`/API/ver1/${failing}/`));
+    const other = page.waitForResponse((r) =>
+      r.url().includes(`/API/ver1/${failing === 'product/list' ? 'order/badge' : 'product/list'}/`),
+    );
+    await tap_path(page, `/shop/show/${shop_id}/`);
+    await Promise.all([failed, other]);
+    const shop = screen(page, 'shop-show');
+    await expect(shop.locator('.shop-limits')).toBeVisible();
+    await expect(shop.getByRole('link', { name: 'ویرایش فروشگاه' })).toBeVisible();
+    if (failing === 'product/list') {
+      await expect(shop.getByText('سفارش تعیین وضعیت نشده دارید')).toBeVisible();
+      await expect(shop.locator('.shop-products')).toHaveCount(0);
+      await expect(shop.getByRole('link', { name: 'افزودن محصول جدید' })).toHaveCount(0);
+      await expect(shop.locator('.offer-block')).toHaveCount(0);
+    } else {
+      await expect(shop.locator('.shop-products li').first()).toBeVisible();
+      await expect(shop.getByText('سفارش تعیین وضعیت نشده دارید')).toHaveCount(0);
+    }
+    await page.unrouteAll();
+    await shop.locator('.home-arrow').click();
+    await expect(screen(page, 'home')).toBeVisible();
+  }
 });
 
 // A PNG picture drawn on a canvas in the page: a landscape one, so the crop has work to do.
