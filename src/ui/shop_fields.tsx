@@ -11,7 +11,7 @@ export type ShopFieldValues = { name?: string; description?: string } & Contact;
 
 type FieldName = keyof ShopFieldValues;
 
-type FieldSpec = {
+type FieldRow = {
   name: FieldName;
   label: string;
   kind: 'line' | 'lines' | 'number';
@@ -20,12 +20,12 @@ type FieldSpec = {
   icon?: { name?: IconName; path?: string };
 };
 
-const before_rule: FieldSpec[] = [
+const before_rule: FieldRow[] = [
   { name: 'name', label: 'نام فروشگاه', kind: 'line' },
   { name: 'description', label: 'توضیحات', kind: 'lines', placeholder: 'حداکثر 200 کاراکتر', maxlength: 200 },
 ];
 
-const after_rule: FieldSpec[] = [
+const after_rule: FieldRow[] = [
   {
     name: 'telegram',
     label: 'تلگرام',
@@ -76,24 +76,24 @@ export function field_label(input_id: string, text: string) {
 // `numbers` is the control of the two support numbers: plain text on creation, telephone fields
 // (the number keyboard) on editing. `values` fills an edit form.
 export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: ShopFieldValues = {}) {
-  const field = (spec: FieldSpec) => {
-    const input_id = `${id_prefix}_${spec.name}`;
+  const field = (row: FieldRow) => {
+    const input_id = `${id_prefix}_${row.name}`;
     return (
       <ListInput
-        key={spec.name}
+        key={row.name}
         inputId={input_id}
-        type={spec.kind === 'lines' ? 'textarea' : spec.kind === 'number' ? numbers : 'text'}
-        name={spec.name}
-        placeholder={spec.placeholder}
-        maxlength={spec.maxlength}
+        type={row.kind === 'lines' ? 'textarea' : row.kind === 'number' ? numbers : 'text'}
+        name={row.name}
+        placeholder={row.placeholder}
+        maxlength={row.maxlength}
         autocomplete="off"
-        className={spec.kind === 'lines' ? 'five-lines' : undefined}
-        defaultValue={text_value(values[spec.name])}
+        className={row.kind === 'lines' ? 'five-lines' : undefined}
+        defaultValue={text_value(values[row.name])}
       >
-        {field_label(input_id, spec.label)}
-        {spec.icon && (
+        {field_label(input_id, row.label)}
+        {row.icon && (
           <span slot="media">
-            <Icon {...spec.icon} />
+            <Icon {...row.icon} />
           </span>
         )}
       </ListInput>
