@@ -1,6 +1,6 @@
 // The dashboard as a manager sees it: shops, badge and chart; a revoked token; buying a shop upgrade.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, expect, new_mobile, open_app, read_code, test } from './fixtures';
+import { create_shop, demo_mobile, expect, new_manager, open_app, pay, read_code, test } from './fixtures';
 
 const home = (page: Page) => page.locator('.page-current[data-name="home"]');
 
@@ -15,26 +15,6 @@ async function sign_in(page: Page, request: APIRequestContext, mobile: string): 
   await confirm_form.locator('input[name=code]').fill(await read_code(request, mobile));
   await confirm_form.getByRole('button', { name: 'ارسال' }).click();
   await expect(home(page)).toBeVisible();
-}
-
-// A fresh manager signed up through the service, so a test may change its data freely.
-async function new_manager(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
-  const mobile = new_mobile();
-  const device = { platform: 'Android', uuid: `e2e-${mobile}` };
-  expect(
-    (
-      await request.post('API/ver1/auth/register', {
-        form: { name: 'مدیر داشبورد', mobile, token: 'android' },
-      })
-    ).ok(),
-  ).toBe(true);
-  const code = await read_code(request, mobile);
-  const answer = await request.post('API/ver1/auth/register_confirm', {
-    form: { mobile, code, uuid: device.uuid, platform: device.platform, device: JSON.stringify(device) },
-  });
-  expect(answer.ok()).toBe(true);
-  const { authorize } = (await answer.json()) as { authorize: string };
-  return { mobile, token: authorize };
 }
 
 // The web build's store keeps its keys in localStorage under Capacitor's prefix.
@@ -119,31 +99,7 @@ test('without a token the dashboard opens registration and asks the service noth
 
 // A new manager may have one shop; with it the dashboard offers the shop-count upgrade.
 async function at_shop_limit(request: APIRequestContext, token: string): Promise<void> {
-  const headers = { Authorization: token };
-  const { categories } = (await (await request.get('API/ver1/shop/categories', { headers })).json()) as {
-    categories: { id: number }[];
-  };
-  const created = await request.post('API/ver1/shop/create', {
-    headers,
-    form: {
-      name: 'فروشگاه آزمایشی',
-      category_id: String(categories[0].id),
-      description: 'شرح',
-      telegram: '',
-      instagram: '',
-      whatsapp: '',
-      phone: '',
-      mobile: '',
-      address: '',
-    },
-  });
-  expect(created.ok()).toBe(true);
-}
-
-// The service's payment page: one button pays the invoice.
-async function pay(payment: Page): Promise<void> {
-  await payment.getByRole('button', { name: 'پرداخت' }).click();
-  await expect(payment.getByText('پرداخت با موفقیت انجام شد.', { exact: false })).toBeVisible();
+  await create_shop(request, token);
 }
 
 test('at the shop limit the offer buys an upgrade and the add link takes its place', async ({

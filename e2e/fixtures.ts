@@ -51,4 +51,58 @@ export async function open_app(page: Page, path = './'): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+// A fresh manager signed up through the service, so a test may change its data freely.
+export async function new_manager(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
+  const mobile = new_mobile();
+  const device = { platform: 'Android', uuid: `e2e-${mobile}` };
+  expect(
+    (
+      await request.post('API/ver1/auth/register', {
+        form: { name: 'مدیر داشبورد', mobile, token: 'android' },
+      })
+    ).ok(),
+  ).toBe(true);
+  const code = await read_code(request, mobile);
+  const answer = await request.post('API/ver1/auth/register_confirm', {
+    form: { mobile, code, uuid: device.uuid, platform: device.platform, device: JSON.stringify(device) },
+  });
+  expect(answer.ok()).toBe(true);
+  const { authorize } = (await answer.json()) as { authorize: string };
+  return { mobile, token: authorize };
+}
+
+// The service's payment page: one button pays the invoice.
+export async function pay(payment: Page): Promise<void> {
+  await payment.getByRole('button', { name: 'پرداخت' }).click();
+  await expect(payment.getByText('پرداخت با موفقیت انجام شد.', { exact: false })).toBeVisible();
+}
+
+// A shop of the first category made through the service; its id.
+export async function create_shop(
+  request: APIRequestContext,
+  token: string,
+  name = 'فروشگاه آزمایشی',
+): Promise<number> {
+  const headers = { Authorization: token };
+  const { categories } = (await (await request.get('API/ver1/shop/categories', { headers })).json()) as {
+    categories: { id: number }[];
+  };
+  const created = await request.post('API/ver1/shop/create', {
+    headers,
+    form: {
+      name,
+      category_id: String(categories[0].id),
+      description: 'شرح',
+      telegram: '',
+      instagram: '',
+      whatsapp: '',
+      phone: '',
+      mobile: '',
+      address: '',
+    },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
+}
+
 export { expect };

@@ -39,6 +39,37 @@ export const screens: ScreenCase[] = [
     endpoints: ['manager/read', 'shop/index', 'order/get_chart', 'scenario/list/count_shop'],
   },
   { name: 'not found', page_name: '404', as: 'demo', path: '/no-such-screen/', endpoints: ['manager/read'] },
+  {
+    name: 'shop creation',
+    page_name: 'shop-create',
+    as: 'demo',
+    path: '/shop-create/',
+    endpoints: ['shop/categories'],
+  },
+  {
+    name: 'shop',
+    page_name: 'shop-show',
+    as: 'demo',
+    path: (ids) => `/shop/show/${ids.shop_id}/`,
+    endpoints: ['shop/read/\\d+', 'product/list/\\d+', 'order/badge/\\d+'],
+  },
+  {
+    // The demo manager's second shop is at its product limit, so the screen asks for the offer.
+    name: 'full shop',
+    page_name: 'shop-show',
+    as: 'demo',
+    reach: async (page) => {
+      await page.locator('.view-main > .page-current .shops-list li a').nth(1).click();
+    },
+    endpoints: ['shop/read/\\d+', 'product/list/\\d+', 'order/badge/\\d+', 'scenario/list/count_product'],
+  },
+  {
+    name: 'shop editing',
+    page_name: 'shop-edit',
+    as: 'demo',
+    path: (ids) => `/shop/edit/${ids.shop_id}/`,
+    endpoints: ['shop/read/\\d+'],
+  },
 ];
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).

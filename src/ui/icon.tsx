@@ -24,7 +24,18 @@ const paths: Record<string, string> = {
 
 export type IconName = keyof typeof paths;
 
-export function Icon({ name, size = 24, className }: { name: IconName; size?: number; className?: string }) {
+// `path` draws an icon kept with the screens that use it, out of the start-up bundle.
+export function Icon({
+  name,
+  path,
+  size = 24,
+  className,
+}: {
+  name?: IconName;
+  path?: string;
+  size?: number;
+  className?: string;
+}) {
   return (
     <svg
       className={`app-icon ${className ?? ''}`}
@@ -34,7 +45,7 @@ export function Icon({ name, size = 24, className }: { name: IconName; size?: nu
       aria-hidden="true"
       focusable="false"
     >
-      <path fill="currentColor" d={paths[name]} />
+      <path fill="currentColor" d={path ?? (name ? paths[name] : '')} />
     </svg>
   );
 }

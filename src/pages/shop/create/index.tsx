@@ -1,0 +1,59 @@
+// Shop creation: the category, the shop's words and contacts, sent as typed; the service checks them.
+import { Block, Button, List, ListInput, Page } from 'framework7-react';
+import { useId, useRef, useState } from 'react';
+import { api } from '../../../app/api';
+import { go_back } from '../../../app/navigation';
+import { myrequest } from '../../../app/request';
+import { field_label, read_shop_fields, shop_fields } from '../../../ui/shop_fields';
+import { TitleBar } from '../../../ui/title_bar';
+import { type CategoryEntry, category_choice, shop_categories } from './shape';
+
+export default function ShopCreate() {
+  const form_ref = useRef<HTMLFormElement>(null);
+  const [categories, set_categories] = useState<CategoryEntry[]>();
+  const ids = `shop_create${useId().replace(/[^\w-]/g, '')}`;
+
+  function get_shop_categories(): void {
+    myrequest(null, api.shop_categories, (answer) => {
+      set_categories(shop_categories(answer?.categories));
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    // The veil of a running request takes taps; this keeps a tap that slipped through from sending twice.
+    if (!form || form.classList.contains('loading')) return;
+    const request = {
+      ...read_shop_fields(form),
+      category_id: category_choice(form),
+    };
+    myrequest(form, api.shop_create, () => go_back(), 'POST', request);
+  }
+
+  return (
+    <Page name="shop-create" onPageBeforeIn={get_shop_categories}>
+      <TitleBar back title="ثبت فروشگاه جدید" />
+      <form ref={form_ref} id="shop_create_form" className="shop-form" onSubmit={(e) => e.preventDefault()}>
+        <List>
+          <ListInput inputId={`${ids}_category_id`} type="select" name="category_id" defaultValue="">
+            {field_label(`${ids}_category_id`, 'دسته بندی فروشگاه')}
+            <option value="" disabled>
+              انتخاب دسته بندی
+            </option>
+            {(categories ?? []).map((category) => (
+              <option key={category.id} value={category.id}>
+                {category.title}
+              </option>
+            ))}
+          </ListInput>
+          {shop_fields('text', ids)}
+        </List>
+        <Block>
+          <Button type="button" fill round onClick={submit_form}>
+            ثبت فروشگاه
+          </Button>
+        </Block>
+      </form>
+    </Page>
+  );
+}

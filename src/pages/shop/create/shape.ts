@@ -1,0 +1,22 @@
+// The category list of shop creation, and the chosen category as the request sends it.
+
+export type CategoryEntry = { id: string; title: string };
+
+// Entries without an id cannot be sent back, so they are not offered.
+export function shop_categories(list: unknown): CategoryEntry[] {
+  if (!Array.isArray(list)) return [];
+  const entries: CategoryEntry[] = [];
+  for (const item of list) {
+    if (item === null || typeof item !== 'object') continue;
+    const { id, title } = item as { id?: unknown; title?: unknown };
+    if (typeof id !== 'number' && typeof id !== 'string') continue;
+    entries.push({ id: String(id), title: title === undefined || title === null ? '' : String(title) });
+  }
+  return entries;
+}
+
+// The first entry is not choosable and carries no value: while it is chosen the field has no value.
+export function category_choice(form: HTMLFormElement): string | undefined {
+  const value = new FormData(form).get('category_id');
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

@@ -1,0 +1,138 @@
+// Shop editing: the form filled from the shop, the logo replaced through the cropper, one update
+// request and back; below it the shop's deletion, which ends on the dashboard.
+import { Block, Button, f7, Link, List, Page } from 'framework7-react';
+import { useId, useRef, useState } from 'react';
+import { api, type Contact } from '../../../app/api';
+import { go_back, open_path } from '../../../app/navigation';
+import { myrequest } from '../../../app/request';
+import { escape_html } from '../../../app/values';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { Icon } from '../../../ui/icon';
+import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
+import { shop_icons } from '../../../ui/shop_icons';
+import { TitleBar } from '../../../ui/title_bar';
+import { type EditShop, shape_edit_answer, update_request } from './shape';
+import './shop_edit.css';
+
+type PageProps = { f7route: { params: Record<string, string> } };
+
+export default function ShopEdit({ f7route }: PageProps) {
+  const id = f7route.params.id;
+  const form_ref = useRef<HTMLFormElement>(null);
+  const [shop, set_shop] = useState<EditShop>();
+  const [contact, set_contact] = useState<Contact>({});
+  const [shop_photo, set_shop_photo] = useState<unknown>();
+  // Each load fills the form afresh.
+  const [loads, set_loads] = useState(0);
+  // The open cropper lives here, apart from the confirmed logo in shop_photo.
+  const photo_cropper = useCropper();
+  const ids = `shop_edit${useId().replace(/[^\w-]/g, '')}`;
+
+  function get_shop(): void {
+    myrequest(null, api.shop_read(id), (answer) => {
+      const load = shape_edit_answer(answer);
+      if (!load) return;
+      set_shop(load.shop);
+      set_contact(load.contact);
+      set_shop_photo(load.shop_photo);
+      set_loads((n) => n + 1);
+    });
+  }
+
+  function select_file(): void {
+    photo_cropper.select_file();
+  }
+
+  // The popup closes at once; the logo changes when the result arrives.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (!data_url) return;
+      set_shop_photo(data_url);
+      set_shop((held) => (held ? { ...held, photo: data_url } : held));
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    // The veil of a running update takes taps; this keeps a tap that slipped through from sending twice.
+    if (!form || !shop || form.classList.contains('loading')) return;
+    myrequest(
+      form,
+      api.shop_update(String(shop.id)),
+      () => go_back(),
+      'POST',
+      update_request(read_shop_fields(form), shop_photo),
+    );
+  }
+
+  function delete_shop(): void {
+    if (document.body.classList.contains('loading')) return;
+    myrequest('body', api.shop_delete(id), () => open_path('/home/'));
+  }
+
+  function confirm_delete(): void {
+    if (!shop) return;
+    f7.dialog
+      .create({
+        title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+        text: 'آیا مطمئنید حذف شود؟',
+        destroyOnClose: true,
+        buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
+      })
+      .open();
+  }
+
+  const name = shop ? String(shop.name ?? '') : undefined;
+
+  return (
+    <Page name="shop-edit" onPageBeforeIn={get_shop}>
+      <TitleBar back title={name === undefined ? '' : `ویرایش ${name}`} />
+      {shop && (
+        <>
+          <form
+            ref={form_ref}
+            key={loads}
+            id="shop_edit_form"
+            className="shop-form"
+            onSubmit={(e) => e.preventDefault()}
+          >
+            <Block className="shop-logo-block">
+              <img className="shop-edit-logo" src={shop.photo} width={150} height={150} alt="" />
+              <Link iconOnly onClick={select_file} className="shop-logo-pencil" aria-label="لوگوی فروشگاه">
+                <Icon path={shop_icons.pencil_circle} size={32} />
+              </Link>
+            </Block>
+            <List>
+              {shop_fields('tel', ids, {
+                name: String(shop.name ?? ''),
+                description: String(shop.description ?? ''),
+                ...contact,
+              })}
+            </List>
+            <Block>
+              <Button type="button" fill round onClick={submit_form}>
+                ویرایش فروشگاه
+              </Button>
+            </Block>
+          </form>
+          <PhotoInput cropper={photo_cropper} name="input_shop_photo" />
+          <Block className="shop-delete">
+            <p className="shop-delete-note">حذف فروشگاه تاثیری در سفارشات پیشین نخواهد داشت</p>
+            <Button raised round onClick={confirm_delete} className="shop-delete-button">
+              حذف فروشگاه
+            </Button>
+          </Block>
+          <CropperPopup
+            cropper={photo_cropper}
+            name="popup_shop_photo"
+            title="لوگوی فروشگاه"
+            confirm_label="تغییر تصویر"
+            on_confirm={crop_photo}
+          />
+        </>
+      )}
+    </Page>
+  );
+}
