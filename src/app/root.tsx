@@ -15,6 +15,8 @@ const framework_params = {
   colors: brand_colors,
   touch: { tapHold: false },
   dialog: { buttonOk: 'تایید', buttonCancel: 'انصراف' },
+  // A dialog opens at once, over any other: the network notice must show over a confirm.
+  modal: { queueDialogs: false },
 };
 
 export function Root() {
