@@ -39,6 +39,20 @@ export const screens: ScreenCase[] = [
     endpoints: ['manager/read', 'shop/index', 'order/get_chart', 'scenario/list/count_shop'],
   },
   { name: 'not found', page_name: '404', as: 'demo', path: '/no-such-screen/', endpoints: ['manager/read'] },
+  {
+    name: 'sign-up code',
+    page_name: 'register_confirm',
+    as: 'visitor',
+    path: `/register_confirm/${demo_mobile}/`,
+    endpoints: [],
+  },
+  {
+    name: 'sign-in code',
+    page_name: 'login_confirm',
+    as: 'visitor',
+    path: `/login_confirm/${demo_mobile}/`,
+    endpoints: [],
+  },
 ];
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).
