@@ -55,4 +55,18 @@ test('pulling the dashboard down builds it anew, and the indicator ends after a 
   await expect(home(page)).not.toHaveAttribute('data-before-pull');
   await expect(home(page).getByText('فروشگاه های من:')).toBeVisible();
   await expect(page.locator('.view-main > .page')).toHaveCount(1);
+
+  // The dashboard built by the pull can be pulled again, and one pull builds one dashboard.
+  await page.unroute('**/API/ver1/manager/read');
+  await home(page).evaluate((el) => el.setAttribute('data-before-pull', ''));
+  let reads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/read')) reads += 1;
+  });
+  await pull_down(page);
+  await expect(home(page)).not.toHaveAttribute('data-before-pull');
+  await expect(home(page).getByText('فروشگاه های من:')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.view-main > .page')).toHaveCount(1);
+  expect(reads).toBe(1);
 });

@@ -1,11 +1,9 @@
 // The dashboard: it decides where a visitor goes, loads the manager, the shops, the offer and the
 // chart, and shows them through its body (body.tsx, a chunk of its own so that a visitor without a
 // token, who is sent on to registration at once, never fetches it).
-import PullToRefresh from 'framework7/components/pull-to-refresh';
 import { Page } from 'framework7-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { api, type ManagerAnswer, type ScenarioAnswer } from '../../app/api';
-import { install } from '../../app/framework';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
 import { myrequest } from '../../app/request';
@@ -18,10 +16,6 @@ import { TitleBar } from '../../ui/title_bar';
 import { get_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
 import '../../styles/components/pull-to-refresh.less';
-
-// The pull is detected by the framework's component, which only the dashboard uses: installed when
-// this chunk loads, before the screen is first built.
-install(PullToRefresh);
 
 const DashboardBody = lazy(() => import('./body'));
 
@@ -70,8 +64,10 @@ export default function Home() {
     get_chart(() => canvas_ref.current);
   }, [manager]);
 
-  function page_init(): void {
-    if (!empty(get_item('authorization'))) create_drawer();
+  function page_init(page?: { el?: Element }): void {
+    if (empty(get_item('authorization'))) return;
+    create_drawer();
+    import('./pull').then(({ attach_pull }) => attach_pull(page?.el));
   }
 
   function page_before_in(): void {
@@ -91,7 +87,13 @@ export default function Home() {
   const offer: Scenario | null = offer_present(scenario) ? scenario : null;
 
   return (
-    <Page name="home" ptr onPtrRefresh={refresh} onPageInit={page_init} onPageBeforeIn={page_before_in}>
+    <Page
+      name="home"
+      ptr={signed_in}
+      onPtrRefresh={refresh}
+      onPageInit={page_init}
+      onPageBeforeIn={page_before_in}
+    >
       <TitleBar menu />
       {signed_in && (
         <Suspense fallback={null}>
