@@ -160,7 +160,8 @@ export function Drawer() {
               {rows.map((row) => (
                 <li key={row.title}>
                   <Link
-                    className="item-link item-content"
+                    // A row that leads to no screen has no forward chevron.
+                    className={row.path ? 'item-link item-content' : 'item-link item-content no-chevron'}
                     href={row.path ?? '#'}
                     view=".view-main"
                     panelClose
