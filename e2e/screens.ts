@@ -70,6 +70,20 @@ export const screens: ScreenCase[] = [
     path: (ids) => `/shop/edit/${ids.shop_id}/`,
     endpoints: ['shop/read/\\d+'],
   },
+  {
+    name: 'sign-up code',
+    page_name: 'register_confirm',
+    as: 'visitor',
+    path: `/register_confirm/${demo_mobile}/`,
+    endpoints: [],
+  },
+  {
+    name: 'sign-in code',
+    page_name: 'login_confirm',
+    as: 'visitor',
+    path: `/login_confirm/${demo_mobile}/`,
+    endpoints: [],
+  },
 ];
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).

@@ -26,9 +26,9 @@ service.stdout.on('data', (chunk) => {
     told = true;
     console.log(`
 Open http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).
-Sign in as the demo manager: mobile 09120000000 on the login screen; the SMS code is printed
-above ("SMS to 09120000000: ...") and listed at http://127.0.0.1:${port}/dev/, where you can also
-approve identities and products.
+Sign in as the demo manager: mobile 09120000000 on the login screen. Each SMS code is printed in
+this window as it is sent, below this note ("SMS to 09120000000: ..."), and listed at
+http://127.0.0.1:${port}/dev/, where you can also approve identities and products.
 `);
   }
 });

@@ -19,6 +19,45 @@ describe('endpoint paths', () => {
     expect(Object.keys(api)).toHaveLength(32);
   });
 
+  // An id is one path segment whatever it holds: it can neither climb the path nor add a query.
+  const id_paths: [string, (id: string) => string, string][] = [
+    ['shop_read', api.shop_read, 'shop/read/'],
+    ['shop_update', api.shop_update, 'shop/update/'],
+    ['shop_delete', api.shop_delete, 'shop/delete/'],
+    ['product_categories', api.product_categories, 'product/categories/'],
+    ['product_create', api.product_create, 'product/create/'],
+    ['product_list', api.product_list, 'product/list/'],
+    ['product_read', api.product_read, 'product/read/'],
+    ['product_update', api.product_update, 'product/update/'],
+    ['product_delete', api.product_delete, 'product/delete/'],
+    ['order_badge', api.order_badge, 'order/badge/'],
+    ['order_list', (id) => api.order_list(id, 2, 0), 'order/list/'],
+    ['order_read', api.order_read, 'order/read/'],
+    ['order_update', api.order_update, 'order/update/'],
+    ['transaction_read', api.transaction_read, 'transaction/read/'],
+    ['invoice_read', api.invoice_read, 'invoice/read/'],
+  ];
+  it.each(id_paths)('%s encodes its id as one segment', (_name, path, prefix) => {
+    const tail = prefix === 'order/list/' ? '/2/0' : '';
+    expect(path('../../manager/read?x=1#y')).toBe(`${prefix}..%2F..%2Fmanager%2Fread%3Fx%3D1%23y${tail}`);
+    expect(path('a b&c')).toBe(`${prefix}a%20b%26c${tail}`);
+    expect(path('فروشگاه')).toBe(`${prefix}%D9%81%D8%B1%D9%88%D8%B4%DA%AF%D8%A7%D9%87${tail}`);
+    // An ordinary id, as a number or as the text the router decoded, goes as it is.
+    expect(path('42')).toBe(`${prefix}42${tail}`);
+    const url = new URL(path('1/../../x?y#z'), 'http://service.test/API/ver1/');
+    expect([url.search, url.hash]).toEqual(['', '']);
+    expect(url.pathname.startsWith(`/API/ver1/${prefix}`)).toBe(true);
+  });
+
+  it('has a row above for every endpoint with an id', () => {
+    const with_parameters = Object.entries(api)
+      .filter(([, value]) => typeof value === 'function')
+      .map(([name]) => name);
+    expect(with_parameters.sort()).toEqual(
+      [...id_paths.map(([name]) => name), 'transaction_list', 'invoice_list'].sort(),
+    );
+  });
+
   it('forms the service pages from the root address', () => {
     expect(product_link('ab12')).toBe(`${root_url}p/ab12`);
     expect(payment_page('INV-9')).toBe(`${root_url}invoice/pay/INV-9`);

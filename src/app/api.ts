@@ -5,6 +5,12 @@ import { empty } from './values';
 // Ids are the service's own; they go back into paths and fields exactly as they came.
 export type Id = string | number;
 
+// An id is one segment of the path, whatever it holds: it can neither climb the path nor add a query.
+// Ids read from a route are already decoded by the router, so they reach the service unchanged.
+function segment(id: Id): string {
+  return encodeURIComponent(String(id));
+}
+
 export const api = {
   auth_register: 'auth/register',
   auth_register_confirm: 'auth/register_confirm',
@@ -19,28 +25,28 @@ export const api = {
   shop_index: 'shop/index',
   shop_categories: 'shop/categories',
   shop_create: 'shop/create',
-  shop_read: (shop_id: Id) => `shop/read/${shop_id}`,
-  shop_update: (shop_id: Id) => `shop/update/${shop_id}`,
-  shop_delete: (shop_id: Id) => `shop/delete/${shop_id}`,
+  shop_read: (shop_id: Id) => `shop/read/${segment(shop_id)}`,
+  shop_update: (shop_id: Id) => `shop/update/${segment(shop_id)}`,
+  shop_delete: (shop_id: Id) => `shop/delete/${segment(shop_id)}`,
 
-  product_categories: (shop_category_id: Id) => `product/categories/${shop_category_id}`,
-  product_create: (shop_id: Id) => `product/create/${shop_id}`,
-  product_list: (shop_id: Id) => `product/list/${shop_id}`,
-  product_read: (product_id: Id) => `product/read/${product_id}`,
-  product_update: (product_id: Id) => `product/update/${product_id}`,
-  product_delete: (product_id: Id) => `product/delete/${product_id}`,
+  product_categories: (shop_category_id: Id) => `product/categories/${segment(shop_category_id)}`,
+  product_create: (shop_id: Id) => `product/create/${segment(shop_id)}`,
+  product_list: (shop_id: Id) => `product/list/${segment(shop_id)}`,
+  product_read: (product_id: Id) => `product/read/${segment(product_id)}`,
+  product_update: (product_id: Id) => `product/update/${segment(product_id)}`,
+  product_delete: (product_id: Id) => `product/delete/${segment(product_id)}`,
 
   order_get_chart: 'order/get_chart',
-  order_badge: (shop_id: Id) => `order/badge/${shop_id}`,
-  order_list: (shop_id: Id, page: number, flag: 0 | 1) => `order/list/${shop_id}/${page}/${flag}`,
-  order_read: (order_id: Id) => `order/read/${order_id}`,
-  order_update: (order_id: Id) => `order/update/${order_id}`,
+  order_badge: (shop_id: Id) => `order/badge/${segment(shop_id)}`,
+  order_list: (shop_id: Id, page: number, flag: 0 | 1) => `order/list/${segment(shop_id)}/${page}/${flag}`,
+  order_read: (order_id: Id) => `order/read/${segment(order_id)}`,
+  order_update: (order_id: Id) => `order/update/${segment(order_id)}`,
 
   transaction_list: (page: number, flag: 0 | 1) => `transaction/list/${page}/${flag}`,
-  transaction_read: (transaction_id: Id) => `transaction/read/${transaction_id}`,
+  transaction_read: (transaction_id: Id) => `transaction/read/${segment(transaction_id)}`,
 
   invoice_list: (page: number, flag: 0 | 1) => `invoice/list/${page}/${flag}`,
-  invoice_read: (invoice_id: Id) => `invoice/read/${invoice_id}`,
+  invoice_read: (invoice_id: Id) => `invoice/read/${segment(invoice_id)}`,
   invoice_create: 'invoice/create',
 
   scenario_count_shop: 'scenario/list/count_shop',

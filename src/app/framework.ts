@@ -5,14 +5,13 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import Framework7React from 'framework7-react';
 
 import '../styles/framework.less';
 
-Framework7.use([Dialog, Input, Preloader, Progressbar, Sheet, Toast]);
+Framework7.use([Dialog, Input, Preloader, Progressbar, Toast]);
 Framework7.use(Framework7React);
 
 type Loader = { loadModule(module: unknown): Promise<unknown> };

@@ -22,7 +22,7 @@ vi.mock('./store', () => ({
 }));
 vi.mock('./shell', () => ({ logout: state.logout }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
-vi.mock('framework7/components/sheet', () => ({ default: {} }));
+vi.mock('./sheet_component', () => ({ default: {} }));
 vi.mock('framework7-react', () => ({
   f7: {
     sheet: {

@@ -56,18 +56,34 @@ export function template_post_response(record: unknown): string {
   return `<div class="block-title block-title-large">خطا در ثبت اطلاعات</div><div class="block">${paragraphs}</div>`;
 }
 
-// The sheet component stays out of the start-up bundle: start-up fetches it once the first screen
-// is up (load_sheet), so the sheet opens at once later, also without a network.
+// The sheet component and its styles stay out of the start-up bundle. Start-up asks for them when
+// the phone is ready (load_sheet), and they are fetched at the manager's first touch or key, or after
+// a few quiet seconds, whichever comes first: never in the way of the first screen, and in place
+// before a tap can need the sheet. An answer that needs it earlier fetches it at once.
 let sheet_loaded: Promise<void> | undefined;
 
-export function load_sheet(): Promise<void> {
-  sheet_loaded ??= import('framework7/components/sheet').then(({ default: Sheet }) => install(Sheet));
+function sheet_component(): Promise<void> {
+  sheet_loaded ??= import('./sheet_component').then(({ default: Sheet }) => install(Sheet));
   return sheet_loaded;
+}
+
+const first_use_events = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+export function load_sheet(): void {
+  const fetch_now = () => {
+    for (const type of first_use_events) removeEventListener(type, fetch_now, true);
+    clearTimeout(timer);
+    sheet_component().catch(() => {
+      sheet_loaded = undefined; // a later need tries again
+    });
+  };
+  for (const type of first_use_events) addEventListener(type, fetch_now, { capture: true, passive: true });
+  const timer = setTimeout(fetch_now, 3000);
 }
 
 export function open_error_sheet(messages: unknown): void {
   const content = `<div class="sheet-modal error-sheet" style="height:auto;--f7-sheet-bg-color:#fff"><div class="sheet-modal-inner">${template_post_response({ messages })}</div></div>`;
-  load_sheet().then(
+  sheet_component().then(
     () =>
       f7.sheet
         .create({

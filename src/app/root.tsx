@@ -14,7 +14,10 @@ const framework_params = {
   routes: framework_routes(),
   colors: brand_colors,
   touch: { tapHold: false },
-  dialog: { buttonOk: 'تایید', buttonCancel: 'انصراف' },
+  // Dialogs without a title of their own carry the app's Persian name.
+  dialog: { title: 'تارنو', buttonOk: 'تایید', buttonCancel: 'انصراف' },
+  // A dialog opens at once, over any other: the network notice must show over a confirm.
+  modal: { queueDialogs: false },
 };
 
 export function Root() {

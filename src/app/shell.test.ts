@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const f7 = vi.hoisted(() => ({
-  dialog: { progress: vi.fn(), close: vi.fn() },
+  dialog: { progress: vi.fn(() => ({ once: vi.fn(), close: vi.fn() })), close: vi.fn() },
   popup: { close: vi.fn() },
 }));
 vi.mock('framework7-react', () => ({ f7, Link: () => null }));

@@ -115,12 +115,25 @@ export function on_back_key(): void {
 
 // --- network notice ---
 
+// Dialogs open unqueued (root.tsx), so the notice shows at once, over any dialog already open.
+let notice: ReturnType<typeof f7.dialog.progress> | null = null;
+
 export function network_lost(): void {
-  f7.dialog.progress('در حال برقراری ارتباط ');
+  // One notice is enough while the network stays lost.
+  if (notice) return;
+  const opened = f7.dialog.progress('در حال برقراری ارتباط ');
+  notice = opened;
+  opened.once('close', () => {
+    if (notice === opened) notice = null;
+  });
 }
 
+// The dialog in view closes; where another dialog was opened over the notice, the notice goes too,
+// so the app is never left behind a notice whose network is back.
 export function network_back(): void {
   f7.dialog.close();
+  notice?.close();
+  notice = null;
 }
 
 // --- the drawer's markup, rendered from start-up; the dashboard turns it into a panel ---
@@ -147,7 +160,8 @@ export function Drawer() {
               {rows.map((row) => (
                 <li key={row.title}>
                   <Link
-                    className="item-link item-content"
+                    // A row that leads to no screen has no forward chevron.
+                    className={row.path ? 'item-link item-content' : 'item-link item-content no-chevron'}
                     href={row.path ?? '#'}
                     view=".view-main"
                     panelClose

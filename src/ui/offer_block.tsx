@@ -100,10 +100,14 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
                 footer={`${String(param.price ?? '')} تومان`}
               />
             ))}
-            <li className="offer-buy" style={{ padding: '12px 16px' }}>
-              <Button fill round onClick={create_invoice}>
-                خرید
-              </Button>
+            {/* The button sits in a box of its own: as the inset list's last link it would take the
+                list's bottom corners and lose its top ones. */}
+            <li className="offer-buy">
+              <div style={{ padding: '12px 16px' }}>
+                <Button fill round onClick={create_invoice}>
+                  خرید
+                </Button>
+              </div>
             </li>
           </List>
         </form>

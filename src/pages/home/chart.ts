@@ -37,7 +37,7 @@ function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], 
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      plugins: { legend: { display: true, labels: { font } } },
+      plugins: { legend: { display: true, rtl: true, textDirection: 'rtl', labels: { font } } },
       scales: {
         x: { display: true, grid: { display: false }, title: { display: false }, ticks: { font } },
         y: {

@@ -64,8 +64,10 @@ export default function Home() {
     get_chart(() => canvas_ref.current);
   }, [manager]);
 
-  function page_init(): void {
-    if (!empty(get_item('authorization'))) create_drawer();
+  function page_init(page?: { el?: Element }): void {
+    if (empty(get_item('authorization'))) return;
+    create_drawer();
+    import('./pull').then(({ attach_pull }) => attach_pull(page?.el));
   }
 
   function page_before_in(): void {
@@ -85,7 +87,13 @@ export default function Home() {
   const offer: Scenario | null = offer_present(scenario) ? scenario : null;
 
   return (
-    <Page name="home" ptr onPtrRefresh={refresh} onPageInit={page_init} onPageBeforeIn={page_before_in}>
+    <Page
+      name="home"
+      ptr={signed_in}
+      onPtrRefresh={refresh}
+      onPageInit={page_init}
+      onPageBeforeIn={page_before_in}
+    >
       <TitleBar menu />
       {signed_in && (
         <Suspense fallback={null}>

@@ -1,0 +1,79 @@
+// Guards for the two places where the build reaches into the screen framework's own files: the
+// hand-assembled core and the palettes worked out at build time. A framework upgrade that adds or
+// drops a module or a colour must fail here, not blank every screen.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { brand_colors } from './colors';
+
+const framework_dir = join(process.cwd(), 'node_modules/framework7');
+const lite_file = JSON.parse(readFileSync(join(framework_dir, 'package.json'), 'utf8')).exports['./lite']
+  .import as string;
+
+// The files a module list installs, in order, read from the imports that name them.
+function installed_files(source: string, prefix: string): string[] {
+  const files = new Map<string, string>();
+  for (const [, name, path] of source.matchAll(/^import\s+(\w+)(?:\s*,\s*\{[^}]*\})?\s+from\s+'([^']+)';/gm))
+    files.set(name, path.startsWith(prefix) ? path.slice(prefix.length) : path);
+  const list = /\.use\(\[([^\]]*)\]\)/.exec(source)?.[1] ?? '';
+  return list
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '')
+    .map((name) => files.get(name) ?? `not imported: ${name}`);
+}
+
+describe('the framework core', () => {
+  it("installs the lite build's modules, in its order, less the parts the app never uses", () => {
+    const left_out = [
+      'modules/service-worker/service-worker.js',
+      'components/statusbar/statusbar.js',
+      'components/toolbar/toolbar.js',
+      'components/subnavbar/subnavbar.js',
+      'components/touch-highlight/touch-highlight.js',
+    ];
+    const lite = installed_files(readFileSync(join(framework_dir, lite_file), 'utf8'), './');
+    const core = installed_files(
+      readFileSync(join(process.cwd(), 'src/app/framework_core.js'), 'utf8'),
+      'framework7-internal/',
+    );
+    expect(lite).toEqual(expect.arrayContaining(left_out));
+    expect(core).toEqual(lite.filter((file) => !left_out.includes(file)));
+  });
+});
+
+describe('the palettes worked out at build time', () => {
+  it('cover every colour the framework defines, with ours in place of its own', async () => {
+    const { default: Framework7 } = await import(
+      /* @vite-ignore */ pathToFileURL(join(framework_dir, lite_file)).href
+    );
+    const colors: Record<string, string> = new Framework7({ init: false, colors: brand_colors }).params
+      .colors;
+
+    // The palette module exactly as the build puts it in place of the framework's.
+    const { default: config } = await import('../../vite.config');
+    const resolved = await (typeof config === 'function'
+      ? config({ mode: 'production', command: 'build' })
+      : config);
+    const plugin = (resolved.plugins ?? [])
+      .flat()
+      .find((p) => (p as Plugin)?.name === 'tarno-precomputed-palettes') as Plugin;
+    const load = (typeof plugin.load === 'function' ? plugin.load : plugin.load?.handler) as (
+      id: string,
+    ) => Promise<string>;
+    const source = await load.call({}, join(framework_dir, 'shared/material-colors.js'));
+    const module_file = join(tmpdir(), `palettes-${process.pid}.mjs`);
+    writeFileSync(module_file, source);
+    const { materialColors } = await import(/* @vite-ignore */ pathToFileURL(module_file).href);
+    rmSync(module_file);
+
+    expect(Object.keys(colors).length).toBeGreaterThan(1);
+    for (const [name, hex] of Object.entries(colors)) {
+      expect(() => materialColors(hex, 'default'), name).not.toThrow();
+      expect(materialColors(hex, 'default').light, name).toBeTruthy();
+    }
+  });
+});
