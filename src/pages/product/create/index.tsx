@@ -124,7 +124,9 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
               </option>
             ))}
           </ListInput>
-          <ShippingField initial="0" />
+        </List>
+        <ShippingField initial="0" />
+        <List>
           <ListInput
             label="توضیحات"
             type="textarea"

@@ -149,7 +149,9 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
               placeholder="به عدد لاتین"
               defaultValue={shown(product.price)}
             />
-            <ShippingField initial={shown(product.shipping_price)} />
+          </List>
+          <ShippingField initial={shown(product.shipping_price)} />
+          <List>
             <ListInput
               label="توضیحات"
               type="textarea"
