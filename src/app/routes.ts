@@ -21,7 +21,7 @@ export const route_table: RouteEntry[] = [
   { name: 'login_confirm', path: '/login_confirm/:mobile/', screen: () => import('../pages/login_confirm') },
   { name: 'create-shop', path: '/shop-create/', screen: placeholder },
   { name: 'edit-shop', path: '/shop/edit/:id/', screen: placeholder },
-  { name: 'shop-show', path: '/shop/show/:id/', screen: placeholder },
+  { name: 'shop-show', path: '/shop/show/:id/', screen: () => import('../pages/shop/show') },
   {
     name: 'product-create',
     path: '/product/create/:shopid/',

@@ -1,0 +1,171 @@
+// The shop screen: pending orders, the shop's limits, the way to edit it, its products, and below
+// them the add link or, once the shop is full, the product-count offer.
+import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
+import { useEffect, useState } from 'react';
+import { api, type ScenarioAnswer } from '../../../app/api';
+import { myrequest } from '../../../app/request';
+import { Icon } from '../../../ui/icon';
+import { offer_present, type Scenario, type ScenarioParameter } from '../../../ui/offer';
+import { OfferBlock } from '../../../ui/offer_block';
+import { TitleBar } from '../../../ui/title_bar';
+import {
+  below_product_limit,
+  type ProductBadge,
+  pending_orders,
+  type ShownProduct,
+  type ShownShop,
+  shape_products,
+  shape_shop,
+} from './shape';
+import '../../../styles/components/card.less';
+import './shop_show.css';
+
+type PageProps = { f7route: { params: Record<string, string> } };
+
+function BadgeOf({ badge }: { badge: ProductBadge }) {
+  return badge ? <Badge color={badge.color}>{badge.text}</Badge> : null;
+}
+
+export default function ShopShow({ f7route }: PageProps) {
+  const id = f7route.params.id;
+  const [shop, set_shop] = useState<ShownShop>();
+  // Counts the shop answers, so that each new one (and only that) starts the products and the badge.
+  const [shop_loads, set_shop_loads] = useState(0);
+  const [products, set_products] = useState<ShownProduct[]>();
+  const [can_more, set_can_more] = useState<true>();
+  const [scenario, set_scenario] = useState<unknown>();
+  const [scenario_params, set_scenario_params] = useState<ScenarioParameter[] | null>();
+
+  function get_shop(): void {
+    myrequest(null, api.shop_read(id), (answer) => {
+      const shaped = shape_shop(answer?.shop);
+      if (!shaped) return;
+      set_shop(shaped);
+      set_shop_loads((n) => n + 1);
+    });
+  }
+
+  function get_senario(): void {
+    myrequest<ScenarioAnswer>(null, api.scenario_count_product, (answer) => {
+      set_scenario(answer?.scenario);
+      set_scenario_params(answer?.parameters);
+    });
+  }
+
+  function get_products(loaded: ShownShop): void {
+    myrequest(null, api.product_list(String(loaded.id)), (answer) => {
+      const list = shape_products(answer?.products);
+      if (!list) return;
+      set_products(list);
+      // Once there is room for another product the add link stays for the life of the screen.
+      if (below_product_limit(list, loaded.maxproduct)) set_can_more(true);
+      else get_senario();
+    });
+  }
+
+  // The badge answer touches only its own member, so either order of the two answers ends the same.
+  function get_badge(): void {
+    myrequest(null, api.order_badge(id), (answer) => {
+      const count = answer?.orders_count;
+      set_shop((held) => (held ? { ...held, orders_count: count } : held));
+    });
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new shop answer starts the loads
+  useEffect(() => {
+    if (!shop || shop_loads === 0) return;
+    get_products(shop);
+    get_badge();
+  }, [shop_loads]);
+
+  const pending = shop ? pending_orders(shop.orders_count) : null;
+  const offer: Scenario | null = offer_present(scenario) ? scenario : null;
+  const name = shop ? String(shop.name ?? '') : undefined;
+
+  return (
+    <Page name="shop-show" onPageBeforeIn={get_shop}>
+      <TitleBar menu home title={name ?? ''} />
+      {shop && (
+        <>
+          {pending !== null && (
+            <Block className="shop-pending">
+              <Button href={`/orders/list/${String(shop.id)}/`} className="shop-pending-link">
+                <span>سفارش تعیین وضعیت نشده دارید</span>
+                <Badge color="red">{String(pending)}</Badge>
+              </Button>
+            </Block>
+          )}
+          <Block className="shop-head">
+            <img className="shop-logo" src={shop.photo} width={100} height={100} alt="" />
+            <h2 className="shop-name">{name}</h2>
+          </Block>
+          <Card className="shop-limits">
+            <CardHeader className="shop-limits-header">امکانات کنونی فروشگاه :</CardHeader>
+            <CardContent>
+              <p className="shop-limit">
+                <Icon name="tag" />
+                <span>
+                  فروش محصولات تا حداکثر قیمت <b>{shop.maxprice}</b> تومان
+                </span>
+              </p>
+              <p className="shop-limit">
+                <Icon name="box" />
+                <span>
+                  حداکثر تعداد محصول <b>{String(shop.maxproduct ?? '')}</b> عدد
+                </span>
+              </p>
+            </CardContent>
+          </Card>
+          <Block>
+            <Button href={`/shop/edit/${String(shop.id)}/`} className="shop-edit-link">
+              ویرایش فروشگاه
+            </Button>
+          </Block>
+          <hr className="shop-rule" />
+          {products && products.length > 0 && (
+            <List className="shop-products" mediaList={false}>
+              {products.map((product) => (
+                <ListItem
+                  key={String(product.id)}
+                  link={`/product/show/${String(product.id)}/`}
+                  title={String(product.name ?? '')}
+                  after={`${product.price} تومان`}
+                >
+                  <img
+                    slot="media"
+                    className="product-picture"
+                    src={product.photo}
+                    width={50}
+                    height={50}
+                    alt=""
+                  />
+                  <div slot="footer" className="product-badges">
+                    <BadgeOf badge={product.badge_qty} />
+                    <BadgeOf badge={product.badge_status} />
+                  </div>
+                </ListItem>
+              ))}
+            </List>
+          )}
+          {can_more ? (
+            <Block>
+              <Button fill href={`/product/create/${String(shop.id)}/`} className="product-add-link">
+                افزودن محصول جدید
+              </Button>
+            </Block>
+          ) : (
+            offer && (
+              <OfferBlock
+                host="shop"
+                scenario={offer}
+                scenario_params={scenario_params}
+                shop_id={shop.id}
+                on_reload={get_shop}
+              />
+            )
+          )}
+        </>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { file_url } from '../../../app/settings';
+import { group_thousands } from '../../../app/values';
+import {
+  below_product_limit,
+  pending_orders,
+  quantity_badge,
+  shape_products,
+  shape_shop,
+  status_badge,
+} from './shape';
+
+describe('quantity badge', () => {
+  it.each([
+    [0, { color: 'red', text: 'اتمام موجودی' }],
+    [3, { color: 'orange', text: 'موجودی 3 عدد' }],
+    [4, { color: 'orange', text: 'موجودی 4 عدد' }],
+    ['2', { color: 'orange', text: 'موجودی 2 عدد' }],
+    [5, null],
+    [-1, null],
+    ['چند', null],
+    [undefined, null],
+  ])('%j', (qty, badge) => {
+    expect(quantity_badge(qty)).toEqual(badge);
+  });
+});
+
+describe('state badge', () => {
+  it.each([
+    [1, { color: 'green', text: 'تایید شده' }],
+    [0, { color: 'orange', text: 'در انتظار تایید' }],
+    [-1, { color: 'red', text: 'رد شده' }],
+    ['-1', { color: 'red', text: 'رد شده' }],
+    [2, null],
+    [null, null],
+  ])('%j', (status, badge) => {
+    expect(status_badge(status)).toEqual(badge);
+  });
+});
+
+describe('pictures and amounts', () => {
+  it('gives the shop its logo address or the default, and groups its highest price', () => {
+    expect(shape_shop({ id: 1, photo: 'a.jpg', maxprice: 5000000 })).toMatchObject({
+      photo: `${file_url}shop/a.jpg`,
+      maxprice: group_thousands(5000000),
+    });
+    expect(shape_shop({ id: 1, photo: '', maxprice: 'x' })).toMatchObject({ photo: './img/business.svg' });
+    expect(shape_shop(null)).toBeNull();
+    expect(shape_shop([1])).toBeNull();
+  });
+
+  it('draws a new suffix for every product picture at every load; no photo gives the default', () => {
+    const list = [
+      { id: 1, photo: 'p.jpg', price: 1500, qty: 3, status: 1 },
+      { id: 2, photo: 'p.jpg', price: 1500, qty: 3, status: 1 },
+      { id: 3, photo: '', price: 0, qty: 9, status: 0 },
+    ];
+    const first = shape_products(list) ?? [];
+    const again = shape_products(list) ?? [];
+    const pattern = new RegExp(`^${file_url}product/p\\.jpg\\?v=0\\.\\d+`);
+    expect(first[0].photo).toMatch(pattern);
+    expect(first[0].photo).not.toBe(first[1].photo);
+    expect(first[0].photo).not.toBe(again[0].photo);
+    expect(first[2].photo).toBe('./img/product.svg');
+    expect(first[0].price).toBe(group_thousands(1500));
+  });
+
+  it('takes only a list of records as the product list', () => {
+    expect(shape_products(null)).toBeNull();
+    expect(shape_products({})).toBeNull();
+    expect(shape_products([null, 'x', { id: 1 }])).toHaveLength(1);
+  });
+});
+
+describe('decisions', () => {
+  it.each([
+    [4, 5, true],
+    [5, 5, false],
+    [6, 5, false],
+    [0, '1', true],
+    [0, undefined, false],
+  ])('%i products against a limit of %j: below is %j', (count, maxproduct, below) => {
+    const products = shape_products(Array.from({ length: count }, (_, i) => ({ id: i }))) ?? [];
+    expect(below_product_limit(products, maxproduct)).toBe(below);
+  });
+
+  it.each([
+    [0, null],
+    [3, 3],
+    ['2', 2],
+    [undefined, null],
+    [{}, null],
+  ])('pending orders %j show %j', (value, shown) => {
+    expect(pending_orders(value)).toBe(shown);
+  });
+});
