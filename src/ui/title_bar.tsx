@@ -1,16 +1,34 @@
 // The title bar the screens share: a back arrow (on the right, as the layout runs right to left),
-// a menu button that opens the drawer (on the left), and a text title or else the app's logo.
+// a menu button that opens the drawer (on the left), and a text title or else the app's logo. In
+// place of the back arrow, `home` gives an arrow that opens the dashboard as a forward move.
 import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { go_back } from '../app/navigation';
 import { open_drawer } from '../app/shell';
 import { Icon } from './icon';
 
-export function TitleBar({ title, back, menu }: { title?: string; back?: boolean; menu?: boolean }) {
+export function TitleBar({
+  title,
+  back,
+  home,
+  menu,
+}: {
+  title?: string;
+  back?: boolean;
+  home?: boolean;
+  menu?: boolean;
+}) {
   return (
     <Navbar>
       {back && (
         <NavLeft>
           <Link iconOnly onClick={go_back} className="back-arrow">
+            <Icon name="back" />
+          </Link>
+        </NavLeft>
+      )}
+      {home && !back && (
+        <NavLeft>
+          <Link iconOnly href="/" className="home-arrow" aria-label="خانه">
             <Icon name="back" />
           </Link>
         </NavLeft>
