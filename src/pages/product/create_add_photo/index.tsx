@@ -5,6 +5,7 @@ import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { summary_features } from '../../../ui/stock';
 import { TitleBar } from '../../../ui/title_bar';
 import { creation_request } from './rules';
@@ -13,10 +14,18 @@ import '../../../ui/product_forms.css';
 export default function ProductCreateAddPhoto() {
   // set_product: the wizard state as it stands when the screen is built.
   const [product] = useState(() => globals.global_product_data);
-  const [product_photo] = useState<string>();
+  const [product_photo, set_product_photo] = useState<string>();
+  const photo_cropper = useCropper();
   const form_ref = useRef<HTMLFormElement>(null);
 
-  function select_file(): void {}
+  // The popup closes at once; the result, when it comes, becomes the photo to send.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (data_url) set_product_photo(data_url);
+    });
+  }
 
   function submit_form(): void {
     const form = form_ref.current;
@@ -38,9 +47,10 @@ export default function ProductCreateAddPhoto() {
       <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
         <Block className="photo-area">
           <img src={product_photo ?? './img/product.svg'} width={200} height={200} alt="" />
-          <Button raised round className="photo-button" onClick={select_file}>
+          <Button raised round className="photo-button" onClick={photo_cropper.select_file}>
             افزودن تصویر
           </Button>
+          <PhotoInput cropper={photo_cropper} name="input_product_photo" images />
         </Block>
         <Block className="summary">
           <div className="summary-line">
@@ -62,6 +72,13 @@ export default function ProductCreateAddPhoto() {
           </Button>
         </Block>
       </form>
+      <CropperPopup
+        cropper={photo_cropper}
+        name="popup_product_photo"
+        title="تصویر محصول"
+        confirm_label="ثبت تصویر"
+        on_confirm={crop_photo}
+      />
     </Page>
   );
 }

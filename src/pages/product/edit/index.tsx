@@ -12,6 +12,7 @@ import {
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
@@ -35,7 +36,8 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   const [load, set_load] = useState(0);
   const [categories, set_categories] = useState<Category[]>([]);
   const [category_id, set_category_id] = useState('');
-  const [product_photo] = useState<string>();
+  const [product_photo, set_product_photo] = useState<string>();
+  const photo_cropper = useCropper();
   const form_ref = useRef<HTMLFormElement>(null);
   const matrix_ref = useRef<HTMLDivElement>(null);
 
@@ -70,7 +72,14 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
     if (product) get_shop(product);
   }, [load]);
 
-  function select_file(): void {}
+  // The popup closes at once; the result, when it comes, becomes the photo to send.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (data_url) set_product_photo(data_url);
+    });
+  }
 
   function submit_form(): void {
     const form = form_ref.current;
@@ -112,9 +121,10 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
         <form key={load} ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
           <Block className="photo-area">
             <img src={product_photo ?? product.photo} width={200} height={200} alt="" />
-            <Button raised round className="photo-button" onClick={select_file}>
+            <Button raised round className="photo-button" onClick={photo_cropper.select_file}>
               ویرایش تصویر
             </Button>
+            <PhotoInput cropper={photo_cropper} name="input_product_photo" />
           </Block>
           <List>
             <ListInput
@@ -178,6 +188,13 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
           </Block>
         </form>
       )}
+      <CropperPopup
+        cropper={photo_cropper}
+        name="popup_product_photo"
+        title="تصویر محصول"
+        confirm_label="تغییر تصویر"
+        on_confirm={crop_photo}
+      />
     </Page>
   );
 }
