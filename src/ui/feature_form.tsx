@@ -1,6 +1,6 @@
 // A feature screen of the product wizard: the feature's name and its values, one row each.
 // The first and the second feature screens differ only in their texts and where they go next.
-import { Button, Link, List, ListInput, Page } from 'framework7-react';
+import { Button, List, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../app/globals';
 import { open_path } from '../app/navigation';
@@ -79,14 +79,14 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
         <div className="feature-rows">
           {rows.map((row, index) => (
             <div className="feature-row" key={row.key}>
-              <Link
-                iconOnly
+              <button
+                type="button"
                 className="trash-button"
                 aria-label={`حذف ${index + 1}`}
                 onClick={() => delete_row(row.key)}
               >
                 <Icon name="trash" />
-              </Link>
+              </button>
               <input
                 type="text"
                 className="feature-value"
@@ -99,10 +99,10 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
           ))}
         </div>
         <div className="block">
-          <Button className="add-row" onClick={new_row}>
+          <Button type="button" className="add-row" onClick={new_row}>
             افزودن یک مقدار جدید
           </Button>
-          <Button fill round large className="next-button" onClick={submit_form}>
+          <Button type="button" fill round large className="next-button" onClick={submit_form}>
             مرحله بعد
           </Button>
         </div>

@@ -7,8 +7,10 @@ export function CategoryOptions({ categories }: { categories: Category[] }) {
       <option value="" disabled>
         انتخاب دسته بندی
       </option>
-      {categories.map((category) => (
-        <option key={String(category.id)} value={String(category.id)}>
+      {categories.map((category, index) => (
+        // Ids may repeat in an odd answer; the list is rebuilt whole at each load.
+        // biome-ignore lint/suspicious/noArrayIndexKey: position is the entry's identity here
+        <option key={index} value={String(category.id)}>
           {String(category.title ?? '')}
         </option>
       ))}

@@ -8,6 +8,7 @@ import {
   features_json,
   mismatch_text,
   read_stock,
+  stepped,
   stock_mismatch,
   summary_features,
 } from './stock';
@@ -117,5 +118,17 @@ describe('features record', () => {
     [null, 'ویژگی ندارد'],
   ])('the product screen shows %j as %s', (features, line) => {
     expect(feature_line(features)).toBe(line);
+  });
+});
+
+describe('shipping stepper', () => {
+  it.each([
+    ['', 1, '1000'],
+    ['۲۰۰۰', -1, '1000'],
+    ['500', -1, '0'],
+    ['-3000', 1, '1000'],
+    ['abc', -1, '0'],
+  ] as const)('%j stepped %d gives %s', (text, direction, result) => {
+    expect(stepped(text, direction)).toBe(result);
   });
 });

@@ -8,6 +8,13 @@ export function read_whole(text: unknown): number {
   return to_whole_number(convert_numbers_to_english(text));
 }
 
+// The shipping stepper steps a thousand Toman from what the field reads, never below 0.
+export function stepped(text: string, direction: 1 | -1): string {
+  const reading = read_whole(text);
+  const current = Number.isFinite(reading) ? Math.max(reading, 0) : 0;
+  return String(Math.max(current + direction * 1000, 0));
+}
+
 // Rows from top to bottom: blank ones (by `empty`, so "0" too) dropped, then exact repeats.
 export function feature_values(rows: string[]): string[] {
   const values: string[] = [];

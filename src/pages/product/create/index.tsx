@@ -159,7 +159,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
           ))}
         </List>
         <div className="block">
-          <Button fill round large className="next-button" onClick={submit_form}>
+          <Button type="button" fill round large className="next-button" onClick={submit_form}>
             مرحله بعد
           </Button>
         </div>

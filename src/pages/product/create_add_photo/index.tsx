@@ -47,7 +47,7 @@ export default function ProductCreateAddPhoto() {
       <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
         <Block className="photo-area">
           <img src={product_photo ?? './img/product.svg'} width={200} height={200} alt="" />
-          <Button raised round className="photo-button" onClick={photo_cropper.select_file}>
+          <Button type="button" raised round className="photo-button" onClick={photo_cropper.select_file}>
             افزودن تصویر
           </Button>
           <PhotoInput cropper={photo_cropper} name="input_product_photo" images />
@@ -67,7 +67,7 @@ export default function ProductCreateAddPhoto() {
           </div>
         </Block>
         <Block>
-          <Button fill round large className="save-button" onClick={submit_form}>
+          <Button type="button" fill round large className="save-button" onClick={submit_form}>
             ذخیره محصول
           </Button>
         </Block>

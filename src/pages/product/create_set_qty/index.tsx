@@ -48,7 +48,7 @@ export default function ProductCreateSetQty() {
           matrix_ref={matrix_ref}
         />
         <div className="block">
-          <Button fill round large className="next-button" onClick={submit_form}>
+          <Button type="button" fill round large className="next-button" onClick={submit_form}>
             مرحله بعد
           </Button>
         </div>

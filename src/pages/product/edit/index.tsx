@@ -121,7 +121,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
         <form key={load} ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
           <Block className="photo-area">
             <img src={product_photo ?? product.photo} width={200} height={200} alt="" />
-            <Button raised round className="photo-button" onClick={photo_cropper.select_file}>
+            <Button type="button" raised round className="photo-button" onClick={photo_cropper.select_file}>
               ویرایش تصویر
             </Button>
             <PhotoInput cropper={photo_cropper} name="input_product_photo" />
@@ -182,7 +182,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
             />
           )}
           <Block>
-            <Button fill round large className="save-button" onClick={submit_form}>
+            <Button type="button" fill round large className="save-button" onClick={submit_form}>
               ذخیره محصول
             </Button>
           </Block>

@@ -118,6 +118,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                     aria-label="لینک خرید"
                   />
                   <Button
+                    type="button"
                     fill
                     color="green"
                     className="copy-button"
@@ -128,6 +129,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                   </Button>
                   {can_share && (
                     <Button
+                      type="button"
                       fill
                       color="green"
                       className="share-button"
@@ -169,7 +171,13 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
           </Card>
           <Block className="delete-area">
             <small>حذف محصول تاثیری در سفارشات پیشین نخواهد داشت</small>
-            <Button raised round className="delete-button" onClick={() => confirm_delete(product)}>
+            <Button
+              type="button"
+              raised
+              round
+              className="delete-button"
+              onClick={() => confirm_delete(product)}
+            >
               حذف محصول
             </Button>
           </Block>
