@@ -6,7 +6,7 @@ import { globals } from '../app/globals';
 import { open_path } from '../app/navigation';
 import { show_toast } from '../app/request';
 import { escape_html } from '../app/values';
-import { Icon } from './icon';
+import { ProductIcon } from './product_icons';
 import { feature_refusal, feature_values } from './stock';
 import { TitleBar } from './title_bar';
 import './product_forms.css';
@@ -85,7 +85,7 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
                 aria-label={`حذف ${index + 1}`}
                 onClick={() => delete_row(row.key)}
               >
-                <Icon name="trash" />
+                <ProductIcon name="trash" />
               </button>
               <input
                 type="text"

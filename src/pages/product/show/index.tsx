@@ -21,7 +21,7 @@ import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
-import { Icon } from '../../../ui/icon';
+import { ProductIcon } from '../../../ui/product_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ProductRecord, type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/card.less';
@@ -107,7 +107,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <div className="product-line">
                 <b className="link-label">لینک خرید :</b>{' '}
                 <Link popoverOpen={`.${help_class}`} iconOnly className="help-icon" aria-label="لینک خرید">
-                  <Icon name="help" size={20} />
+                  <ProductIcon name="help" size={20} />
                 </Link>
                 <div className="link-row">
                   <input
@@ -125,7 +125,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                     aria-label="کپی"
                     onClick={() => copy_to_clipboard(product.url)}
                   >
-                    <Icon name="copy" size={20} />
+                    <ProductIcon name="copy" size={20} />
                   </Button>
                   {can_share && (
                     <Button
@@ -136,7 +136,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                       aria-label="اشتراک گذاری"
                       onClick={() => bridge.share(shown(product.name), product.url)}
                     >
-                      <Icon name="share" size={20} />
+                      <ProductIcon name="share" size={20} />
                     </Button>
                   )}
                 </div>
