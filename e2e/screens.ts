@@ -84,7 +84,88 @@ export const screens: ScreenCase[] = [
     path: `/login_confirm/${demo_mobile}/`,
     endpoints: [],
   },
+  {
+    name: 'product wizard basics',
+    page_name: 'product-create',
+    as: 'demo',
+    path: (ids) => `/product/create/${ids.shop_id}/`,
+    endpoints: ['shop/read/', 'product/categories/'],
+  },
+  {
+    name: 'product wizard first feature',
+    page_name: 'product-create-feature-1',
+    as: 'demo',
+    path: (ids) => `/product/create/${ids.shop_id}/`,
+    reach: (page) => fill_basics(page, 2),
+    endpoints: [],
+  },
+  {
+    name: 'product wizard second feature',
+    page_name: 'product-create-feature-2',
+    as: 'demo',
+    path: (ids) => `/product/create/${ids.shop_id}/`,
+    reach: async (page) => {
+      await fill_basics(page, 2);
+      await fill_feature(page, 'product-create-feature-1', ['سبز']);
+    },
+    endpoints: [],
+  },
+  {
+    name: 'product wizard stock',
+    page_name: 'product-create-set-qty',
+    as: 'demo',
+    path: (ids) => `/product/create/${ids.shop_id}/`,
+    reach: async (page) => {
+      await fill_basics(page, 1);
+      await fill_feature(page, 'product-create-feature-1', ['سبز', 'قرمز']);
+    },
+    endpoints: [],
+  },
+  {
+    name: 'product wizard photo',
+    page_name: 'product-create-add-photo',
+    as: 'demo',
+    path: (ids) => `/product/create/${ids.shop_id}/`,
+    reach: (page) => fill_basics(page, 0),
+    endpoints: [],
+  },
+  {
+    name: 'product',
+    page_name: 'product-show',
+    as: 'demo',
+    path: (ids) => `/product/show/${ids.product_id}/`,
+    endpoints: ['product/read/'],
+  },
+  {
+    name: 'product editing',
+    page_name: 'product-edit',
+    as: 'demo',
+    path: (ids) => `/product/edit/${ids.product_id}/`,
+    endpoints: ['product/read/', 'shop/read/', 'product/categories/'],
+  },
 ];
+
+// The product wizard's basics filled in as a manager would, then on to the next step.
+export async function fill_basics(page: Page, type: 0 | 1 | 2, qty = '3'): Promise<void> {
+  const screen = page.locator('.view-main > .page-current[data-name="product-create"]');
+  await expect(screen.locator('select[name=category_id] option')).not.toHaveCount(1);
+  await screen.locator('select[name=category_id]').selectOption({ index: 1 });
+  await screen.locator('input[name=name]').fill('مانتو آزمایشی');
+  await screen.locator('input[name=qty]').fill(qty);
+  await screen.locator('input[name=price]').fill('120000');
+  await screen.locator(`label:has(input[name=type][value="${type}"])`).click();
+  await screen.getByRole('button', { name: 'مرحله بعد' }).click();
+}
+
+// One feature screen: its values typed into new rows, then on to the next step.
+export async function fill_feature(page: Page, page_name: string, values: string[]): Promise<void> {
+  const screen = page.locator(`.view-main > .page-current[data-name="${page_name}"]`);
+  for (const value of values) {
+    await screen.getByRole('button', { name: 'افزودن یک مقدار جدید' }).click();
+    await screen.locator('input.feature-value').last().fill(value);
+  }
+  await screen.getByRole('button', { name: 'مرحله بعد' }).click();
+}
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).
 export async function demo_token(request: APIRequestContext): Promise<string> {

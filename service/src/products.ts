@@ -26,6 +26,9 @@ export function commission_of(price: number): number {
 }
 
 // The features record as the app sends it, checked and rebuilt; null when it does not hold together.
+// Names and values are kept exactly as typed (a trailing space makes another value); a blank one is
+// refused. With a second name every combination carries a second value, without one none does, and
+// every pair of a first and a second value is present exactly once.
 export function parse_features(json: string): Features | null {
   let value: unknown;
   try {
@@ -35,26 +38,39 @@ export function parse_features(json: string): Features | null {
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const record = value as Record<string, unknown>;
-  const name = (member: unknown) => (typeof member === 'string' ? member.trim() : '');
+  const present = (member: unknown) => member !== undefined && member !== null;
+  const name = (member: unknown) => (typeof member === 'string' ? member : '');
+  const blank = (member: string) => member.trim() === '';
+  // No members: a product without features.
+  if (!present(record.feature01) && !present(record.feature02) && !present(record.values)) return {};
   const feature01 = name(record.feature01);
   const feature02 = name(record.feature02);
-  // A record without a first feature name is a product without features.
-  if (feature01 === '') return {};
+  const two = present(record.feature02);
+  if (blank(feature01) || (two && blank(feature02))) return null;
   if (feature01.length > 50 || feature02.length > 50) return null;
   if (!Array.isArray(record.values) || record.values.length === 0 || record.values.length > 400) return null;
   const values: Combination[] = [];
+  const firsts = new Set<string>();
+  const seconds = new Set<string>();
+  const pairs = new Set<string>();
   for (const entry of record.values) {
-    if (!entry || typeof entry !== 'object') return null;
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return null;
     const item = entry as Record<string, unknown>;
     const first = name(item.feature01);
     const second = name(item.feature02);
     const qty = typeof item.qty === 'number' ? item.qty : whole_number(String(item.qty ?? ''));
-    if (first === '' || first.length > 50 || second.length > 50) return null;
-    if (feature02 !== '' && second === '') return null;
+    if (blank(first) || first.length > 50 || second.length > 50) return null;
+    if (two === blank(second) || (!two && present(item.feature02))) return null;
     if (qty === null || !Number.isInteger(qty) || qty < 0) return null;
-    values.push(second === '' ? { feature01: first, qty } : { feature01: first, feature02: second, qty });
+    const pair = JSON.stringify([first, second]);
+    if (pairs.has(pair)) return null;
+    pairs.add(pair);
+    firsts.add(first);
+    if (two) seconds.add(second);
+    values.push(two ? { feature01: first, feature02: second, qty } : { feature01: first, qty });
   }
-  return feature02 === '' ? { feature01, values } : { feature01, feature02, values };
+  if (pairs.size !== firsts.size * (two ? seconds.size : 1)) return null;
+  return two ? { feature01, feature02, values } : { feature01, values };
 }
 
 type ProductForm = {
@@ -188,8 +204,10 @@ export function register_products(app: FastifyInstance, ctx: Context): void {
     const product: ProductRow = owned_product(ctx, request.manager_id, id_param(request.params.id));
     const shop = owned_shop(ctx, request.manager_id, product.shop_id);
     const form = read_product_form(ctx, shop, fields_of(request), false);
-    const features = form.features ?? parse_features(product.features) ?? {};
-    check_stock(features, form.qty);
+    // Without a features field the stored record stays exactly as it is; it still has to add up.
+    const features = form.features ?? parse_features(product.features);
+    if (features) check_stock(features, form.qty);
+    const features_text = form.features ? JSON.stringify(form.features) : product.features;
     let photo = product.photo;
     if (form.photo) {
       photo = store_picture(ctx.options.uploads_dir, 'product', form.photo);
@@ -197,7 +215,7 @@ export function register_products(app: FastifyInstance, ctx: Context): void {
     }
     db.prepare(
       `UPDATE products SET name = ?, category_id = ?, description = ?, qty = ?, price = ?, shipping_price = ?,
-         features = ?, photo = ?, commission = ? WHERE id = ?`,
+         features = ?, photo = ?, commission = ?, status = 0 WHERE id = ?`,
     ).run(
       form.name,
       form.category_id,
@@ -205,7 +223,7 @@ export function register_products(app: FastifyInstance, ctx: Context): void {
       form.qty,
       form.price,
       form.shipping_price,
-      JSON.stringify(features),
+      features_text,
       photo,
       commission_of(form.price),
       product.id,

@@ -21,6 +21,8 @@ const features = JSON.stringify({
     { feature01: 'سفید', feature02: 'L', qty: 1 },
     { feature01: 'مشکی', feature02: 'L', qty: 0 },
     { feature01: 'مشکی', feature02: 'XL', qty: 2 },
+    // Every pair of values has its combination, also one out of stock.
+    { feature01: 'سفید', feature02: 'XL', qty: 0 },
   ],
 });
 
@@ -44,6 +46,7 @@ describe('product page', () => {
     expect(page.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page.text).toContain('<option value="0">سفید / L</option>');
     expect(page.text).not.toContain('<option value="1">');
+    expect(page.text).not.toContain('<option value="3">');
     expect(page.text).toContain('<option value="2">مشکی / XL</option>');
   });
 
@@ -60,7 +63,7 @@ describe('product page', () => {
 
     const { product } = (await server.api(`product/read/${id}`, { token })).body;
     expect(product.qty).toBe(2);
-    expect(JSON.parse(product.features).values.map((v: { qty: number }) => v.qty)).toEqual([1, 0, 1]);
+    expect(JSON.parse(product.features).values.map((v: { qty: number }) => v.qty)).toEqual([1, 0, 1, 0]);
 
     const [order] = (await server.api(`order/list/${shop_id}/0/0`, { token })).body.orders;
     expect(order).toMatchObject({

@@ -57,6 +57,18 @@ export const bridge = {
     await Clipboard.write({ string: text });
   },
 
+  // Whether the phone (or, on the web build, the browser) offers a share sheet.
+  async can_share(): Promise<boolean> {
+    const { Share } = await import('@capacitor/share');
+    return (await Share.canShare()).value;
+  },
+
+  // Opens the share sheet; a sheet the manager dismisses is no failure.
+  async share(title: string, url: string): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ title, text: title, url }).catch(() => {});
+  },
+
   async store_get(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   },

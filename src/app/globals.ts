@@ -1,10 +1,30 @@
 // The few values that outlive screens; a restart (page reload) starts them afresh.
 import type { Panel } from 'framework7/types';
+import type { Combination } from './api';
+
+// The product being created, passed along the wizard's screens. The basics screen replaces it whole;
+// the later screens add their fields in place.
+export type ProductData = {
+  shopid?: string | number;
+  category_id?: string;
+  name?: string;
+  description?: string;
+  qty?: number;
+  price?: number;
+  quality_status?: string;
+  shipping_price?: number;
+  type?: 0 | 1 | 2;
+  feature01_name?: string;
+  feature01?: string[];
+  feature02_name?: string;
+  feature02?: string[];
+  values?: Combination[];
+};
 
 export const globals: {
   drawer: Panel.Panel | null;
   global_manager: Record<string, unknown>;
-  global_product_data: Record<string, unknown>;
+  global_product_data: ProductData;
 } = {
   drawer: null,
   global_manager: {},

@@ -1,0 +1,169 @@
+// The product wizard's first screen: the basic fields and the product's type. It loads the shop and
+// its product categories each time it comes into view, and starts a fresh wizard state at each pass.
+import { BlockTitle, Button, List, ListInput, ListItem, Page } from 'framework7-react';
+import { useRef, useState } from 'react';
+import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer } from '../../../app/api';
+import { globals } from '../../../app/globals';
+import { open_path } from '../../../app/navigation';
+import { myrequest, show_toast } from '../../../app/request';
+import { escape_html } from '../../../app/values';
+import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
+import { ShippingField } from '../../../ui/shipping_field';
+import { TitleBar } from '../../../ui/title_bar';
+import { basics_check, next_screen, read_basics } from './rules';
+import '../../../styles/components/radio.less';
+import '../../../ui/product_forms.css';
+
+const quality_entries = [
+  { value: 'new', label: 'کاملا نو' },
+  { value: 'nearnew', label: 'در حد نو' },
+  { value: 'used', label: 'کارکرده' },
+];
+
+const type_entries = [
+  { value: '0', label: 'بدون ویژگی', example: ['مثلا ادکلن مردانه لالیک'] },
+  {
+    value: '1',
+    label: 'با یک ویژگی',
+    example: ['مثلا گوشی آیفون 7 با ویژگی رنگ :', 'آیفون 7 مشکلی ، آیفون 7 سفید ، ...'],
+  },
+  {
+    value: '2',
+    label: 'با دو ویژگی',
+    example: ['مثلا مانتو طرح زمرد با ویژگی های رنگ و سایز:', 'مانتو طرح زمرد رنگ سبز سایز M'],
+  },
+];
+
+function field(data: FormData, name: string): string {
+  const value = data.get(name);
+  return typeof value === 'string' ? value : '';
+}
+
+export default function ProductCreate({ f7route }: { f7route?: { params: Record<string, string> } }) {
+  const [shop, set_shop] = useState<Shop>();
+  const [categories, set_categories] = useState<Category[]>([]);
+  const [category_id, set_category_id] = useState('');
+  const form_ref = useRef<HTMLFormElement>(null);
+
+  function get_product_categories(loaded: Shop): void {
+    myrequest<CategoriesAnswer>(null, api.product_categories(loaded.category_id), (answer) => {
+      const list = category_list(answer?.categories);
+      set_categories(list);
+      // A choice the new list no longer holds falls back to the first entry.
+      set_category_id((chosen) => category_in(list, chosen));
+    });
+  }
+
+  function get_shop(): void {
+    myrequest<ShopAnswer>(null, api.shop_read(String(f7route?.params.shopid ?? '')), (answer) => {
+      const loaded = answer?.shop;
+      if (!loaded || typeof loaded !== 'object') return;
+      set_shop(loaded);
+      get_product_categories(loaded);
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    // Without the shop there is no id to give the product.
+    if (!form || !shop || shop.id === undefined || shop.id === null) return;
+    const data = new FormData(form);
+    const record = read_basics({
+      shopid: shop.id,
+      category_id,
+      name: field(data, 'name'),
+      description: field(data, 'description'),
+      qty: field(data, 'qty'),
+      price: field(data, 'price'),
+      quality_status: field(data, 'quality_status'),
+      shipping_price: field(data, 'shipping_price'),
+      type: field(data, 'type'),
+    });
+    const message = basics_check(record);
+    if (message !== null) {
+      show_toast(escape_html(message), 3000);
+      return;
+    }
+    globals.global_product_data = record;
+    open_path(next_screen(record.type));
+  }
+
+  return (
+    <Page name="product-create" onPageBeforeIn={get_shop}>
+      <TitleBar title="ثبت محصول" back />
+      <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
+        <List>
+          <ListInput
+            label="دسته بندی محصول"
+            type="select"
+            name="category_id"
+            value={category_id}
+            onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
+          >
+            <CategoryOptions categories={categories} />
+          </ListInput>
+          <ListInput label="نام محصول" type="text" name="name" placeholder="به فارسی" />
+          <ListInput
+            label="تعداد کل موجودی"
+            type="text"
+            inputmode="numeric"
+            name="qty"
+            placeholder="به عدد لاتین"
+          />
+          <ListInput
+            label="قیمت به تومان"
+            type="text"
+            inputmode="numeric"
+            name="price"
+            placeholder="به عدد لاتین"
+          />
+          <ListInput label="وضعیت کالا" type="select" name="quality_status" defaultValue="new">
+            {quality_entries.map((entry) => (
+              <option key={entry.value} value={entry.value}>
+                {entry.label}
+              </option>
+            ))}
+          </ListInput>
+        </List>
+        <ShippingField initial="0" />
+        <List>
+          <ListInput
+            label="توضیحات"
+            type="textarea"
+            name="description"
+            placeholder="حداکثر 200 کاراکتر"
+            maxlength={200}
+          />
+        </List>
+        <BlockTitle>نوع محصول</BlockTitle>
+        <List className="type-radios">
+          {type_entries.map((entry) => (
+            <ListItem
+              key={entry.value}
+              radio
+              radioIcon="start"
+              name="type"
+              value={entry.value}
+              defaultChecked={entry.value === '0'}
+              title={entry.label}
+            >
+              <span slot="footer" className="example">
+                {entry.example.map((line, index) => (
+                  <span key={line}>
+                    {index > 0 && <br />}
+                    {line}
+                  </span>
+                ))}
+              </span>
+            </ListItem>
+          ))}
+        </List>
+        <div className="block">
+          <Button type="button" fill round large className="next-button" onClick={submit_form}>
+            مرحله بعد
+          </Button>
+        </div>
+      </form>
+    </Page>
+  );
+}

@@ -1,0 +1,84 @@
+// The wizard's last screen: a summary, the product photo, and the one request that creates the product.
+import { Block, Button, Page } from 'framework7-react';
+import { useRef, useState } from 'react';
+import { api } from '../../../app/api';
+import { globals } from '../../../app/globals';
+import { open_path } from '../../../app/navigation';
+import { myrequest } from '../../../app/request';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { summary_features } from '../../../ui/stock';
+import { TitleBar } from '../../../ui/title_bar';
+import { creation_request } from './rules';
+import '../../../ui/product_forms.css';
+
+export default function ProductCreateAddPhoto() {
+  // set_product: the wizard state as it stands when the screen is built.
+  const [product] = useState(() => globals.global_product_data);
+  const [product_photo, set_product_photo] = useState<string>();
+  const photo_cropper = useCropper();
+  const form_ref = useRef<HTMLFormElement>(null);
+
+  // The popup closes at once; the result, when it comes, becomes the photo to send.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (data_url) set_product_photo(data_url);
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    // A second tap while the first request runs would save the product twice.
+    if (!form || form.classList.contains('loading')) return;
+    const shopid = product.shopid;
+    myrequest(
+      form,
+      api.product_create(String(shopid ?? '')),
+      () => open_path(`/shop/show/${String(shopid ?? '')}/`),
+      'POST',
+      creation_request(product, product_photo),
+    );
+  }
+
+  return (
+    <Page name="product-create-add-photo">
+      <TitleBar title="افزودن تصویر" back />
+      <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
+        <Block className="photo-area">
+          <img src={product_photo ?? './img/product.svg'} width={200} height={200} alt="" />
+          <Button type="button" raised round className="photo-button" onClick={photo_cropper.select_file}>
+            افزودن تصویر
+          </Button>
+          <PhotoInput cropper={photo_cropper} name="input_product_photo" images />
+        </Block>
+        <Block className="summary">
+          <div className="summary-line">
+            <b>نام محصول :</b> {String(product.name ?? '')}
+          </div>
+          <div className="summary-line">
+            <b>قیمت محصول :</b> {String(product.price ?? '')}
+          </div>
+          <div className="summary-line">
+            <b>تعداد موجودی :</b> {String(product.qty ?? '')}
+          </div>
+          <div className="summary-line">
+            <b>ویژگی ها :</b> {summary_features(product)}
+          </div>
+        </Block>
+        <Block>
+          <Button type="button" fill round large className="save-button" onClick={submit_form}>
+            ذخیره محصول
+          </Button>
+        </Block>
+      </form>
+      <CropperPopup
+        cropper={photo_cropper}
+        name="popup_product_photo"
+        title="تصویر محصول"
+        confirm_label="ثبت تصویر"
+        on_confirm={crop_photo}
+      />
+    </Page>
+  );
+}

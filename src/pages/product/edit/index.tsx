@@ -1,0 +1,200 @@
+// Product editing: the product, then its shop, then the shop's product categories, each time the
+// screen comes into view; the changes go in one request and the shop screen opens alone.
+import { Block, Button, List, ListInput, Page } from 'framework7-react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  api,
+  type CategoriesAnswer,
+  type Category,
+  type ProductAnswer,
+  type ShopAnswer,
+} from '../../../app/api';
+import { open_path } from '../../../app/navigation';
+import { myrequest, show_toast } from '../../../app/request';
+import { empty, escape_html } from '../../../app/values';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
+import { ShippingField } from '../../../ui/shipping_field';
+import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
+import { TitleBar } from '../../../ui/title_bar';
+import { type EditedProduct, edit_request, shape_edit } from './rules';
+import '../../../ui/product_forms.css';
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function field(data: FormData, name: string): string {
+  const value = data.get(name);
+  return typeof value === 'string' ? value : '';
+}
+
+export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
+  const id = String(f7route?.params.id ?? '');
+  const [product, set_product] = useState<EditedProduct>();
+  // Each load fills the form afresh from its record.
+  const [load, set_load] = useState(0);
+  const [categories, set_categories] = useState<Category[]>([]);
+  const [category_id, set_category_id] = useState('');
+  const [product_photo, set_product_photo] = useState<string>();
+  const photo_cropper = useCropper();
+  const form_ref = useRef<HTMLFormElement>(null);
+  const matrix_ref = useRef<HTMLDivElement>(null);
+
+  function get_product(): void {
+    myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
+      const record = answer?.product as unknown;
+      if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+      set_product(shape_edit(record as Record<string, unknown>));
+      set_load((n) => n + 1);
+    });
+  }
+
+  function get_product_categories(shop_category_id: unknown, chosen: unknown): void {
+    myrequest<CategoriesAnswer>(null, api.product_categories(shown(shop_category_id)), (answer) => {
+      const list = category_list(answer?.categories);
+      set_categories(list);
+      set_category_id(category_in(list, chosen));
+    });
+  }
+
+  function get_shop(loaded: EditedProduct): void {
+    myrequest<ShopAnswer>(null, api.shop_read(shown(loaded.shop_id)), (answer) => {
+      const shop = answer?.shop;
+      if (!shop || typeof shop !== 'object') return;
+      get_product_categories(shop.category_id, loaded.category_id);
+    });
+  }
+
+  // Once a newly loaded product is on screen, its shop and categories follow.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new load starts the chain
+  useEffect(() => {
+    if (product) get_shop(product);
+  }, [load]);
+
+  // The popup closes at once; the result, when it comes, becomes the photo to send.
+  function crop_photo(): void {
+    const crop = photo_cropper.crop_photo;
+    photo_cropper.close();
+    crop?.get_profile((data_url) => {
+      if (data_url) set_product_photo(data_url);
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    if (!form || !product || document.body.classList.contains('loading')) return;
+    const data = new FormData(form);
+    const outcome = edit_request(
+      {
+        name: field(data, 'name'),
+        category_id,
+        description: field(data, 'description'),
+        qty: field(data, 'qty'),
+        price: field(data, 'price'),
+        shipping_price: field(data, 'shipping_price'),
+      },
+      product,
+      stock_texts(matrix_ref.current),
+      product_photo,
+    );
+    if ('toast' in outcome) {
+      show_toast(escape_html(outcome.toast), 3000);
+      return;
+    }
+    const shop_id = shown(product.shop_id);
+    myrequest(
+      'body',
+      api.product_update(shown(product.id)),
+      () => open_path(`/shop/show/${shop_id}/`, { clear_previous_history: true }),
+      'POST',
+      outcome.fields,
+    );
+  }
+
+  const features = (product?.features ?? {}) as Record<string, unknown>;
+
+  return (
+    <Page name="product-edit" onPageBeforeIn={get_product}>
+      <TitleBar title={product ? `ویرایش محصول ${shown(product.name)}` : 'ویرایش محصول'} back />
+      {product && (
+        <form key={load} ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
+          <Block className="photo-area">
+            <img src={product_photo ?? product.photo} width={200} height={200} alt="" />
+            <Button type="button" raised round className="photo-button" onClick={photo_cropper.select_file}>
+              ویرایش تصویر
+            </Button>
+            <PhotoInput cropper={photo_cropper} name="input_product_photo" />
+          </Block>
+          <List>
+            <ListInput
+              label="دسته بندی محصول"
+              type="select"
+              name="category_id"
+              value={category_id}
+              onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
+            >
+              <CategoryOptions categories={categories} />
+            </ListInput>
+            <ListInput
+              label="نام محصول"
+              type="text"
+              name="name"
+              placeholder="به فارسی"
+              defaultValue={shown(product.name)}
+            />
+            <ListInput
+              label="تعداد کل موجودی"
+              type="text"
+              inputmode="numeric"
+              name="qty"
+              placeholder="به عدد لاتین"
+              defaultValue={shown(product.qty)}
+            />
+            <ListInput
+              label="قیمت به تومان"
+              type="text"
+              inputmode="numeric"
+              name="price"
+              placeholder="به عدد لاتین"
+              defaultValue={shown(product.price)}
+            />
+          </List>
+          <ShippingField initial={shown(product.shipping_price)} />
+          <List>
+            <ListInput
+              label="توضیحات"
+              type="textarea"
+              name="description"
+              placeholder="حداکثر 200 کاراکتر"
+              maxlength={200}
+              defaultValue={shown(product.description)}
+            />
+          </List>
+          {product.has_feature && (
+            <StockMatrix
+              first_name={features.feature01}
+              second_name={features.feature02}
+              three_columns={!empty(features.feature02)}
+              values={features.values as never}
+              filled
+              matrix_ref={matrix_ref}
+            />
+          )}
+          <Block>
+            <Button type="button" fill round large className="save-button" onClick={submit_form}>
+              ذخیره محصول
+            </Button>
+          </Block>
+        </form>
+      )}
+      <CropperPopup
+        cropper={photo_cropper}
+        name="popup_product_photo"
+        title="تصویر محصول"
+        confirm_label="تغییر تصویر"
+        on_confirm={crop_photo}
+      />
+    </Page>
+  );
+}

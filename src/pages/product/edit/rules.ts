@@ -1,0 +1,85 @@
+// Product editing: the record as the form shows it, and the update request with its checks.
+import type { Combination } from '../../../app/api';
+import type { Fields } from '../../../app/request';
+import { empty, picture_url } from '../../../app/values';
+import { mismatch_text, read_stock, read_whole, stock_mismatch } from '../../../ui/stock';
+import { decoded_features } from '../show/shape';
+
+export type EditedProduct = Record<string, unknown> & {
+  photo: string;
+  features: unknown;
+  has_feature?: true;
+};
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// The matrix is shown only for a record it can stand for: a first name and a list of combinations.
+// A record with a name but no such list is neither shown nor sent back, so it is not damaged further.
+function whole_features(features: Record<string, unknown>): boolean {
+  return Array.isArray(features.values) && features.values.every(is_record);
+}
+
+export function shape_edit(record: Record<string, unknown>): EditedProduct {
+  const features = decoded_features(record.features);
+  const product: EditedProduct = {
+    ...record,
+    photo: picture_url('product', record.photo, './img/product.svg', 'v'),
+    features,
+  };
+  if (is_record(features) && !empty(features.feature01) && whole_features(features))
+    product.has_feature = true;
+  return product;
+}
+
+// Whether the record goes back with the changes: decoded, and not a named feature without its list.
+function sends_features(product: EditedProduct): boolean {
+  const features = product.features;
+  if (!is_record(features)) return false;
+  return product.has_feature === true || empty(features.feature01);
+}
+
+export type EditForm = {
+  name: string;
+  category_id: string;
+  description: string;
+  qty: string;
+  price: string;
+  shipping_price: string;
+};
+
+function number_field(text: string): number | string {
+  const n = read_whole(text);
+  return Number.isFinite(n) ? n : '';
+}
+
+export type EditOutcome = { toast: string } | { fields: Fields };
+
+// Checks in order, then the request in the service's field order. The stock read from the matrix is
+// written into the product's record at every attempt, also one the sum check stops.
+export function edit_request(
+  form: EditForm,
+  product: EditedProduct,
+  stock: string[],
+  photo: string | undefined,
+): EditOutcome {
+  const fields: Fields = {
+    name: form.name,
+    category_id: form.category_id === '' ? undefined : form.category_id,
+    description: form.description,
+    qty: number_field(form.qty),
+    price: number_field(form.price),
+    shipping_price: number_field(form.shipping_price),
+  };
+  if (empty(form.name)) return { toast: 'نام محصول ثبت نشده است . ' };
+  if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
+  if (product.has_feature) {
+    const expected = read_whole(form.qty);
+    const values = (product.features as { values: Combination[] }).values;
+    if (stock_mismatch(read_stock(values, stock), expected)) return { toast: mismatch_text(expected) };
+  }
+  if (sends_features(product)) fields.features = JSON.stringify(product.features);
+  if (photo !== undefined) fields.photo = photo;
+  return { fields };
+}

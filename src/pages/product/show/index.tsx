@@ -1,0 +1,194 @@
+// The product screen: the product with its approval state and its purchase link, which the manager
+// copies or shares; from here the product is edited or deleted. It loads once, when first built.
+import PopoverModule from 'framework7/components/popover';
+import {
+  Block,
+  BlockTitle,
+  Button,
+  Card,
+  CardContent,
+  CardFooter,
+  CardHeader,
+  f7,
+  Link,
+  Page,
+  Popover,
+} from 'framework7-react';
+import { useEffect, useId, useState } from 'react';
+import { api, type ProductAnswer } from '../../../app/api';
+import { bridge } from '../../../app/bridge';
+import { install } from '../../../app/framework';
+import { open_path } from '../../../app/navigation';
+import { myrequest, show_toast } from '../../../app/request';
+import { escape_html } from '../../../app/values';
+import { ProductIcon } from '../../../ui/product_icons';
+import { TitleBar } from '../../../ui/title_bar';
+import { type ProductRecord, type ShownProduct, shape_product } from './shape';
+import '../../../styles/components/card.less';
+import '../../../styles/components/popover.less';
+import './show.css';
+
+install(PopoverModule);
+
+const link_help =
+  'برای فروش این محصول باید این لینک را به صورت پیام ، لینک استوری و یا لینک پروفایل به اشتراک بگذارید.';
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export default function ProductShow({ f7route }: { f7route?: { params: Record<string, string> } }) {
+  const id = String(f7route?.params.id ?? '');
+  const [product, set_product] = useState<ShownProduct>();
+  const [can_share, set_can_share] = useState(false);
+  // Each product screen in the history has its own popover.
+  const help_class = `link-help-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  useEffect(() => {
+    bridge.can_share().then(set_can_share, () => set_can_share(false));
+  }, []);
+
+  function get_product(): void {
+    myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
+      const record = answer?.product as unknown;
+      if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+      set_product(shape_product(record as ProductRecord));
+    });
+  }
+
+  function copy_to_clipboard(url: string): void {
+    bridge.copy_text(url).then(
+      () => show_toast(escape_html('کپی شد'), 3000),
+      () => {},
+    );
+  }
+
+  function delete_product(shop_id: unknown): void {
+    myrequest('body', api.product_delete(id), () => open_path(`/shop/show/${shown(shop_id)}/`));
+  }
+
+  function confirm_delete(loaded: ShownProduct): void {
+    f7.dialog
+      .create({
+        title: `حذف محصول ${escape_html(loaded.name)}`,
+        text: 'آیا مطمئنید حذف شود؟',
+        destroyOnClose: true,
+        buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
+      })
+      .open();
+  }
+
+  return (
+    <Page name="product-show" onPageInit={get_product}>
+      <TitleBar title={product ? shown(product.name) : ''} back />
+      {product && (
+        <>
+          <Card className="product-card">
+            <CardHeader className="product-photo">
+              <img src={product.photo} width={200} height={200} alt="" />
+            </CardHeader>
+            <CardHeader>
+              <h2 className="product-name">{shown(product.name)}</h2>
+            </CardHeader>
+            <CardContent>
+              <div className="product-line">
+                <b>نام محصول :</b> {shown(product.name)}
+              </div>
+              <div className="product-line">
+                <b>وضعیت :</b>{' '}
+                <span
+                  className={
+                    product.status_color ? `status-text status-${product.status_color}` : 'status-text'
+                  }
+                >
+                  {product.status_text ?? ''}
+                </span>
+              </div>
+              <div className="product-line">
+                <b className="link-label">لینک خرید :</b>{' '}
+                <Link popoverOpen={`.${help_class}`} iconOnly className="help-icon" aria-label="لینک خرید">
+                  <ProductIcon name="help" size={20} />
+                </Link>
+                <div className="link-row">
+                  <input
+                    type="text"
+                    readOnly
+                    className="link-field"
+                    value={product.url}
+                    aria-label="لینک خرید"
+                  />
+                  <Button
+                    type="button"
+                    fill
+                    color="green"
+                    className="copy-button"
+                    aria-label="کپی"
+                    onClick={() => copy_to_clipboard(product.url)}
+                  >
+                    <ProductIcon name="copy" size={20} />
+                  </Button>
+                  {can_share && (
+                    <Button
+                      type="button"
+                      fill
+                      color="green"
+                      className="share-button"
+                      aria-label="اشتراک گذاری"
+                      onClick={() => bridge.share(shown(product.name), product.url)}
+                    >
+                      <ProductIcon name="share" size={20} />
+                    </Button>
+                  )}
+                </div>
+              </div>
+              <div className="product-line">
+                <b>تعداد موجودی :</b> {shown(product.qty)}
+              </div>
+              <div className="product-line">
+                <b>هزینه ارسال :</b> {product.shipping_price_text}
+              </div>
+              <div className="product-line">
+                <b>وضعیت کالا :</b> {product.quality_status_text ?? ''}
+              </div>
+              <div className="product-line">
+                <b>قیمت محصول :</b> {product.price} تومان
+              </div>
+              <div className="product-line">
+                <b>حق کمیسیون هر فروش :</b> {shown(product.commission)} تومان
+              </div>
+              <div className="product-line">
+                <b>توضیحات :</b> {shown(product.description)}
+              </div>
+              <div className="product-line">
+                <b>ویژگی ها :</b> {product.feature_line}
+              </div>
+            </CardContent>
+            <CardFooter>
+              <Button fill large className="edit-button" href={`/product/edit/${encodeURIComponent(id)}/`}>
+                ویرایش محصول
+              </Button>
+            </CardFooter>
+          </Card>
+          <Block className="delete-area">
+            <small>حذف محصول تاثیری در سفارشات پیشین نخواهد داشت</small>
+            <Button
+              type="button"
+              raised
+              round
+              className="delete-button"
+              onClick={() => confirm_delete(product)}
+            >
+              حذف محصول
+            </Button>
+          </Block>
+          <Popover className={`link-help ${help_class}`}>
+            <BlockTitle>لینک خرید</BlockTitle>
+            <Block>
+              <p>{link_help}</p>
+            </Block>
+          </Popover>
+        </>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { root_url } from '../../../app/settings';
+import { shape_product } from './shape';
+
+const record = {
+  id: 9,
+  name: 'مانتو',
+  photo: '',
+  slug: 'Ab12',
+  status: 0,
+  qty: 3,
+  shipping_price: 0,
+  quality_status: 'new',
+  price: 1200000,
+  commission: 60000,
+  features: '{}',
+  shop_id: 7,
+};
+
+describe('product screen', () => {
+  it.each([
+    [{ status: 1 }, 'status_text', 'تایید شده'],
+    [{ status: '0' }, 'status_text', 'در انتظار تایید'],
+    [{ status: -1 }, 'status_color', 'red'],
+    [{ status: 2 }, 'status_text', undefined],
+    [{ shipping_price: '0' }, 'shipping_price_text', 'رایگان'],
+    [{ quality_status: 'used' }, 'quality_status_text', 'استفاده شده'],
+    [{ quality_status: 'old' }, 'quality_status_text', undefined],
+    [{ features: '{"feature01":"رنگ"' }, 'feature_line', 'ویژگی ندارد'],
+    [{ photo: '' }, 'photo', './img/product.svg'],
+  ])('%j shows %s as %j', (change, field, shown) => {
+    expect(shape_product({ ...record, ...change })[field]).toBe(shown);
+  });
+
+  it('forms the link from root_url and the slug, and keeps a text that does not decode', () => {
+    const shown = shape_product({ ...record, features: 'not json', shipping_price: 25000 });
+    expect(shown.url).toBe(`${root_url}p/Ab12`);
+    expect(shown.features).toBe('not json');
+    expect(shown.shipping_price_text).toMatch(/ تومان$/);
+    expect(shown.shipping_price_text).not.toBe('رایگان');
+  });
+});
