@@ -31,7 +31,7 @@ class Optional extends Component<{ children: ReactNode }, { failed: boolean }> {
 export const screen_fault_text = 'نمایش این صفحه ممکن نشد.';
 
 type ScreenRoute = { path?: string; route?: { name?: string; path?: string } };
-type ScreenRouter = { el?: Element | null; history?: unknown[] };
+type ScreenRouter = { el?: Element | null; history?: unknown[]; currentRoute?: unknown };
 export type ScreenProps = { f7route?: ScreenRoute; f7router?: ScreenRouter };
 
 type Props = { screen: ScreenProps; children: ReactNode };
@@ -99,7 +99,10 @@ class ScreenBoundary extends Component<Props, State> {
       this.page = find_page(this.props.screen);
       const title = this.page?.querySelector('.navbar .title')?.textContent?.trim();
       this.title = title ? title : undefined;
-      this.back = (this.props.screen.f7router?.history?.length ?? 0) > 1;
+      // A screen that fails while it is being opened is not in the history yet: it goes on top.
+      const { f7router, f7route } = this.props.screen;
+      this.back =
+        (f7router?.history?.length ?? 0) > 1 || (this.page === null && f7router?.currentRoute !== f7route);
     }
     const notice = (
       <Block className="center-text screen-fault">

@@ -74,6 +74,7 @@ describe('shape_offer', () => {
 
   it('shows texts of other types as texts, or not at all', () => {
     expect(shape_offer({ scenario: { id: 1, title: 5, description: { a: 1 } } }).scenario).toMatchObject({
+      id: '1',
       title: '5',
       description: '',
     });

@@ -10,7 +10,7 @@ export type ScenarioParameter = Record<string, unknown> & { id?: unknown; name?:
 
 // What the block shows: the offer's texts, and its choices (null: the offer came without a list
 // of choices, so there is nothing to buy).
-export type ShownScenario = Scenario & { title: string; description: string };
+export type ShownScenario = Scenario & { id: string; title: string; description: string };
 export type ShownParameter = ScenarioParameter & { id: string; name: string; price: string };
 export type ShownOffer = { scenario: ShownScenario | null; params: ShownParameter[] | null };
 
@@ -49,7 +49,12 @@ export function shape_offer(answer: unknown): ShownOffer {
   const { scenario, parameters } = record_of(answer);
   const shown: ShownScenario | null =
     is_record(scenario) && offer_present(scenario)
-      ? { ...scenario, title: text(scenario.title), description: text(scenario.description) }
+      ? {
+          ...scenario,
+          id: text(scenario.id),
+          title: text(scenario.title),
+          description: text(scenario.description),
+        }
       : null;
   let params: ShownParameter[] | null = null;
   if (Array.isArray(parameters)) {
