@@ -155,6 +155,18 @@ describe('answer handling', () => {
     },
   );
 
+  it.each([
+    [422, 'null'],
+    [429, '[1,2]'],
+    [400, '{"messages":null}'],
+    [403, 'null'],
+  ])('%d with the odd body %s still shows its sheet or toast, empty', async (status, body) => {
+    replies.set('thing', { status, body });
+    await send('thing', vi.fn());
+    if (status === 403) expect(state.toasts.map((t) => t.text)).toEqual(['']);
+    else expect(state.sheets.map((s) => paragraphs(s.content))).toEqual([[]]);
+  });
+
   it('403 shows one toast of every message, each ending in a line break, for 2000 ms', async () => {
     replies.set('thing', { status: 403, body: JSON.stringify({ messages: ['a', 'b'] }) });
     await send('thing', vi.fn());
