@@ -12,7 +12,7 @@ import {
   screens,
 } from './screens';
 
-// This spec counts errors per case itself: the shared fixture would also fail on the browser's own
+// These tests count errors per case themselves: the shared fixture would also fail on the browser's own
 // log of the refused and broken answers that are the point here.
 const test = base;
 
