@@ -27,10 +27,12 @@ export type ScreenCase = {
   // Endpoints (under API/ver1/, as a regular expression's source) the screen calls when it comes
   // into view; the fault sweep breaks each in turn.
   endpoints: string[];
+  // False for a screen without a title bar (the sign-up screens); every other screen has one.
+  title_bar?: false;
 };
 
 export const screens: ScreenCase[] = [
-  { name: 'registration', page_name: 'register', as: 'visitor', endpoints: [] },
+  { name: 'registration', page_name: 'register', as: 'visitor', endpoints: [], title_bar: false },
   { name: 'login', page_name: 'login', as: 'visitor', path: '/login/', endpoints: [] },
   {
     name: 'dashboard',

@@ -27,7 +27,8 @@ async function start(): Promise<void> {
   await load_store().catch(() => {});
   const root_element = document.getElementById('app');
   if (!root_element) return;
-  createRoot(root_element).render(<Root />);
+  // A screen's error boundary reports what it caught in one short warning of its own.
+  createRoot(root_element, { onCaughtError: () => {} }).render(<Root />);
 
   bridge.ready().then(() => {
     document.body.classList.remove('loading');

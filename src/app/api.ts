@@ -1,4 +1,5 @@
 // The service's endpoints, the records it answers with, and the other addresses formed from root_url.
+import { is_record } from './records';
 import { root_url } from './settings';
 import { empty } from './values';
 
@@ -187,10 +188,6 @@ export type ScenarioAnswer = { scenario?: Scenario | null; parameters?: Scenario
 
 // Four answer members are JSON text inside the JSON answer. The decoders never throw: a screen shows
 // what it can of a record that does not decode. An already-decoded value is taken as it is.
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function parse(value: unknown): unknown {
   if (typeof value !== 'string') return value;

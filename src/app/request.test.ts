@@ -42,7 +42,7 @@ vi.mock('framework7-react', () => ({
 
 import { myrequest, open_error_sheet, template_post_response } from './request';
 
-type Reply = { status: number; body?: string; delay?: number };
+type Reply = { status: number; body?: string; delay?: number; broken?: boolean };
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 
 let server: Server;
@@ -63,7 +63,10 @@ beforeAll(async () => {
       const reply = replies.get(path) ?? { status: 200, body: '{"ok":true}' };
       setTimeout(() => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body ?? '');
+        if (reply.broken) {
+          res.write(reply.body ?? '');
+          res.destroy(); // the transfer breaks off after the status
+        } else res.end(reply.body ?? '');
       }, reply.delay ?? 0);
     });
   });
@@ -107,6 +110,8 @@ describe('answer handling', () => {
     [200, '{"data":{"name":"x"}}', { data: { name: 'x' } }],
     [201, '{"kept":"as text"}', '{"kept":"as text"}'],
     [204, '', ''],
+    [200, 'null', null],
+    [200, '[1,"a"]', [1, 'a']],
   ])('%d hands the continuation its answer, with the mark still on', async (status, body, expected) => {
     replies.set('thing', { status, body });
     const got: unknown[] = [];
@@ -120,6 +125,8 @@ describe('answer handling', () => {
     [500, '{"messages":["x"]}'],
     [404, '{"messages":["x"]}'],
     [200, 'not json'],
+    [200, ''],
+    [429, '<html>busy</html>'],
     [400, '<html>'],
     [403, ''],
     [302, ''],
@@ -133,7 +140,7 @@ describe('answer handling', () => {
     expect(state.logout).not.toHaveBeenCalled();
   });
 
-  it.each([400, 422])(
+  it.each([400, 422, 429])(
     '%d opens one error sheet with every message in order, as plain text',
     async (status) => {
       replies.set('thing', { status, body: JSON.stringify({ messages: ['اول', '<b>دوم</b>', 'سوم'] }) });
@@ -147,6 +154,18 @@ describe('answer handling', () => {
       expect(sheet).toMatchObject({ backdrop: true, swipeToClose: true, closeByBackdropClick: true });
     },
   );
+
+  it.each([
+    [422, 'null'],
+    [429, '[1,2]'],
+    [400, '{"messages":null}'],
+    [403, 'null'],
+  ])('%d with the odd body %s still shows its sheet or toast, empty', async (status, body) => {
+    replies.set('thing', { status, body });
+    await send('thing', vi.fn());
+    if (status === 403) expect(state.toasts.map((t) => t.text)).toEqual(['']);
+    else expect(state.sheets.map((s) => paragraphs(s.content))).toEqual([[]]);
+  });
 
   it('403 shows one toast of every message, each ending in a line break, for 2000 ms', async () => {
     replies.set('thing', { status: 403, body: JSON.stringify({ messages: ['a', 'b'] }) });
@@ -182,6 +201,14 @@ describe('answer handling', () => {
     expect(continuation).not.toHaveBeenCalled();
     expect(state.sheets).toHaveLength(0);
     expect(state.toasts).toHaveLength(0);
+  });
+
+  it.each([200, 422])('%d whose body breaks off shows nothing and removes the mark', async (status) => {
+    replies.set('thing', { status, body: '{"messages":["x"', broken: true });
+    const continuation = vi.fn();
+    await send('thing', continuation);
+    expect(continuation).not.toHaveBeenCalled();
+    expect(state.sheets).toHaveLength(0);
   });
 
   it('a continuation that throws is caught, warned about without the token, and the mark goes off', async () => {

@@ -1,5 +1,6 @@
 // The one way the app talks to the service. Screens get the answer only on success; every failure
 // is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
+// Nothing here throws at the caller, whatever the body, and the mark always comes off.
 import { f7 } from 'framework7-react';
 import { install } from './framework';
 import { base_url } from './settings';
@@ -122,7 +123,7 @@ async function handle_answer<T>(path: string, response: Response, continuation?:
     logout();
     return;
   }
-  if (![200, 201, 204, 400, 403, 422].includes(status)) {
+  if (![200, 201, 204, 400, 403, 422, 429].includes(status)) {
     response.body?.cancel().catch(() => {});
     return;
   }
@@ -141,7 +142,10 @@ async function handle_answer<T>(path: string, response: Response, continuation?:
         .join(''),
       2000,
     );
-  } else open_error_sheet(message_list(decoded.value));
+  } else {
+    // 400, 422, and 429: a manager held back by a rate limit reads why, or would see nothing happen.
+    open_error_sheet(message_list(decoded.value));
+  }
 }
 
 function run_continuation<T>(path: string, continuation: ((answer: T) => void) | undefined, answer: T): void {

@@ -1,5 +1,5 @@
 // The route table, in matching order: the first route whose path matches wins, the catch-all last.
-// Every screen is its own chunk, loaded when first opened.
+// Every screen is its own chunk, loaded when first opened, and renders inside its error boundary.
 import type { Router } from 'framework7/types';
 
 type Screen = () => Promise<{ default: unknown }>;
@@ -61,12 +61,20 @@ export const route_table: RouteEntry[] = [
   { path: '(.*)', screen: () => import('../pages/404') },
 ];
 
+// The boundary comes with the screen, so the start-up bundle carries none of its view.
+function guarded(screen: Screen): Screen {
+  return () =>
+    Promise.all([screen(), import('../ui/error_boundary')]).then(([module, { guard_screen }]) => ({
+      default: guard_screen(module.default),
+    }));
+}
+
 // The table in the screen framework's form.
 export function framework_routes(): Router.RouteParameters[] {
   return route_table.map(({ name, path, alias, screen }) => ({
     ...(name ? { name } : {}),
     path,
     ...(alias ? { alias } : {}),
-    asyncComponent: screen,
+    asyncComponent: guarded(screen),
   })) as Router.RouteParameters[];
 }

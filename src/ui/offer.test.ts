@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encode_fields } from '../app/request';
-import { invoice_dialog_text, invoice_fields, offer_present } from './offer';
+import { invoice_dialog_text, invoice_fields, invoice_slug, offer_present, shape_offer } from './offer';
 
 describe('invoice_fields', () => {
   it('names the offer on the dashboard and nothing of a shop', () => {
@@ -34,4 +34,60 @@ it.each([
   ['<b>&', ' فاکتور به شماره&lt;b&gt;&amp;ایجاد شد'],
 ])('dialog text for slug %s', (slug, text) => {
   expect(invoice_dialog_text(slug)).toBe(text);
+});
+
+describe('shape_offer', () => {
+  const scenario = { id: 3, title: 'ارتقا', description: 'سه فروشگاه' };
+
+  it.each<[unknown, unknown]>([
+    [
+      { scenario, parameters: [{ id: 1, name: 'یک', price: 1000 }] },
+      [{ id: '1', name: 'یک', price: '1000' }],
+    ],
+    [
+      { scenario, parameters: [null, { id: 2, name: null, price: 'x' }, 5] },
+      [{ id: '2', name: '', price: 'x' }],
+    ],
+    [{ scenario, parameters: [] }, []],
+    [{ scenario, parameters: { 0: 'odd' } }, []],
+    [{ scenario, parameters: null }, null],
+    [{ scenario }, null],
+  ])('%j offers the choices %j', (answer, params) => {
+    const offer = shape_offer(answer);
+    expect(offer.scenario).toMatchObject({ title: 'ارتقا', description: 'سه فروشگاه' });
+    expect(offer.params).toEqual(
+      params === null ? null : (params as object[]).map((p) => expect.objectContaining(p)),
+    );
+  });
+
+  it.each([
+    null,
+    [],
+    'x',
+    { scenario: [] },
+    { scenario: {} },
+    { scenario: 'offer' },
+    { scenario: [scenario] },
+  ])('shows no offer for %j', (answer) => {
+    expect(shape_offer(answer).scenario).toBe(null);
+  });
+
+  it('shows texts of other types as texts, or not at all', () => {
+    expect(shape_offer({ scenario: { id: 1, title: 5, description: { a: 1 } } }).scenario).toMatchObject({
+      id: '1',
+      title: '5',
+      description: '',
+    });
+  });
+});
+
+it.each([
+  [{ invoice: { slug: 'A1b2' } }, 'A1b2'],
+  [{ invoice: { slug: 1234 } }, '1234'],
+  [{ invoice: { slug: null } }, ''],
+  [{ invoice: null }, ''],
+  [null, ''],
+  [[], ''],
+])('invoice slug of %j is %j', (answer, slug) => {
+  expect(invoice_slug(answer)).toBe(slug);
 });

@@ -9,20 +9,19 @@ import { empty } from '../app/values';
 import {
   invoice_dialog_text,
   invoice_fields,
+  invoice_slug,
   none_chosen_message,
   type OfferHost,
   refresh_text,
-  type Scenario,
-  type ScenarioParameter,
+  type ShownParameter,
+  type ShownScenario,
 } from './offer';
 import '../styles/components/radio.less';
 
-type InvoiceAnswer = { invoice?: { slug?: unknown } };
-
 export type OfferBlockProps = {
   host: OfferHost;
-  scenario: Scenario;
-  scenario_params?: ScenarioParameter[] | null;
+  scenario: ShownScenario;
+  scenario_params: ShownParameter[] | null;
   shop_id?: unknown;
   on_reload: () => void;
 };
@@ -64,40 +63,35 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
       open_error_sheet([none_chosen_message]);
       return;
     }
-    myrequest<InvoiceAnswer>(
+    myrequest<unknown>(
       null,
       api.invoice_create,
-      (answer) => {
-        const slug = answer?.invoice?.slug;
-        open_payment_dialog(host, slug === undefined || slug === null ? '' : String(slug), on_reload);
-      },
+      (answer) => open_payment_dialog(host, invoice_slug(answer), on_reload),
       'POST',
       invoice_fields(host, value, scenario, shop_id),
     );
   }
 
-  const params = Array.isArray(scenario_params) ? scenario_params : scenario_params ? [] : null;
-
   return (
     <div className="offer-block">
       <BlockTitle className="offer-title" style={title_style}>
-        {String(scenario.title ?? '')}
+        {scenario.title}
       </BlockTitle>
       <Block className="offer-description" style={{ whiteSpace: 'pre-line' }}>
-        {String(scenario.description ?? '')}
+        {scenario.description}
       </Block>
-      {params && (
+      {scenario_params && (
         <form ref={form_ref} onSubmit={(e) => e.preventDefault()}>
           <List inset>
-            {params.map((param) => (
+            {scenario_params.map((param) => (
               <ListItem
-                key={String(param.id)}
+                key={param.id}
                 radio
                 radioIcon="start"
                 name="shop_count_scenario"
-                value={String(param.id ?? '')}
-                title={String(param.name ?? '')}
-                footer={`${String(param.price ?? '')} تومان`}
+                value={param.id}
+                title={param.name}
+                footer={`${param.price} تومان`}
               />
             ))}
             {/* The button sits in a box of its own: as the inset list's last link it would take the

@@ -4,7 +4,7 @@ import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } fr
 import { lazy, type RefObject, Suspense } from 'react';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
-import type { Scenario, ScenarioParameter } from '../../ui/offer';
+import type { ShownOffer } from '../../ui/offer';
 import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
 import '../../styles/components/card.less';
 import './home.css';
@@ -47,15 +47,13 @@ export default function DashboardBody({
   shops,
   can_more,
   offer,
-  scenario_params,
   canvas_ref,
   get_manager,
 }: {
   manager?: ShownManager;
   shops?: ShownShop[];
   can_more?: true;
-  offer: Scenario | null;
-  scenario_params?: ScenarioParameter[] | null;
+  offer?: ShownOffer;
   canvas_ref: RefObject<HTMLCanvasElement | null>;
   get_manager: () => void;
 }) {
@@ -65,7 +63,7 @@ export default function DashboardBody({
         <>
           <Block className="manager-header">
             <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
-            <b className="manager-name">{String(manager.name ?? '')}</b>
+            <b className="manager-name">{manager.name}</b>
             <Link id="profile_photo_btn" iconOnly className="manager-camera">
               <Icon name="camera" />
             </Link>
@@ -84,12 +82,10 @@ export default function DashboardBody({
                   {/* Rows stay ListItems here: the list wraps only those in its ul. */}
                   {shops.map((shop) => (
                     <ListItem
-                      key={String(shop.id)}
-                      link={`/shop/show/${String(shop.id)}/`}
-                      title={String(shop.name ?? '')}
-                      footer={
-                        has_pending_orders(shop) ? `سفارش های معلق : ${String(shop.orders_count)}` : undefined
-                      }
+                      key={shop.id}
+                      link={`/shop/show/${shop.id}/`}
+                      title={shop.name}
+                      footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}
                     >
                       <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
                     </ListItem>
@@ -101,12 +97,12 @@ export default function DashboardBody({
                   <Button href="/shop-create/">افزودن یک فروشگاه جدید</Button>
                 </Block>
               ) : (
-                offer && (
+                offer?.scenario && (
                   <Suspense fallback={null}>
                     <OfferBlock
                       host="dashboard"
-                      scenario={offer}
-                      scenario_params={scenario_params}
+                      scenario={offer.scenario}
+                      scenario_params={offer.params}
                       on_reload={get_manager}
                     />
                   </Suspense>

@@ -59,8 +59,9 @@ export function get_chart(canvas: () => HTMLCanvasElement | null): void {
   module.catch(() => {}); // a failed load draws nothing, like a failed request
   myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
     const slots = lay_points(week_slots(new Date()), answer?.chart);
-    module.then(
-      (loaded) => {
+    // A chart that cannot be drawn leaves the canvas blank, as a failed request does.
+    module
+      .then((loaded) => {
         const target = canvas();
         if (!target?.isConnected) return;
         draw(
@@ -69,8 +70,7 @@ export function get_chart(canvas: () => HTMLCanvasElement | null): void {
           slots.map((slot) => slot.day),
           slots.map((slot) => slot.num),
         );
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
   });
 }

@@ -3,15 +3,15 @@
 // token, who is sent on to registration at once, never fetches it).
 import { Page } from 'framework7-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { api, type ManagerAnswer, type ScenarioAnswer } from '../../app/api';
+import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
+import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
 import { create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
-import type { Scenario, ScenarioParameter } from '../../ui/offer';
-import { offer_present } from '../../ui/offer';
+import { type ShownOffer, shape_offer } from '../../ui/offer';
 import { TitleBar } from '../../ui/title_bar';
 import { get_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
@@ -19,35 +19,30 @@ import '../../styles/components/pull-to-refresh.less';
 
 const DashboardBody = lazy(() => import('./body'));
 
-type ShopIndexAnswer = { shops?: unknown };
-
 export default function Home() {
   const [manager, set_manager] = useState<ShownManager>();
   const [shops, set_shops] = useState<ShownShop[]>();
   const [can_more, set_can_more] = useState<true>();
-  const [scenario, set_scenario] = useState<unknown>();
-  const [scenario_params, set_scenario_params] = useState<ScenarioParameter[] | null>();
+  const [offer, set_offer] = useState<ShownOffer>();
   const canvas_ref = useRef<HTMLCanvasElement>(null);
   const [signed_in] = useState(() => !empty(get_item('authorization')));
 
   function get_manager(): void {
-    myrequest<ManagerAnswer>('body', api.manager_read, (answer) => {
-      const data = shape_manager(answer?.data as unknown as Record<string, unknown>);
-      globals.global_manager = { ...answer, data };
+    myrequest<unknown>('body', api.manager_read, (answer) => {
+      const whole = record_of(answer);
+      const data = shape_manager(whole.data);
+      globals.global_manager = { ...whole, data };
       set_manager(data);
     });
   }
 
   function get_senario(): void {
-    myrequest<ScenarioAnswer>(null, api.scenario_count_shop, (answer) => {
-      set_scenario(answer?.scenario);
-      set_scenario_params(answer?.parameters);
-    });
+    myrequest<unknown>(null, api.scenario_count_shop, (answer) => set_offer(shape_offer(answer)));
   }
 
   function get_shops(shown: ShownManager): void {
-    myrequest<ShopIndexAnswer>(null, api.shop_index, (answer) => {
-      const result = shape_shops(answer?.shops, shown.max_shop);
+    myrequest<unknown>(null, api.shop_index, (answer) => {
+      const result = shape_shops(record_of(answer).shops, shown.max_shop);
       set_orders_count(result.orders_total);
       // Once there is room for another shop the add link stays until a new dashboard is built.
       if (result.below_limit) set_can_more(true);
@@ -84,8 +79,6 @@ export default function Home() {
     setTimeout(done, 1000);
   }
 
-  const offer: Scenario | null = offer_present(scenario) ? scenario : null;
-
   return (
     <Page
       name="home"
@@ -102,7 +95,6 @@ export default function Home() {
             shops={shops}
             can_more={can_more}
             offer={offer}
-            scenario_params={scenario_params}
             canvas_ref={canvas_ref}
             get_manager={get_manager}
           />

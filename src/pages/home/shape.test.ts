@@ -19,6 +19,23 @@ describe('shape_manager', () => {
     expect(status_button(shape_manager({ status, name: 'x' }))).toBe(button);
   });
 
+  it.each([null, 'text', 7, [{ name: 'x' }]])(
+    'reads an answer of %j as a manager with nothing to show',
+    (data) => {
+      const manager = shape_manager(data);
+      expect(manager).toMatchObject({ name: '', photo: './img/user.svg', status: false });
+      expect(status_button(manager)).toBe(null);
+    },
+  );
+
+  it('shows members of other types as texts, or not at all', () => {
+    expect(shape_manager({ name: 42, photo: ['a.jpg'] })).toMatchObject({
+      name: '42',
+      photo: './img/user.svg',
+    });
+    expect(shape_manager({ name: { first: 'x' } }).name).toBe('');
+  });
+
   it('shows the default avatar for an empty photo', () => {
     expect(shape_manager({ photo: '' }).photo).toBe('./img/user.svg');
     expect(shape_manager({}).photo).toBe('./img/user.svg');
@@ -58,6 +75,18 @@ describe('shape_shops', () => {
     [undefined, false],
   ])('with max_shop %j below the limit is %s', (max_shop, below) => {
     expect(shape_shops(shops, max_shop).below_limit).toBe(below);
+  });
+
+  it('keeps only records and shows their members as texts', () => {
+    const result = shape_shops(
+      [null, 'x', 3, [], { id: 8, name: 12, photo: { a: 1 }, orders_count: null }],
+      5,
+    );
+    expect(result.shops).toEqual([
+      expect.objectContaining({ id: '8', name: '12', photo: 'img/business.svg', orders_count: '' }),
+    ]);
+    expect(result.orders_total).toBe(0);
+    expect(result.shops.map(has_pending_orders)).toEqual([false]);
   });
 
   it('reads a missing list as no shops', () => {

@@ -1,4 +1,6 @@
-// Reshaping of the dashboard's answers into what the screen shows.
+// Reshaping of the dashboard's answers into what the screen shows. Whatever the service sends, the
+// view gets records whose shown members are texts.
+import { record_of, records, text } from '../../app/records';
 import { empty, picture_url } from '../../app/values';
 
 export type ManagerRecord = Record<string, unknown> & {
@@ -11,6 +13,7 @@ export type ManagerRecord = Record<string, unknown> & {
 export type ShownManager = ManagerRecord & {
   must_update?: true;
   waiting?: true;
+  name: string;
   photo: string;
 };
 
@@ -21,7 +24,7 @@ export type ShopRecord = Record<string, unknown> & {
   orders_count?: unknown;
 };
 
-export type ShownShop = ShopRecord & { photo: string };
+export type ShownShop = ShopRecord & { id: string; name: string; photo: string; orders_count: string };
 
 // Numbers may come as decimal text; anything else (empty text, words, records) reads as no number.
 export function read_number(value: unknown): number {
@@ -30,14 +33,15 @@ export function read_number(value: unknown): number {
   return Number.NaN;
 }
 
-export function shape_manager(data: ManagerRecord | null | undefined): ShownManager {
-  const manager: ShownManager = { ...(data ?? {}), photo: '' };
+export function shape_manager(data: unknown): ShownManager {
+  const record: ManagerRecord = record_of(data);
+  const manager: ShownManager = { ...record, name: text(record.name), photo: '' };
   const status = read_number(manager.status);
   if (status === -1) manager.must_update = true;
   if (status === 0) manager.waiting = true;
   // Only a verified manager keeps a true status; an unreadable one counts as not verified.
   if (!(status >= 1)) manager.status = false;
-  manager.photo = picture_url('manager', data?.photo, './img/user.svg', 'ver');
+  manager.photo = picture_url('manager', text(record.photo), './img/user.svg', 'ver');
   return manager;
 }
 
@@ -53,10 +57,15 @@ export function status_button(manager: ShownManager): StatusButton {
 export type ShopsResult = { shops: ShownShop[]; orders_total: number; below_limit: boolean };
 
 export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
-  const shops = (Array.isArray(list) ? list : []).map((shop: ShopRecord) => ({
-    ...shop,
-    photo: picture_url('shop', shop?.photo, 'img/business.svg'),
-  }));
+  const shops = records(list).map(
+    (shop: ShopRecord): ShownShop => ({
+      ...shop,
+      id: text(shop.id),
+      name: text(shop.name),
+      photo: picture_url('shop', text(shop.photo), 'img/business.svg'),
+      orders_count: text(shop.orders_count),
+    }),
+  );
   let orders_total = 0;
   for (const shop of shops) {
     const count = read_number(shop.orders_count);

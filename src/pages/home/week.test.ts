@@ -48,7 +48,13 @@ describe('lay_points', () => {
     expect(laid[0].num).toBe(9);
   });
 
-  it.each([[undefined], [[]], ['x'], [[{ df: 'not a date', count: 4 }]]])('draws zeros for %j', (chart) => {
+  it.each([
+    [undefined],
+    [[]],
+    ['x'],
+    [[{ df: 'not a date', count: 4 }]],
+    [[null, 5, 'x', { df: day(10), count: 'many' }, { df: day(9), count: null }, { df: 7, count: 2 }]],
+  ])('draws zeros for %j', (chart) => {
     expect(lay_points(slots, chart).map((s) => s.num)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 

@@ -1,4 +1,5 @@
 // The seven day slots of the weekly chart, today first, and the service's points laid on them.
+import { records } from '../../app/records';
 import { set_weekdate, to_number, weekday_name } from '../../app/values';
 
 export type ChartPoint = { df?: unknown; count?: unknown };
@@ -15,17 +16,17 @@ export function week_slots(now: Date): WeekSlot[] {
   return slots;
 }
 
+// A count that does not read as a number draws as no orders rather than a gap in the line.
 function read_count(count: unknown): number {
-  if (typeof count === 'number') return count;
-  return to_number(String(count ?? ''));
+  const n = typeof count === 'number' ? count : typeof count === 'string' ? to_number(count) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
 }
 
 // Points are matched by weekday name only: a later point of the same weekday replaces an earlier one.
 export function lay_points(slots: WeekSlot[], chart: unknown): WeekSlot[] {
   const laid = slots.map((slot) => ({ ...slot }));
-  if (!Array.isArray(chart)) return laid;
-  for (const point of chart as ChartPoint[]) {
-    const day = set_weekdate(point?.df);
+  for (const point of records(chart) as ChartPoint[]) {
+    const day = set_weekdate(point.df);
     if (day === '') continue;
     for (const slot of laid) {
       if (slot.day === day) slot.num = read_count(point.count);

@@ -2,14 +2,22 @@
 // and a description of the device; the token that comes back signs the manager in.
 import { Button, List, ListInput, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
-import { type AuthorizeAnswer, api } from '../../app/api';
+import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
 import { myrequest, show_toast } from '../../app/request';
 import { get_item, set_item } from '../../app/store';
 import { Icon } from '../../ui/icon';
 import '../register/register.css';
-import { type ConfirmKind, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
+import {
+  authorize_token,
+  type ConfirmKind,
+  code_check,
+  confirm_fields,
+  settle_uuid,
+  wait_seconds,
+  wait_text,
+} from './rules';
 
 export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
   const form_id = `${kind}_confirm_form`;
@@ -33,11 +41,11 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
     // The memory copy is set at once; the phone's store catches up in the background.
     if (settled !== null) set_item('uuid', settled).catch(() => {});
     const uuid = settled ?? get_item('uuid') ?? '';
-    myrequest<AuthorizeAnswer>(
+    myrequest<unknown>(
       form,
       kind === 'login' ? api.auth_login_confirm : api.auth_register_confirm,
       (answer) => {
-        set_item('authorization', String(answer?.authorize ?? ''))
+        set_item('authorization', authorize_token(answer))
           .catch(() => {})
           .then(() => open_path('/', { clear_previous_history: true }));
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { login_check } from '../login/rules';
 import { code_screen_path, register_check } from '../register/rules';
-import { code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
+import { authorize_token, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
 
 const need_both = 'نام و شماره موبایل باید وارد شود.';
 const need_terms = 'قوانین عضویت را باید تایید کنید..';
@@ -120,4 +120,15 @@ describe('wait before changing the number', () => {
   it('writes the seconds in ASCII digits inside the fixed text', () => {
     expect(wait_text(7)).toBe('بعد از 7 ثانیه می توانید درخواست پیامک مجدد بدهید.');
   });
+});
+
+it.each([
+  [{ authorize: 'abc123' }, 'abc123'],
+  [{ authorize: 42 }, '42'],
+  [{ authorize: { token: 'x' } }, ''],
+  [{}, ''],
+  [null, ''],
+  ['abc', ''],
+])('the token of %j is %j', (answer, token) => {
+  expect(authorize_token(answer)).toBe(token);
 });

@@ -1,6 +1,7 @@
 // Rules of the two code screens: the code check, the device id, the request and the wait before
 // the number may be changed.
 import type { DeviceRecord } from '../../app/bridge';
+import { record_of, text } from '../../app/records';
 import { empty, to_number } from '../../app/values';
 
 export type ConfirmKind = 'register' | 'login';
@@ -40,4 +41,10 @@ export function wait_seconds(refresh: number, now: number): number | null {
 
 export function wait_text(seconds: number): string {
   return `بعد از ${String(seconds)} ثانیه می توانید درخواست پیامک مجدد بدهید.`;
+}
+
+// The token of a confirmed code; an answer without a readable one stores the empty text, which
+// leaves the manager signed out.
+export function authorize_token(answer: unknown): string {
+  return text(record_of(answer).authorize);
 }
