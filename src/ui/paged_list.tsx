@@ -1,0 +1,230 @@
+// The paged list the orders, transactions and invoices screens share: the status toggle, the filter
+// button and popup, the rows page after page and the more control. Each screen configures it with
+// its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
+import Popup from 'framework7/components/popup';
+import { Block, Button, List, ListInput, Page, Popup as PopupView } from 'framework7-react';
+import { type ReactNode, useRef, useState } from 'react';
+import { install } from '../app/framework';
+import { myrequest, open_error_sheet } from '../app/request';
+import { Icon } from './icon';
+import {
+  type ApplyStep,
+  apply_filter,
+  clear_filter,
+  type Flag,
+  initial_state,
+  type ListState,
+  type Load,
+  load_first,
+  load_more,
+  query_fields,
+  receive,
+  type Step,
+  settle,
+  type TextField,
+  toggle,
+} from './paged_list_state';
+import { TitleBar } from './title_bar';
+import '../styles/components/popup.less';
+import '../styles/components/toggle.less';
+import './paged_list.css';
+
+install(Popup);
+
+export type FilterConfig = {
+  // The popup's name, also its element id.
+  name: 'filter_orders' | 'filter_transactions';
+  button: string;
+  text_field: TextField;
+  text_label: string;
+  min_label: string;
+  max_label: string;
+  clear: string;
+};
+
+export type PagedListProps<R> = {
+  page_name: string;
+  // A text title, or the app's logo when absent.
+  title?: string;
+  initial_flag: Flag;
+  toggle_label: string;
+  path: (page: number, flag: Flag) => string;
+  // The member of the answer that holds the entries.
+  member: string;
+  shape: (raw: unknown) => R;
+  row: (entry: R, index: number) => ReactNode;
+  empty_text: string;
+  filter?: FilterConfig;
+};
+
+export function PagedList<R>(props: PagedListProps<R>) {
+  const { filter } = props;
+  const state_ref = useRef<ListState<R>>(initial_state<R>(props.initial_flag));
+  const [state, set_state] = useState(state_ref.current);
+  const more_ref = useRef<HTMLButtonElement>(null);
+  const list_ref = useRef<HTMLDivElement>(null);
+  const [popup_open, set_popup_open] = useState(false);
+  const [fields, set_fields] = useState({ text: '', min: '', max: '' });
+
+  function commit(next: ListState<R>): void {
+    state_ref.current = next;
+    set_state(next);
+  }
+
+  function busy(): Element[] {
+    return [more_ref.current, list_ref.current].filter((el): el is HTMLButtonElement | HTMLDivElement =>
+      Boolean(el),
+    );
+  }
+
+  function request(load: Load): void {
+    let received = false;
+    myrequest<Record<string, unknown> | null>(
+      busy(),
+      props.path(load.page, load.flag),
+      (answer) => {
+        const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
+        received = Array.isArray(list);
+        commit(receive(state_ref.current, load, list, props.shape));
+      },
+      'GET',
+      filter ? query_fields(load.filter) : undefined,
+      () => {
+        const next = settle(state_ref.current, load, received);
+        commit(next);
+        // The mark is one flag: the first request to end takes it off while a later one still runs.
+        if (next.running > 0) for (const el of busy()) el.classList.add('loading');
+      },
+    );
+  }
+
+  function run(step: Step<R>): void {
+    commit(step.state);
+    if (step.load) request(step.load);
+  }
+
+  function get_list(): void {
+    run(load_first(state_ref.current));
+  }
+
+  function more(): void {
+    run(load_more(state_ref.current));
+  }
+
+  function all(): void {
+    run(toggle(state_ref.current));
+  }
+
+  function run_filter(step: ApplyStep<R>): void {
+    run(step);
+    if (step.refused) open_error_sheet([step.refused]);
+    if (step.close) set_popup_open(false);
+  }
+
+  function apply(): void {
+    if (filter) run_filter(apply_filter(state_ref.current, fields, filter.text_field));
+  }
+
+  function clear(): void {
+    set_fields({ text: '', min: '', max: '' });
+    run_filter(clear_filter(state_ref.current));
+  }
+
+  const entries = state.entries ?? [];
+  const on = state.flag === props.initial_flag;
+
+  return (
+    <Page name={props.page_name} onPageBeforeIn={get_list}>
+      <TitleBar back menu title={props.title} />
+      <div className="list paged-head">
+        <ul>
+          <li className="item-content">
+            <div className="item-inner">
+              <div className="item-title">{props.toggle_label}</div>
+              <div className="item-after">
+                <label className="toggle">
+                  <input type="checkbox" checked={on} onChange={all} aria-label={props.toggle_label} />
+                  <span className="toggle-icon" />
+                </label>
+              </div>
+            </div>
+          </li>
+          {filter && (
+            <li className="paged-filter-row">
+              <Button fill round onClick={() => set_popup_open(true)}>
+                {filter.button}
+              </Button>
+            </li>
+          )}
+        </ul>
+      </div>
+      <div className="list media-list paged-entries" ref={list_ref}>
+        <ul>
+          {entries.length > 0 ? (
+            entries.map(props.row)
+          ) : (
+            <li className="item-content paged-empty">
+              <div className="item-inner">{props.empty_text}</div>
+            </li>
+          )}
+        </ul>
+      </div>
+      {state.more && (
+        <button type="button" className="more_btn" ref={more_ref} onClick={more} aria-label="بیشتر">
+          <Icon name="more" size={32} />
+          <span className="spinner" />
+        </button>
+      )}
+      {filter && (
+        <PopupView
+          id={filter.name}
+          className="paged-filter"
+          opened={popup_open}
+          onPopupClosed={() => set_popup_open(false)}
+        >
+          <div className="page">
+            <div className="page-content">
+              <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
+              <List form onSubmit={(event) => event.preventDefault()}>
+                <ListInput
+                  label={filter.text_label}
+                  type="text"
+                  name={filter.text_field}
+                  placeholder="اگر ندارید خالی بگذارید"
+                  value={fields.text}
+                  onInput={(event) => set_fields({ ...fields, text: event.target.value })}
+                />
+                <ListInput
+                  label={filter.min_label}
+                  type="text"
+                  inputmode="numeric"
+                  name="min_price"
+                  placeholder="قیمت به تومان"
+                  value={fields.min}
+                  onInput={(event) => set_fields({ ...fields, min: event.target.value })}
+                />
+                <ListInput
+                  label={filter.max_label}
+                  type="text"
+                  inputmode="numeric"
+                  name="max_price"
+                  placeholder="قیمت به تومان"
+                  value={fields.max}
+                  onInput={(event) => set_fields({ ...fields, max: event.target.value })}
+                />
+              </List>
+              <Block className="paged-filter-buttons">
+                <Button fill round onClick={apply}>
+                  {filter.button}
+                </Button>
+                <Button round onClick={clear}>
+                  {filter.clear}
+                </Button>
+              </Block>
+            </div>
+          </div>
+        </PopupView>
+      )}
+    </Page>
+  );
+}
