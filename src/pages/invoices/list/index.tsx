@@ -16,6 +16,7 @@ export default function InvoicesList() {
       shape={shape_invoice}
       row={(entry, index) => (
         <ListItem
+          mediaItem
           key={`${entry.id}-${index}`}
           link={`/invoices/show/${entry.id}/`}
           title={`${entry.price} تومان`}

@@ -9,6 +9,7 @@ import { type ShownOrder, shape_order } from './shape';
 function OrderRow({ order }: { order: ShownOrder }) {
   return (
     <ListItem
+      mediaItem
       link={`/orders/show/${order.id}/`}
       title={shown_text(order.user.name)}
       subtitle={order.description}

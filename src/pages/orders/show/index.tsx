@@ -8,6 +8,7 @@ import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import { dispatch_check, has_dispatch_text, type ShownOrderDetail, shape_order_detail } from './shape';
 import '../../../styles/components/card.less';
+import '../../../ui/status.css';
 import './show.css';
 
 function BuyerLine({ label, value }: { label: string; value: unknown }) {
@@ -86,14 +87,18 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
                   <span className="text-failed">ارسال نشده</span>
                 )}
               </p>
-              <p>سبد خرید :</p>
+              <p>
+                <b>سبد خرید :</b>
+              </p>
               <div className="order-basket">
                 {order.lines.map((line, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: basket lines have no id and never move
                   <div key={index}>{line}</div>
                 ))}
               </div>
-              <p>مشخصات خریدار :</p>
+              <p>
+                <b>مشخصات خریدار :</b>
+              </p>
               <BuyerLine label="نام :" value={order.user.name} />
               <BuyerLine label="موبایل :" value={order.user.mobile} />
               <BuyerLine label="آدرس :" value={order.user.address} />

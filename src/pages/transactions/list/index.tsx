@@ -16,6 +16,7 @@ export default function TransactionsList() {
       shape={shape_transaction}
       row={(entry, index) => (
         <ListItem
+          mediaItem
           key={`${entry.id}-${index}`}
           link={`/transactions/show/${entry.id}/`}
           title={`${entry.price} تومان`}
