@@ -31,6 +31,10 @@ import './paged_list.css';
 
 install(Popup);
 
+// The popup opens inside a host of its own: the framework otherwise moves it out to the app's root
+// while open and back to the end of its parent when closed, behind React's back.
+let hosts = 0;
+
 export type FilterConfig = {
   // The popup's name, also its element id.
   name: 'filter_orders' | 'filter_transactions';
@@ -65,6 +69,7 @@ export function PagedList<R>(props: PagedListProps<R>) {
   const list_ref = useRef<HTMLDivElement>(null);
   const [popup_open, set_popup_open] = useState(false);
   const [fields, set_fields] = useState({ text: '', min: '', max: '' });
+  const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
 
   function commit(next: ListState<R>): void {
     state_ref.current = next;
@@ -151,7 +156,7 @@ export function PagedList<R>(props: PagedListProps<R>) {
           </li>
           {filter && (
             <li className="paged-filter-row">
-              <Button fill round onClick={() => set_popup_open(true)}>
+              <Button type="button" fill round onClick={() => set_popup_open(true)}>
                 {filter.button}
               </Button>
             </li>
@@ -176,54 +181,57 @@ export function PagedList<R>(props: PagedListProps<R>) {
         </button>
       )}
       {filter && (
-        <PopupView
-          id={filter.name}
-          className="paged-filter"
-          opened={popup_open}
-          onPopupClosed={() => set_popup_open(false)}
-        >
-          <div className="page">
-            <div className="page-content">
-              <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
-              <List form onSubmit={(event) => event.preventDefault()}>
-                <ListInput
-                  label={filter.text_label}
-                  type="text"
-                  name={filter.text_field}
-                  placeholder="اگر ندارید خالی بگذارید"
-                  value={fields.text}
-                  onInput={(event) => set_fields({ ...fields, text: event.target.value })}
-                />
-                <ListInput
-                  label={filter.min_label}
-                  type="text"
-                  inputmode="numeric"
-                  name="min_price"
-                  placeholder="قیمت به تومان"
-                  value={fields.min}
-                  onInput={(event) => set_fields({ ...fields, min: event.target.value })}
-                />
-                <ListInput
-                  label={filter.max_label}
-                  type="text"
-                  inputmode="numeric"
-                  name="max_price"
-                  placeholder="قیمت به تومان"
-                  value={fields.max}
-                  onInput={(event) => set_fields({ ...fields, max: event.target.value })}
-                />
-              </List>
-              <Block className="paged-filter-buttons">
-                <Button fill round onClick={apply}>
-                  {filter.button}
-                </Button>
-                <Button round onClick={clear}>
-                  {filter.clear}
-                </Button>
-              </Block>
+        <div id={host_id} className="paged-filter-host">
+          <PopupView
+            id={filter.name}
+            className="paged-filter"
+            containerEl={`#${host_id}`}
+            opened={popup_open}
+            onPopupClosed={() => set_popup_open(false)}
+          >
+            <div className="page">
+              <div className="page-content">
+                <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
+                <List form onSubmit={(event) => event.preventDefault()}>
+                  <ListInput
+                    label={filter.text_label}
+                    type="text"
+                    name={filter.text_field}
+                    placeholder="اگر ندارید خالی بگذارید"
+                    value={fields.text}
+                    onInput={(event) => set_fields({ ...fields, text: event.target.value })}
+                  />
+                  <ListInput
+                    label={filter.min_label}
+                    type="text"
+                    inputmode="numeric"
+                    name="min_price"
+                    placeholder="قیمت به تومان"
+                    value={fields.min}
+                    onInput={(event) => set_fields({ ...fields, min: event.target.value })}
+                  />
+                  <ListInput
+                    label={filter.max_label}
+                    type="text"
+                    inputmode="numeric"
+                    name="max_price"
+                    placeholder="قیمت به تومان"
+                    value={fields.max}
+                    onInput={(event) => set_fields({ ...fields, max: event.target.value })}
+                  />
+                </List>
+                <Block className="paged-filter-buttons">
+                  <Button type="button" fill round onClick={apply}>
+                    {filter.button}
+                  </Button>
+                  <Button type="button" round onClick={clear}>
+                    {filter.clear}
+                  </Button>
+                </Block>
+              </div>
             </div>
-          </div>
-        </PopupView>
+          </PopupView>
+        </div>
       )}
     </Page>
   );

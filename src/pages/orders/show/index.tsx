@@ -149,7 +149,7 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
                     <option value="1">ارسال شد</option>
                   </ListInput>
                 </List>
-                <Button outline round onClick={submit_form}>
+                <Button type="button" outline round onClick={submit_form}>
                   تغییر وضعیت سفارش
                 </Button>
               </CardContent>
