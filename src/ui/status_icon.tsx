@@ -1,17 +1,23 @@
-// The green check of a sent order or a paid entry, and the red cross of the others.
-import { Icon } from './icon';
+// The green check of a sent order or a paid entry, and the red cross of the others. Drawn here, not
+// in the shared icon set, which loads at start-up.
 import './status.css';
 
-// `slot` places it in a list row; the row reads it from the element.
-export function StatusIcon({ ok, size = 28 }: { ok: boolean; size?: number; slot?: string }) {
-  return ok ? (
-    <span className="status-icon status-ok" role="img" aria-label="موفق">
-      <Icon name="check_circle" size={size} />
-    </span>
-  ) : (
-    <span className="status-icon status-failed" role="img" aria-label="ناموفق">
-      <Icon name="cross" size={size} />
-    </span>
+const check = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.5 14.5-4.2-4.2 1.4-1.4 2.8 2.8 6-6 1.4 1.4z';
+const cross =
+  'M18.3 7.1 16.9 5.7 12 10.6 7.1 5.7 5.7 7.1l4.9 4.9-4.9 4.9 1.4 1.4 4.9-4.9 4.9 4.9 1.4-1.4-4.9-4.9z';
+
+export function StatusIcon({ ok, size = 28 }: { ok: boolean; size?: number }) {
+  return (
+    <svg
+      className={`app-icon status-icon ${ok ? 'status-ok' : 'status-failed'}`}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={ok ? 'موفق' : 'ناموفق'}
+    >
+      <path fill="currentColor" d={ok ? check : cross} />
+    </svg>
   );
 }
 

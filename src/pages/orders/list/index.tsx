@@ -1,25 +1,9 @@
 // The orders of one shop, not sent or sent, page after page, with a filter by buyer and amount.
-import { ListItem } from 'framework7-react';
 import { api } from '../../../app/api';
 import { PagedList } from '../../../ui/paged_list';
 import { shown_text } from '../../../ui/status';
 import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownOrder, shape_order } from './shape';
-
-function OrderRow({ order }: { order: ShownOrder }) {
-  return (
-    <ListItem
-      mediaItem
-      link={`/orders/show/${order.id}/`}
-      title={shown_text(order.user.name)}
-      subtitle={order.description}
-      text={`${order.price} تومان`}
-    >
-      <StatusIcon slot="media" ok={order.sent} />
-      <small slot="after">{order.created_at}</small>
-    </ListItem>
-  );
-}
 
 export default function OrdersList({ f7route }: { f7route: { params: { shop_id?: string } } }) {
   const shop_id = f7route.params.shop_id ?? '';
@@ -32,7 +16,15 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
       path={(page, flag) => api.order_list(shop_id, page, flag)}
       member="orders"
       shape={shape_order}
-      row={(order, index) => <OrderRow key={`${order.id}-${index}`} order={order} />}
+      key_of={(order) => order.id}
+      row={(order) => ({
+        href: `/orders/show/${order.id}/`,
+        media: <StatusIcon ok={order.sent} />,
+        title: shown_text(order.user.name),
+        after: order.created_at,
+        subtitle: order.description,
+        text: `${order.price} تومان`,
+      })}
       empty_text="هیچ سفارشی ثبت نشده"
       filter={{
         name: 'filter_orders',

@@ -1,5 +1,4 @@
 // The manager's transactions, the successful ones or all, page after page, with a code and amount filter.
-import { ListItem } from 'framework7-react';
 import { api } from '../../../app/api';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
@@ -14,19 +13,15 @@ export default function TransactionsList() {
       path={api.transaction_list}
       member="transactions"
       shape={shape_transaction}
-      row={(entry, index) => (
-        <ListItem
-          mediaItem
-          key={`${entry.id}-${index}`}
-          link={`/transactions/show/${entry.id}/`}
-          title={`${entry.price} تومان`}
-          subtitle={entry.type_name}
-          text={entry.description}
-        >
-          <StatusIcon slot="media" ok={entry.paid} />
-          <small slot="after">{entry.created_at}</small>
-        </ListItem>
-      )}
+      key_of={(entry) => entry.id}
+      row={(entry) => ({
+        href: `/transactions/show/${entry.id}/`,
+        media: <StatusIcon ok={entry.paid} />,
+        title: `${entry.price} تومان`,
+        after: entry.created_at,
+        subtitle: entry.type_name,
+        text: entry.description,
+      })}
       empty_text="هیچ تراکنشی ثبت نشده"
       filter={{
         name: 'filter_transactions',
