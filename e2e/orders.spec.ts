@@ -120,9 +120,23 @@ test('an orders list grows past 100 rows with the more control until the last pa
   const { shop_id } = await demo_ids(request, token);
   const unsent = await all_orders(api(request, token), shop_id, 0);
   expect(unsent.length).toBeGreaterThan(100);
+  // The more control shows its spinner during the first load.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/order\/list\/\d+\/0\/0$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await open_as(page, token, `/orders/list/${shop_id}/`);
-  await expect(rows(page)).toHaveCount(100);
   const more = screen(page, 'orders_list').locator('.more_btn');
+  await expect(more).toHaveClass(/loading/);
+  await expect(more.locator('.spinner')).toBeVisible();
+  await expect(screen(page, 'orders_list').locator('.paged-empty')).toHaveText('هیچ سفارشی ثبت نشده');
+  release();
+  await expect(rows(page)).toHaveCount(100);
+  await expect(more).not.toHaveClass(/loading/);
   const asked = page.waitForRequest(/order\/list\/\d+\/1\/0$/);
   await more.click();
   await asked;
@@ -249,13 +263,20 @@ test('an order is dispatched with a tracking text and then shows it, markup show
   await expect(page.locator('.toast').last()).toContainText('جزییات ارسال را وارد کنید.');
 
   await text.fill('پست <b>پیشتاز</b>');
-  const update = page.waitForRequest(/order\/update\//);
+  // A second tap while the update runs sends nothing more.
+  const updates: string[] = [];
+  await page.route(/order\/update\//, async (route) => {
+    updates.push(route.request().postData() ?? '');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
   await button.click();
-  expect((await update).postData()).toBe(
-    new URLSearchParams({ send_status: '1', post_tracking_code: 'پست <b>پیشتاز</b>' }).toString(),
-  );
-  // The step back leaves the order for the screen it was opened from.
+  await button.click();
   await expect(screen(page, 'orders_show')).toHaveCount(0);
+  expect(updates).toEqual([
+    new URLSearchParams({ send_status: '1', post_tracking_code: 'پست <b>پیشتاز</b>' }).toString(),
+  ]);
+  // The step back has left the order for the screen it was opened from.
   await page.locator('.e2e-path-link').evaluateAll((links) => {
     for (const link of links) link.remove();
   });
