@@ -133,6 +133,11 @@ describe('paged list', () => {
       { sent: ['0/0 {"min_price":12}', '0/0 {"min_price":12,"user_name":"سارا"}'] },
     ],
     [
+      'a negative amount and one of 20 digits are sent as read',
+      [{ apply: { min: '-5', max: '12345678901234567890' } }],
+      { sent: ['0/0 {"min_price":-5,"max_price":12345678901234567000}'], refused: 0 },
+    ],
+    [
       'a name of 0 is empty and not sent; a name is sent as typed',
       [{ apply: { text: '0' } }, { apply: { text: ' علی ' } }],
       { sent: ['0/0', '0/0 {"user_name":" علی "}'] },
