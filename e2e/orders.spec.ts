@@ -36,7 +36,9 @@ const buyer_name = '<b>خریدار</b> "آزمایشی" & \'ها\'';
 
 // A manager of its own with one order of a buyer whose texts hold markup, so a dispatch changes
 // nothing another test reads.
-async function manager_with_order(request: APIRequestContext): Promise<{ token: string; order_id: number }> {
+async function manager_with_order(
+  request: APIRequestContext,
+): Promise<{ token: string; order_id: number; shop_id: number }> {
   const mobile = new_mobile();
   expect(
     (
@@ -84,7 +86,7 @@ async function manager_with_order(request: APIRequestContext): Promise<{ token: 
   });
   expect(bought.ok()).toBe(true);
   const orders = (await (await request.get(`API/ver1/order/list/${shop_id}/0/0`, { headers })).json()).orders;
-  return { token, order_id: orders[0].id };
+  return { token, order_id: orders[0].id, shop_id };
 }
 
 test('the shop chooser shows each shop with its pending orders and sums them on the drawer badge', async ({
@@ -277,6 +279,7 @@ test('an order is dispatched with a tracking text and then shows it, markup show
     new URLSearchParams({ send_status: '1', post_tracking_code: 'پست <b>پیشتاز</b>' }).toString(),
   ]);
   // The step back has left the order for the screen it was opened from.
+  await expect(screen(page, 'home')).toBeVisible();
   await page.locator('.e2e-path-link').evaluateAll((links) => {
     for (const link of links) link.remove();
   });
@@ -304,4 +307,29 @@ test('an order whose buyer and basket do not decode still shows, with them empty
   const order = screen(page, 'orders_show');
   await expect(order).toContainText('مبلغ سفارش :');
   await expect(order).not.toContainText('این سفارش موجود نیست');
+});
+
+test('buyer names, products and descriptions with markup show as plain text on the lists and screens', async ({
+  page,
+  request,
+}) => {
+  const { token, shop_id } = await manager_with_order(request);
+  await open_as(page, token, `/orders/list/${shop_id}/`);
+  const row = rows(page).first();
+  await expect(row.locator('.item-title')).toHaveText(buyer_name);
+  await expect(row.locator('.item-subtitle')).toHaveText('لیوان <i>سفالی</i>');
+  await expect(row.locator('b, i')).toHaveCount(0);
+
+  await page.locator('.e2e-path-link').evaluateAll((links) => {
+    for (const link of links) link.remove();
+  });
+  await screen(page, 'orders_list').locator('.back-arrow').click();
+  await expect(screen(page, 'home')).toBeVisible();
+  await tap_path(page, '/transactions/');
+  const purchase = screen(page, 'transactions_list').locator('.paged-entries li', { hasText: 'توسط' });
+  await expect(purchase.locator('.item-text')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);
+  await purchase.locator('a').click();
+  const shown = screen(page, 'transactions_show');
+  await expect(shown.locator('.detail-description')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);
+  await expect(shown.locator('b, i')).toHaveCount(0);
 });
