@@ -145,6 +145,55 @@ export const screens: ScreenCase[] = [
     path: (ids) => `/product/edit/${ids.product_id}/`,
     endpoints: ['product/read/', 'shop/read/', 'product/categories/'],
   },
+  {
+    name: 'shop chooser',
+    page_name: 'orders_shops',
+    as: 'demo',
+    path: '/orders/shops/',
+    endpoints: ['shop/index'],
+  },
+  {
+    name: 'orders list',
+    page_name: 'orders_list',
+    as: 'demo',
+    path: (ids) => `/orders/list/${ids.shop_id}/`,
+    endpoints: ['order/list/'],
+  },
+  {
+    name: 'order',
+    page_name: 'orders_show',
+    as: 'demo',
+    path: (ids) => `/orders/show/${ids.order_id}/`,
+    endpoints: ['order/read/'],
+  },
+  {
+    name: 'transactions list',
+    page_name: 'transactions_list',
+    as: 'demo',
+    path: '/transactions/',
+    endpoints: ['transaction/list/'],
+  },
+  {
+    name: 'transaction',
+    page_name: 'transactions_show',
+    as: 'demo',
+    path: (ids) => `/transactions/show/${ids.transaction_id}/`,
+    endpoints: ['transaction/read/'],
+  },
+  {
+    name: 'invoices list',
+    page_name: 'invoices_list',
+    as: 'demo',
+    path: '/invoices/',
+    endpoints: ['invoice/list/'],
+  },
+  {
+    name: 'invoice',
+    page_name: 'invoices_show',
+    as: 'demo',
+    path: (ids) => `/invoices/show/${ids.invoice_id}/`,
+    endpoints: ['invoice/read/'],
+  },
 ];
 
 // The product wizard's basics filled in as a manager would, then on to the next step.

@@ -125,7 +125,7 @@ try {
   for (const [what, figure, budget, ok] of rows)
     console.log(`${ok ? 'ok  ' : 'OVER'}  ${what}: ${figure} (budget ${budget})`);
   console.log('cropping a 12-megapixel photo: no cropper screen yet (budget under 1 s)');
-  console.log('appending a page of 100 list rows: no paged list yet (budget under 50 ms)');
+  await (await import('./bench_list.mjs')).print_list_append(base, chromium_path());
 } finally {
   service.kill();
 }

@@ -269,7 +269,8 @@ export function seed_demo(db: Db, now: number): void {
         ).lastInsertRowid,
       );
       shop_ids.push(shop_id);
-      const order_count = maxproduct === 10 ? 240 : 90;
+      // The first shop has more than a page of orders in each state, also after a few dispatches.
+      const order_count = maxproduct === 10 ? 320 : 90;
       const ids: number[] = [];
       for (const product of products) {
         const qty = product.qty ?? (product.features.values ?? []).reduce((sum, value) => sum + value.qty, 0);

@@ -1,5 +1,5 @@
 // The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds.
-import { type Fields, invalid, not_found, whole_number } from './context.js';
+import { ascii_digits, type Fields, invalid, not_found } from './context.js';
 import type { Db } from './db.js';
 
 export const page_size = 100;
@@ -16,6 +16,19 @@ export function flag_param(value: string): 0 | 1 {
 
 export type Where = { sql: string[]; params: (string | number)[] };
 
+// An amount bound as the app sends it: a whole number of any size and sign, also in the exponent
+// form a very long number takes as text. Its value may exceed what SQLite keeps exactly; as a bound
+// that changes nothing.
+export function amount_value(raw: string): number | null {
+  const value = ascii_digits(raw.trim());
+  if (/^[+-]?\d+$/.test(value)) return Number(value);
+  if (/^[+-]?\d+(\.\d+)?e\+?\d+$/i.test(value)) {
+    const n = Number(value);
+    return Number.isInteger(n) ? n : null;
+  }
+  return null;
+}
+
 // min_price and max_price bound the amount, both inclusive; a blank field is no bound.
 export function amount_bounds(query: Fields, where: Where, column: string): void {
   const messages: string[] = [];
@@ -25,7 +38,7 @@ export function amount_bounds(query: Fields, where: Where, column: string): void
   ] as const) {
     const raw = typeof query[field] === 'string' ? (query[field] as string) : '';
     if (raw.trim() === '') continue;
-    const value = whole_number(raw);
+    const value = amount_value(raw);
     if (value === null) {
       messages.push(`مبلغ ${label} باید عدد صحیح باشد.`);
       continue;

@@ -109,9 +109,10 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
     const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
     if (flag === 1) where.sql.push('status = 1');
     amount_bounds(query, where, 'price');
+    // A code names one transaction: it must match whole.
     const code = ascii_digits(query_text(query, 'code'));
     if (code !== '') {
-      where.sql.push('instr(code, ?) > 0');
+      where.sql.push('code = ?');
       where.params.push(code);
     }
     return { transactions: list_page(db, 'transactions', transaction_columns, where, page) };

@@ -85,9 +85,8 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       request.manager_id,
       id_param(request.params.id),
     );
-    if (order.post_tracking_code !== '') {
-      throw new HttpError(403, ['ارسال این سفارش قبلا ثبت شده است.']);
-    }
+    const already = () => new HttpError(422, ['ارسال این سفارش قبلا ثبت شده است.']);
+    if (order.post_tracking_code !== '') throw already();
     const fields = fields_of(request);
     const messages: string[] = [];
     if (text(fields, 'send_status').trim() !== '1') messages.push('وضعیت ارسال این محصول را تعیین کنید.');
@@ -95,10 +94,13 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
     if (tracking === '') messages.push('جزییات ارسال را وارد کنید.');
     else if (tracking.length > 200) messages.push('جزییات ارسال نمی تواند بیش از 200 کاراکتر باشد.');
     invalid(messages);
-    db.prepare('UPDATE orders SET send_status = 1, post_tracking_code = ? WHERE id = ?').run(
-      tracking,
-      order.id,
-    );
+    // Guarded in the statement too, so that of two dispatches at once only the first is kept.
+    const changed = db
+      .prepare(
+        "UPDATE orders SET send_status = 1, post_tracking_code = ? WHERE id = ? AND post_tracking_code = ''",
+      )
+      .run(tracking, order.id).changes;
+    if (changed === 0) throw already();
     return { ok: true };
   });
 }

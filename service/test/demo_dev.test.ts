@@ -36,10 +36,13 @@ describe('demo data', () => {
 
   it('has orders, money and offers enough to page, filter and chart', async () => {
     const { shops } = (await server.api('shop/index', { token })).body;
+    // More than a page in each state of one shop, so the more control has something to fetch.
     for (const flag of [0, 1]) {
       expect((await server.api(`order/list/${shops[0].id}/0/${flag}`, { token })).body.orders).toHaveLength(
         100,
       );
+      const second = (await server.api(`order/list/${shops[0].id}/1/${flag}`, { token })).body.orders;
+      expect(second.length).toBeGreaterThan(20);
     }
     expect((await server.api('order/get_chart', { token })).body.chart.length).toBeGreaterThan(3);
     const transactions = (await server.api('transaction/list/0/0', { token })).body.transactions;

@@ -344,7 +344,11 @@ describe('order dispatch and feedback', () => {
       token,
       form: { send_status: 1, post_tracking_code: 'دیگر' },
     });
-    expect(twice.status).toBe(403);
+    expect(twice.status).toBe(422);
+    expect(twice.body.messages).toEqual(['ارسال این سفارش قبلا ثبت شده است.']);
+    expect((await server.api(`order/read/${order_id}`, { token })).body.order.post_tracking_code).toBe(
+      'پست 123',
+    );
   });
 
   it('validates feedback and stores it under the account’s own name', async () => {

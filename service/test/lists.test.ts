@@ -103,9 +103,12 @@ describe('filters', () => {
   });
 
   it.each([
-    [{ code: `${'{shop}'}-1` }, 11],
+    // A code matches whole, never as a part of a longer one.
+    [{ code: `${'{shop}'}-1` }, 1],
+    [{ code: `${'{shop}'}-` }, 0],
     [{ code: '{shop}-30' }, 1],
-    [{ code: '{shop}-3', min_price: 30000, max_price: 30000 }, 1],
+    [{ code: '{shop}-30', min_price: 30000, max_price: 30000 }, 1],
+    [{ code: '{shop}-3', min_price: 30000 }, 0],
     [{ min_price: 1, max_price: 10 }, 0],
   ])('transactions with %j', async (query, count) => {
     const filled = Object.fromEntries(
@@ -113,6 +116,18 @@ describe('filters', () => {
     );
     const answer = await server.api('transaction/list/0/1', { token: owner.token, query: filled });
     expect(answer.body.transactions).toHaveLength(count);
+  });
+
+  it.each([
+    [{ min_price: -5, max_price: 1000 }, [1000]],
+    [{ min_price: '12345678901234567890' }, []],
+    [{ min_price: '1e+24' }, []],
+    [{ max_price: '۲۰۰۰' }, [2000, 1000]],
+    [{ min_price: '-12345678901234567890', max_price: 1000 }, [1000]],
+  ])('orders with the odd amounts %j', async (query, prices) => {
+    const answer = await server.api(`order/list/${owner.shop_id}/0/0`, { token: owner.token, query });
+    expect(answer.status).toBe(200);
+    expect(answer.body.orders.map((o: { price: number }) => o.price)).toEqual(prices);
   });
 
   it('refuses amounts that are not whole numbers', async () => {

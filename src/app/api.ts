@@ -159,6 +159,7 @@ export type Invoice = {
   created_at: string;
   status: number; // 0 unpaid, 1 paid
   description?: string;
+  type_name?: string; // the kind of invoice, ready to show
 };
 
 export type Scenario = { id: Id; title: string; description?: string };

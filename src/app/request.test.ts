@@ -232,6 +232,32 @@ describe('answer handling', () => {
   });
 });
 
+describe('end of a request', () => {
+  it.each([
+    [200, '{}', true],
+    [204, '', true],
+    [422, '{"messages":["x"]}', false],
+    [500, '', false],
+    [200, 'not json', false],
+  ])(
+    '%d with body %j ends with the continuation run: %s, after the mark is off',
+    async (status, body, ran) => {
+      replies.set('thing', { status, body });
+      const ends: [boolean, boolean][] = [];
+      myrequest(
+        form(),
+        'thing',
+        () => {},
+        'GET',
+        undefined,
+        (continued) => ends.push([continued, form().classList.contains('loading')]),
+      );
+      await vi.waitFor(() => expect(ends).toHaveLength(1));
+      expect(ends).toEqual([[ran, false]]);
+    },
+  );
+});
+
 describe('loading mark', () => {
   it('is one flag: the first of two requests to end takes it off', async () => {
     replies.set('fast', { status: 200, body: '{}', delay: 10 });

@@ -157,6 +157,8 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
   }
 }
 
+// `settled`, when given, hears of the end of every request, whether its continuation ran: a paged
+// list uses it to keep its more control busy while any of its requests still runs.
 // biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
 export function myrequest<T = any>(
   busy: Busy,
@@ -164,11 +166,20 @@ export function myrequest<T = any>(
   continuation?: (answer: T) => void,
   method: 'GET' | 'POST' = 'GET',
   fields?: Fields | FormData,
+  settled?: (continued: boolean) => void,
 ): void {
   let marked: Element[] = [];
+  let continued = false;
   const unmark = () => {
     for (const el of marked) el.classList.remove('loading');
+    settled?.(continued);
   };
+  const handed = continuation
+    ? (answer: T) => {
+        continued = true;
+        continuation(answer);
+      }
+    : undefined;
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = get_item('authorization');
@@ -192,7 +203,7 @@ export function myrequest<T = any>(
     for (const el of marked) el.classList.add('loading');
 
     fetch(url, { method, headers, body, cache: 'no-store' })
-      .then((response) => handle_answer(path, response, continuation))
+      .then((response) => handle_answer(path, response, handed))
       .catch(() => {
         // No answer, a broken transfer or a failing sheet: nothing is shown.
       })

@@ -2,10 +2,10 @@
 // them the add link or, once the shop is full, the product-count offer.
 import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
-import { api, type ScenarioAnswer } from '../../../app/api';
+import { api } from '../../../app/api';
 import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
-import { offer_present, type Scenario, type ScenarioParameter } from '../../../ui/offer';
+import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
 import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
@@ -34,8 +34,7 @@ export default function ShopShow({ f7route }: PageProps) {
   const [shop_loads, set_shop_loads] = useState(0);
   const [products, set_products] = useState<ShownProduct[]>();
   const [can_more, set_can_more] = useState<true>();
-  const [scenario, set_scenario] = useState<unknown>();
-  const [scenario_params, set_scenario_params] = useState<ScenarioParameter[] | null>();
+  const [offer, set_offer] = useState<ShownOffer>();
 
   function get_shop(): void {
     myrequest(null, api.shop_read(id), (answer) => {
@@ -50,10 +49,7 @@ export default function ShopShow({ f7route }: PageProps) {
   }
 
   function get_senario(): void {
-    myrequest<ScenarioAnswer>(null, api.scenario_count_product, (answer) => {
-      set_scenario(answer?.scenario);
-      set_scenario_params(answer?.parameters);
-    });
+    myrequest<unknown>(null, api.scenario_count_product, (answer) => set_offer(shape_offer(answer)));
   }
 
   function get_products(loaded: ShownShop): void {
@@ -83,7 +79,6 @@ export default function ShopShow({ f7route }: PageProps) {
   }, [shop_loads]);
 
   const pending = shop ? pending_orders(shop.orders_count) : null;
-  const offer: Scenario | null = offer_present(scenario) ? scenario : null;
   const name = shop ? String(shop.name ?? '') : undefined;
 
   return (
@@ -158,11 +153,11 @@ export default function ShopShow({ f7route }: PageProps) {
               </Button>
             </Block>
           ) : (
-            offer && (
+            offer?.scenario && (
               <OfferBlock
                 host="shop"
-                scenario={offer}
-                scenario_params={scenario_params}
+                scenario={offer.scenario}
+                scenario_params={offer.params}
                 shop_id={shop.id}
                 on_reload={get_shop}
               />

@@ -1,0 +1,48 @@
+// One management invoice; it is paid on the service's payment page, not from here.
+import { Card, CardContent, CardHeader, Page } from 'framework7-react';
+import { useState } from 'react';
+import { api } from '../../../app/api';
+import { myrequest } from '../../../app/request';
+import { PaidStatus } from '../../../ui/status_icon';
+import { TitleBar } from '../../../ui/title_bar';
+import { type ShownInvoice, shape_invoice } from '../list/shape';
+import '../../../styles/components/card.less';
+
+export default function InvoiceShow({ f7route }: { f7route: { params: { id?: string } } }) {
+  const id = f7route.params.id ?? '';
+  const [invoice, set_invoice] = useState<ShownInvoice>();
+
+  function get_invoice(): void {
+    myrequest<{ invoice?: unknown }>('body', api.invoice_read(id), (answer) => {
+      const record = answer?.invoice;
+      if (record !== null && typeof record === 'object') set_invoice(shape_invoice(record));
+    });
+  }
+
+  return (
+    <Page name="invoices_show" onPageBeforeIn={get_invoice}>
+      <TitleBar back title={invoice ? invoice.slug : ''} />
+      {invoice && (
+        <Card className="detail-card">
+          <CardHeader>
+            {'صورتحساب به شماره :'} {invoice.slug}
+          </CardHeader>
+          <CardContent>
+            <p>
+              {'مبلغ :'} {invoice.price}
+            </p>
+            <p>
+              {'تاریخ :'}{' '}
+              <span dir="ltr" className="detail-date">
+                {invoice.created_at}
+              </span>
+            </p>
+            <PaidStatus paid={invoice.paid} />
+            <p>توضیحات :</p>
+            <p className="detail-description">{invoice.description}</p>
+          </CardContent>
+        </Card>
+      )}
+    </Page>
+  );
+}

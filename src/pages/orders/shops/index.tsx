@@ -1,0 +1,56 @@
+// Choosing the shop whose orders to see, each with its count of orders not yet sent.
+import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react';
+import { useState } from 'react';
+import { api } from '../../../app/api';
+import { myrequest } from '../../../app/request';
+import { set_orders_count } from '../../../app/shell';
+import { shown_text } from '../../../ui/status';
+import { TitleBar } from '../../../ui/title_bar';
+import { has_pending_orders, type ShownShop, shape_shops } from '../../home/shape';
+import '../../../styles/components/card.less';
+import './shops.css';
+
+export default function OrdersShops() {
+  const [shops, set_shops] = useState<ShownShop[]>();
+
+  function get_shops(): void {
+    myrequest<{ shops?: unknown }>('body', api.shop_index, (answer) => {
+      const result = shape_shops(answer?.shops, undefined);
+      set_orders_count(result.orders_total);
+      if (result.shops.length > 0) set_shops(result.shops);
+    });
+  }
+
+  return (
+    <Page name="orders_shops" onPageBeforeIn={get_shops}>
+      <TitleBar back title="انتخاب فروشگاه" />
+      {shops ? (
+        <Card>
+          <CardHeader>سفارشات کدام فروشگاه را می خواهید ببینید؟:</CardHeader>
+          <CardContent padding={false}>
+            <div className="list">
+              <ul>
+                {shops.map((shop) => (
+                  <ListItem
+                    key={shown_text(shop.id)}
+                    link={`/orders/list/${shown_text(shop.id)}/`}
+                    title={shown_text(shop.name)}
+                  >
+                    <img slot="media" src={shop.photo} width={44} alt="" />
+                    {has_pending_orders(shop) && (
+                      <span slot="after" className="badge color-red shop-orders-badge">
+                        {shown_text(shop.orders_count)}
+                      </span>
+                    )}
+                  </ListItem>
+                ))}
+              </ul>
+            </div>
+          </CardContent>
+        </Card>
+      ) : (
+        <div className="block center-text">فروشگاهی ثبت نشده</div>
+      )}
+    </Page>
+  );
+}

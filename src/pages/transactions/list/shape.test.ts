@@ -1,0 +1,59 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { use_calendar } from '../../../app/values';
+import { shape_invoice } from '../../invoices/list/shape';
+import { shape_transaction } from './shape';
+
+beforeAll(() => {
+  process.env.TZ = 'Asia/Tehran';
+  use_calendar('persian');
+});
+
+describe('shape_transaction', () => {
+  it.each([
+    [1, 'پرداخت بابت خرید محصول'],
+    ['2', 'واریز به حساب شما'],
+    [3, 'کسر کارمزد'],
+    [4, ''],
+    [null, ''],
+  ])('type %j is named %j', (type, name) => {
+    expect(shape_transaction({ type }).type_name).toBe(name);
+  });
+
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    [0, ''],
+    ['0', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('orders_id %j leads to order %j', (orders_id, shown) => {
+    expect(shape_transaction({ orders_id }).orders_id).toBe(shown);
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    [2, true],
+  ])('status %j is paid: %s', (status, paid) => {
+    expect(shape_transaction({ status }).paid).toBe(paid);
+    expect(shape_invoice({ status }).paid).toBe(paid);
+  });
+
+  it('shapes the date and keeps the texts', () => {
+    expect(
+      shape_transaction({
+        id: 4,
+        code: '71',
+        price: 500,
+        created_at: '2026-12-24 00:10:00',
+        description: '<i>x</i>',
+      }),
+    ).toMatchObject({ id: '4', code: '71', price: '500', created_at: '۱۴۰۵/۱۰/۰۳', description: '<i>x</i>' });
+    expect(shape_invoice({ slug: 'DEMO', type_name: undefined, created_at: '2026-12-23' })).toMatchObject({
+      slug: 'DEMO',
+      type_name: '',
+      created_at: '۱۴۰۵/۱۰/۰۲',
+    });
+  });
+});

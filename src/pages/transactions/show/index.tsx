@@ -1,0 +1,52 @@
+// One transaction, and the way to its order when it belongs to one.
+import { Block, Button, Card, CardContent, CardHeader, Page } from 'framework7-react';
+import { useState } from 'react';
+import { api } from '../../../app/api';
+import { myrequest } from '../../../app/request';
+import { PaidStatus } from '../../../ui/status_icon';
+import { TitleBar } from '../../../ui/title_bar';
+import { type ShownTransaction, shape_transaction } from '../list/shape';
+import '../../../styles/components/card.less';
+
+export default function TransactionShow({ f7route }: { f7route: { params: { id?: string } } }) {
+  const id = f7route.params.id ?? '';
+  const [transaction, set_transaction] = useState<ShownTransaction>();
+
+  function get_transaction(): void {
+    myrequest<{ transaction?: unknown }>('body', api.transaction_read(id), (answer) => {
+      const record = answer?.transaction;
+      if (record !== null && typeof record === 'object') set_transaction(shape_transaction(record));
+    });
+  }
+
+  return (
+    <Page name="transactions_show" onPageBeforeIn={get_transaction}>
+      <TitleBar back title={transaction ? transaction.code : ''} />
+      {transaction && (
+        <Card className="detail-card">
+          <CardHeader>
+            {'تراکنش به شماره :'} {transaction.code}
+          </CardHeader>
+          <CardContent>
+            <p>
+              {'بابت :'} {transaction.type_name}
+            </p>
+            <p>
+              {'مبلغ :'} {transaction.price}
+            </p>
+            <PaidStatus paid={transaction.paid} />
+            <p>توضیحات :</p>
+            <p className="detail-description">{transaction.description}</p>
+            {transaction.orders_id !== '' && (
+              <Block>
+                <Button outline round href={`/orders/show/${transaction.orders_id}/`}>
+                  مشاهده سفارش
+                </Button>
+              </Block>
+            )}
+          </CardContent>
+        </Card>
+      )}
+    </Page>
+  );
+}

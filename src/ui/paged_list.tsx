@@ -1,0 +1,323 @@
+// The paged list the orders, transactions and invoices screens share: the status toggle, the filter
+// button and popup, the rows page after page and the more control. Each screen configures it with
+// its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
+import Popup from 'framework7/components/popup';
+import { Block, Button, List, ListInput, Page, Popup as PopupView } from 'framework7-react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { install } from '../app/framework';
+import { myrequest, open_error_sheet } from '../app/request';
+import { Icon } from './icon';
+import {
+  type ApplyStep,
+  apply_filter,
+  clear_filter,
+  type Flag,
+  initial_state,
+  type ListState,
+  type Load,
+  load_first,
+  load_more,
+  query_fields,
+  receive,
+  type Step,
+  settle,
+  type TextField,
+  toggle,
+} from './paged_list_state';
+import { TitleBar } from './title_bar';
+import '../styles/components/popup.less';
+import '../styles/components/toggle.less';
+import './paged_list.css';
+
+install(Popup);
+
+// The popup opens inside a host of its own: the framework otherwise moves it out to the app's root
+// while open and back to the end of its parent when closed, behind React's back.
+let hosts = 0;
+
+export type FilterConfig = {
+  // The popup's name, also its element id.
+  name: 'filter_orders' | 'filter_transactions';
+  button: string;
+  text_field: TextField;
+  text_label: string;
+  min_label: string;
+  max_label: string;
+  clear: string;
+};
+
+// One row of a paged list: plain markup of the framework's media row. A page of 100 appended to
+// hundreds must stay cheap, so rows are simple and a row already shown is never rendered again.
+export type RowProps = {
+  href: string;
+  media: ReactNode;
+  title: string;
+  after: string;
+  subtitle?: string;
+  text?: string;
+};
+
+export const ListRow = memo(function ListRow({ href, media, title, after, subtitle, text }: RowProps) {
+  return (
+    <li>
+      <a className="item-link item-content" href={href}>
+        <div className="item-media">{media}</div>
+        <div className="item-inner">
+          <div className="item-title-row">
+            <div className="item-title">{title}</div>
+            <div className="item-after">
+              <small>{after}</small>
+            </div>
+          </div>
+          {subtitle !== undefined && <div className="item-subtitle">{subtitle}</div>}
+          {text !== undefined && <div className="item-text">{text}</div>}
+        </div>
+      </a>
+    </li>
+  );
+});
+
+// Rows keep their entry objects from page to page, so each is rendered once.
+const EntryRow = memo(function EntryRow<R>({ entry, render }: { entry: R; render: (entry: R) => ReactNode }) {
+  return <>{render(entry)}</>;
+}) as <R>(props: { entry: R; render: (entry: R) => ReactNode }) => ReactNode;
+
+export type PagedListProps<R> = {
+  page_name: string;
+  // A text title, or the app's logo when absent.
+  title?: string;
+  initial_flag: Flag;
+  toggle_label: string;
+  path: (page: number, flag: Flag) => string;
+  // The member of the answer that holds the entries.
+  member: string;
+  shape: (raw: unknown) => R;
+  row: (entry: R) => RowProps;
+  // A key of the entry that stays the same from page to page.
+  key_of: (entry: R) => string;
+  empty_text: string;
+  filter?: FilterConfig;
+};
+
+type FilterFieldsState = { text: string; min: string; max: string };
+
+type FilterPopupProps = {
+  config: FilterConfig;
+  host_id: string;
+  opened: boolean;
+  on_closed: () => void;
+  on_apply: (fields: FilterFieldsState) => void;
+  on_clear: () => void;
+};
+
+// The fields keep what was typed until clear empties them or the screen goes.
+const FilterPopup = memo(function FilterPopup({
+  config,
+  host_id,
+  opened,
+  on_closed,
+  on_apply,
+  on_clear,
+}: FilterPopupProps) {
+  const [fields, set_fields] = useState<FilterFieldsState>({ text: '', min: '', max: '' });
+  return (
+    <div id={host_id} className="paged-filter-host">
+      <PopupView
+        id={config.name}
+        className="paged-filter"
+        containerEl={`#${host_id}`}
+        opened={opened}
+        onPopupClosed={on_closed}
+      >
+        <div className="page">
+          <div className="page-content">
+            <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
+            <List form onSubmit={(event) => event.preventDefault()}>
+              <ListInput
+                label={config.text_label}
+                type="text"
+                name={config.text_field}
+                placeholder="اگر ندارید خالی بگذارید"
+                value={fields.text}
+                onInput={(event) => set_fields({ ...fields, text: event.target.value })}
+              />
+              <ListInput
+                label={config.min_label}
+                type="text"
+                inputmode="numeric"
+                name="min_price"
+                placeholder="قیمت به تومان"
+                value={fields.min}
+                onInput={(event) => set_fields({ ...fields, min: event.target.value })}
+              />
+              <ListInput
+                label={config.max_label}
+                type="text"
+                inputmode="numeric"
+                name="max_price"
+                placeholder="قیمت به تومان"
+                value={fields.max}
+                onInput={(event) => set_fields({ ...fields, max: event.target.value })}
+              />
+            </List>
+            <Block className="paged-filter-buttons">
+              <Button type="button" fill round onClick={() => on_apply(fields)}>
+                {config.button}
+              </Button>
+              <Button
+                type="button"
+                round
+                onClick={() => {
+                  set_fields({ text: '', min: '', max: '' });
+                  on_clear();
+                }}
+              >
+                {config.clear}
+              </Button>
+            </Block>
+          </div>
+        </div>
+      </PopupView>
+    </div>
+  );
+});
+
+// The screen: its frame never renders again; the list below it does, with every answer.
+export function PagedList<R>(props: PagedListProps<R>) {
+  const loader = useRef<() => void>(() => {});
+  return (
+    <Page name={props.page_name} onPageBeforeIn={() => loader.current()}>
+      <TitleBar back menu title={props.title} />
+      <PagedBody {...props} loader={loader} />
+    </Page>
+  );
+}
+
+function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void } }) {
+  const { filter } = props;
+  const state_ref = useRef<ListState<R>>(initial_state<R>(props.initial_flag));
+  const [state, set_state] = useState(state_ref.current);
+  const more_ref = useRef<HTMLButtonElement>(null);
+  const list_ref = useRef<HTMLDivElement>(null);
+  const [popup_open, set_popup_open] = useState(false);
+  const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
+
+  function commit(next: ListState<R>): void {
+    state_ref.current = next;
+    set_state(next);
+  }
+
+  function busy(): Element[] {
+    return [more_ref.current, list_ref.current].filter((el): el is HTMLButtonElement | HTMLDivElement =>
+      Boolean(el),
+    );
+  }
+
+  function request(load: Load): void {
+    let received = false;
+    myrequest<Record<string, unknown> | null>(
+      busy(),
+      props.path(load.page, load.flag),
+      (answer) => {
+        const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
+        received = Array.isArray(list);
+        commit(receive(state_ref.current, load, list, props.shape));
+      },
+      'GET',
+      filter ? query_fields(load.filter) : undefined,
+      () => {
+        const next = settle(state_ref.current, load, received);
+        commit(next);
+        // The mark is one flag: the first request to end takes it off while a later one still runs.
+        if (next.running > 0) for (const el of busy()) el.classList.add('loading');
+      },
+    );
+  }
+
+  function run(step: Step<R>): void {
+    commit(step.state);
+    if (step.load) request(step.load);
+  }
+
+  // Every operation reads the state through its ref, so one set of them serves the screen's life.
+  const ops = useRef({
+    get_list: () => run(load_first(state_ref.current)),
+    more: () => run(load_more(state_ref.current)),
+    all: () => run(toggle(state_ref.current)),
+    run_filter: (step: ApplyStep<R>) => {
+      run(step);
+      if (step.refused) open_error_sheet([step.refused]);
+      if (step.close) set_popup_open(false);
+    },
+    apply_filter: (fields: FilterFieldsState) => {
+      if (filter) ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field));
+    },
+    clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
+    close_popup: () => set_popup_open(false),
+    render_row: (entry: R) => <ListRow {...props.row(entry)} />,
+  }).current;
+  props.loader.current = ops.get_list;
+
+  const on = state.flag === props.initial_flag;
+  const entries = state.entries;
+  const rows = useMemo(
+    () =>
+      entries && entries.length > 0 ? (
+        entries.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows only ever append, and an entry may come twice when new ones push it onto the next page
+          <EntryRow key={`${props.key_of(entry)}-${index}`} entry={entry} render={ops.render_row} />
+        ))
+      ) : (
+        <li className="item-content paged-empty">
+          <div className="item-inner">{props.empty_text}</div>
+        </li>
+      ),
+    [entries, ops, props.key_of, props.empty_text],
+  );
+
+  return (
+    <>
+      <div className="list paged-head">
+        <ul>
+          <li className="item-content">
+            <div className="item-inner">
+              <div className="item-title">{props.toggle_label}</div>
+              <div className="item-after">
+                <label className="toggle">
+                  <input type="checkbox" checked={on} onChange={ops.all} aria-label={props.toggle_label} />
+                  <span className="toggle-icon" />
+                </label>
+              </div>
+            </div>
+          </li>
+          {filter && (
+            <li className="paged-filter-row">
+              <Button type="button" fill round onClick={() => set_popup_open(true)}>
+                {filter.button}
+              </Button>
+            </li>
+          )}
+        </ul>
+      </div>
+      <div className="list media-list paged-entries" ref={list_ref}>
+        <ul>{rows}</ul>
+      </div>
+      {state.more && (
+        <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
+          <Icon name="more" size={32} />
+          <span className="spinner" />
+        </button>
+      )}
+      {filter && (
+        <FilterPopup
+          config={filter}
+          host_id={host_id}
+          opened={popup_open}
+          on_closed={ops.close_popup}
+          on_apply={ops.apply_filter}
+          on_clear={ops.clear_filter}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import {
+  apply_filter,
+  clear_filter,
+  type FilterFields,
+  type Flag,
+  initial_state,
+  type ListState,
+  type Load,
+  load_first,
+  load_more,
+  min_above_max,
+  receive,
+  type Step,
+  settle,
+  toggle,
+} from './paged_list_state';
+
+// What a manager and the service do, in order. An answer goes to the latest request still running
+// unless `of` names the request (by its place among those sent).
+type Op =
+  | 'view'
+  | 'more'
+  | 'toggle'
+  | 'clear'
+  | { apply: Partial<FilterFields> }
+  | { answer: number; of?: number }
+  | { fail: true; of?: number };
+
+type Outcome = {
+  // Every request sent: page/flag and its query fields.
+  sent: string[];
+  // Rows shown, as "page:index" of the first and the last, and how many.
+  rows: string;
+  more: boolean;
+  refused: number;
+  open: boolean;
+};
+
+function drive(ops: Op[], flag: Flag = 0): Outcome {
+  let state: ListState<string> = initial_state(flag);
+  const loads: Load[] = [];
+  const running: Load[] = [];
+  let refused = 0;
+  let open = true;
+  const take = (step: Step<string> & { refused?: string; close?: boolean }) => {
+    state = step.state;
+    if (step.load) {
+      loads.push(step.load);
+      running.push(step.load);
+    }
+    if (step.refused === min_above_max) refused += 1;
+    if (step.close) open = false;
+  };
+  const finish = (of: number | undefined) => {
+    const load = of === undefined ? running[running.length - 1] : loads[of];
+    running.splice(running.indexOf(load), 1);
+    return load;
+  };
+  for (const op of ops) {
+    if (op === 'view') take(load_first(state));
+    else if (op === 'more') take(load_more(state));
+    else if (op === 'toggle') take(toggle(state));
+    else if (op === 'clear') take(clear_filter(state));
+    else if ('apply' in op)
+      take(apply_filter(state, { text: '', min: '', max: '', ...op.apply }, 'user_name'));
+    else if ('answer' in op) {
+      const load = finish(op.of);
+      const list = Array.from({ length: op.answer }, (_, i) => `${load.page}:${i}`);
+      state = receive(state, load, list, String);
+      state = settle(state, load, true);
+    } else {
+      state = settle(state, finish(op.of), false);
+    }
+  }
+  const rows = state.entries ?? [];
+  return {
+    sent: loads.map(
+      (l) => `${l.page}/${l.flag}${Object.keys(l.filter).length ? ` ${JSON.stringify(l.filter)}` : ''}`,
+    ),
+    rows: rows.length ? `${rows[0]}..${rows[rows.length - 1]} (${rows.length})` : 'none',
+    more: state.more,
+    refused,
+    open,
+  };
+}
+
+describe('paged list', () => {
+  it.each<[string, Op[], Partial<Outcome>]>([
+    [
+      'an empty first page shows no rows and drops the more control',
+      ['view', { answer: 0 }],
+      {
+        sent: ['0/0'],
+        rows: 'none',
+        more: false,
+      },
+    ],
+    ['99 entries drop the more control', ['view', { answer: 99 }], { rows: '0:0..0:98 (99)', more: false }],
+    [
+      '100 entries keep it; an empty page 1 then drops it and keeps the rows',
+      ['view', { answer: 100 }, 'more', { answer: 0 }],
+      { sent: ['0/0', '1/0'], rows: '0:0..0:99 (100)', more: false },
+    ],
+    [
+      'three taps ask pages 1, 2, 3 and append each in turn',
+      ['view', { answer: 100 }, 'more', { answer: 100 }, 'more', { answer: 100 }, 'more', { answer: 7 }],
+      { sent: ['0/0', '1/0', '2/0', '3/0'], rows: '0:0..3:6 (307)', more: false },
+    ],
+    [
+      'the toggle after three pages asks page 0 of the other status, which replaces them',
+      ['view', { answer: 100 }, 'more', { answer: 100 }, 'more', { answer: 100 }, 'toggle', { answer: 3 }],
+      { sent: ['0/0', '1/0', '2/0', '0/1'], rows: '0:0..0:2 (3)' },
+    ],
+    [
+      'once a short page has come, a full page of the other status brings no more control back',
+      ['view', { answer: 5 }, 'toggle', { answer: 100 }, 'more'],
+      { sent: ['0/0', '0/1'], rows: '0:0..0:99 (100)', more: false },
+    ],
+    [
+      'a minimum above the maximum is refused, sends nothing, and the next toggle carries both',
+      ['view', { answer: 10 }, { apply: { min: '500', max: '100' } }, 'toggle'],
+      { sent: ['0/0', '0/1 {"min_price":500,"max_price":100}'], refused: 1, open: true },
+    ],
+    [
+      'a minimum of letters sends only the maximum; Persian digits give no number',
+      [{ apply: { min: 'abc', max: '100' } }, { apply: { min: '۵۰۰', max: '' } }],
+      { sent: ['0/0 {"max_price":100}', '0/0 {"max_price":100}'], open: false },
+    ],
+    [
+      'a number followed by a word reads as the number; a blank field keeps the earlier one',
+      [{ apply: { min: '12abc' } }, { apply: { min: '', text: 'سارا' } }],
+      { sent: ['0/0 {"min_price":12}', '0/0 {"min_price":12,"user_name":"سارا"}'] },
+    ],
+    [
+      'a negative amount and one of 20 digits are sent as read',
+      [{ apply: { min: '-5', max: '12345678901234567890' } }],
+      { sent: ['0/0 {"min_price":-5,"max_price":12345678901234567000}'], refused: 0 },
+    ],
+    [
+      'a name of 0 is empty and not sent; a name is sent as typed',
+      [{ apply: { text: '0' } }, { apply: { text: ' علی ' } }],
+      { sent: ['0/0', '0/0 {"user_name":" علی "}'] },
+    ],
+    [
+      'clear after several pages asks page 0 without fields and replaces the list',
+      [{ apply: { min: '100' } }, { answer: 100 }, 'more', { answer: 100 }, 'clear', { answer: 2 }],
+      { sent: ['0/0 {"min_price":100}', '1/0 {"min_price":100}', '0/0'], rows: '0:0..0:1 (2)', open: false },
+    ],
+    [
+      'coming back after several pages asks page 0 with the same toggle and filter',
+      [
+        'view',
+        { answer: 100 },
+        'toggle',
+        { answer: 100 },
+        { apply: { max: '9' } },
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'view',
+        { answer: 100 },
+      ],
+      {
+        sent: ['0/0', '0/1', '0/1 {"max_price":9}', '1/1 {"max_price":9}', '0/1 {"max_price":9}'],
+        rows: '0:0..0:99 (100)',
+        more: true,
+      },
+    ],
+    [
+      'taps on the more control while a request runs are ignored',
+      ['view', 'more', { answer: 100 }, 'more', 'more', { answer: 100 }],
+      { sent: ['0/0', '1/0'], rows: '0:0..1:99 (200)' },
+    ],
+    [
+      'a later page 0 drops the answer of an earlier page still running',
+      ['view', { answer: 100 }, 'more', 'toggle', { answer: 4, of: 2 }, { answer: 100, of: 1 }],
+      { sent: ['0/0', '1/0', '0/1'], rows: '0:0..0:3 (4)', more: false },
+    ],
+    [
+      'an earlier page 0 answering last does not replace the later one',
+      ['view', 'toggle', { answer: 3, of: 1 }, { answer: 100, of: 0 }],
+      { rows: '0:0..0:2 (3)', more: false },
+    ],
+    [
+      'a page that failed keeps the rows and is asked again on the next tap',
+      ['view', { answer: 100 }, 'more', { fail: true }, 'more', { answer: 1 }],
+      { sent: ['0/0', '1/0', '1/0'], rows: '0:0..1:0 (101)', more: false },
+    ],
+  ])('%s', (_name, ops, outcome) => {
+    expect(drive(ops)).toMatchObject(outcome);
+  });
+
+  it('starts on the initial status of the screen and flips to the other', () => {
+    expect(drive(['view', 'toggle', 'toggle'], 1).sent).toEqual(['0/1', '0/0', '0/1']);
+  });
+
+  it('takes an answer without a list as a failure', () => {
+    let state = load_first(initial_state<number>(0)).state;
+    const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation };
+    state = receive(state, load, null, Number);
+    expect(state.entries).toBeUndefined();
+    expect(state.more).toBe(true);
+  });
+});
