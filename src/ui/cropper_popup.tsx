@@ -1,0 +1,232 @@
+/**
+ * The photo picker and cropper popup that every photo screen hosts: pick a picture, crop it under a
+ * fixed frame, confirm or cancel. The cropper itself (and its styles) is loaded only when the
+ * manager first taps the screen's picker control, so hosting this costs a screen next to nothing.
+ *
+ * How a screen hosts it:
+ *
+ *   const cropper = useCropper();               // the screen's own cropper field and popup
+ *   <Button onClick={cropper.select_file}>…</Button>            // the visible control
+ *   <PhotoInput cropper={cropper} name="input_profile_photo" images />
+ *   <CropperPopup
+ *     cropper={cropper}
+ *     name="popup_profile_photo"       // class of the popup element (never an id: a screen may be open twice)
+ *     title="تغییر تصویر کاربر"
+ *     confirm_label="تغییر تصویر"
+ *     on_confirm={submit_profile_photo}
+ *     shape_toggle                     // only where the square/landscape toggle is wanted
+ *   />
+ *
+ *   // A confirm that keeps the picture closes the popup at once and waits for the result:
+ *   function crop_photo() {
+ *     const crop = cropper.crop_photo;
+ *     cropper.close();
+ *     crop?.get_profile((data_url) => { if (data_url) set_photo(data_url); });   // or get_post (800 x 600)
+ *   }
+ *
+ * `useCropper(options)`:
+ * - `crop_photo`: the open cropper object (crop_usage in app/cropper.ts), or undefined; `current()`
+ *   gives the same at any later moment (timers, continuations).
+ * - `select_file()`: opens the chooser of the screen's PhotoInput. `run_cropper` is bound to the input.
+ * - `close()`: closes the popup and keeps the cropper (a confirm); `remove_photo()`: the "لغو"
+ *   button's work, closes the popup, destroys the cropper and clears the field.
+ * - `rotate_crop()`, `reverse_rotate_crop()`, `resize_photo()`: what the popup's turn buttons and
+ *   shape toggle call; they act on this screen's cropper only.
+ * - `options.on_opened(crop)`: called each time the popup opens with a new cropper.
+ *
+ * Results are empty texts when the picture could not be decoded: do not keep or send those.
+ * The screen's cropper goes when the screen is discarded.
+ */
+import {
+  type ChangeEvent,
+  lazy,
+  type RefObject,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { CropUsage } from '../app/cropper';
+import { read_picked_file } from './cropper_pick';
+
+const load_cropper = () => import('../app/cropper');
+const PopupBody = lazy(() => import('./cropper_popup_body'));
+
+// What the popup's markup hands to its screen once it is mounted.
+export type PopupParts = {
+  box: HTMLElement;
+  toggle: HTMLElement | null;
+  open(): void;
+  close(): void;
+};
+
+export type CropperHost = {
+  crop_photo: CropUsage | undefined;
+  current(): CropUsage | undefined;
+  select_file(): void;
+  run_cropper(event: ChangeEvent<HTMLInputElement>): void;
+  rotate_crop(): void;
+  reverse_rotate_crop(): void;
+  resize_photo(): void;
+  remove_photo(): void;
+  close(): void;
+  // Wiring between the screen's input, its popup and this host.
+  input_ref: RefObject<HTMLInputElement | null>;
+  wanted: boolean;
+  attach(parts: PopupParts | null): void;
+};
+
+export type CropperOptions = { on_opened?: (crop: CropUsage) => void };
+
+export function useCropper(options: CropperOptions = {}): CropperHost {
+  const [crop_photo, set_crop_photo] = useState<CropUsage>();
+  // The popup's markup is mounted from the first tap on the picker control on.
+  const [wanted, set_wanted] = useState(false);
+  const current = useRef<CropUsage | undefined>(undefined);
+  const input_ref = useRef<HTMLInputElement | null>(null);
+  const parts = useRef<PopupParts | null>(null);
+  const waiting = useRef<((parts: PopupParts) => void)[]>([]);
+  const latest_options = useRef(options);
+  latest_options.current = options;
+
+  function set_crop(crop: CropUsage | undefined): void {
+    current.current = crop;
+    set_crop_photo(crop);
+  }
+
+  // The picture is not kept once its screen is gone.
+  useEffect(
+    () => () => {
+      current.current?.destroy();
+      current.current = undefined;
+    },
+    [],
+  );
+
+  function want_popup(): void {
+    set_wanted(true);
+    load_cropper().catch(() => {});
+  }
+
+  function popup_parts(): Promise<PopupParts> {
+    if (parts.current) return Promise.resolve(parts.current);
+    return new Promise((resolve) => waiting.current.push(resolve));
+  }
+
+  function open_cropper(data_url: string): void {
+    want_popup();
+    Promise.all([load_cropper(), popup_parts()]).then(
+      ([{ crop_usage }, popup]) => {
+        const crop = crop_usage.create(popup.box, data_url, popup.toggle);
+        set_crop(crop);
+        popup.open();
+        latest_options.current.on_opened?.(crop);
+      },
+      () => {
+        // The cropper's code could not be fetched (no network): the pick is dropped.
+      },
+    );
+  }
+
+  // Stable, so the popup's markup hands over its parts once.
+  const attach = useCallback((attached: PopupParts | null) => {
+    parts.current = attached;
+    if (!attached) return;
+    const resolve = waiting.current;
+    waiting.current = [];
+    for (const run of resolve) run(attached);
+  }, []);
+
+  return {
+    crop_photo,
+    current: () => current.current,
+    select_file() {
+      want_popup();
+      input_ref.current?.click();
+    },
+    run_cropper(event) {
+      read_picked_file(event.currentTarget, open_cropper);
+    },
+    rotate_crop() {
+      current.current?.reverse_rotate_crop();
+    },
+    reverse_rotate_crop() {
+      current.current?.rotate_crop();
+    },
+    resize_photo() {
+      current.current?.resize_photo();
+    },
+    remove_photo() {
+      parts.current?.close();
+      if (current.current) {
+        current.current.destroy();
+        set_crop(undefined);
+      }
+    },
+    close() {
+      parts.current?.close();
+    },
+    input_ref,
+    wanted,
+    attach,
+  };
+}
+
+// The hidden file input, out of sight in a clipped container; `images` asks the chooser for pictures.
+export function PhotoInput({
+  cropper,
+  name,
+  images,
+}: {
+  cropper: CropperHost;
+  name?: string;
+  images?: boolean;
+}) {
+  return (
+    <span style={clipped}>
+      <input
+        ref={cropper.input_ref}
+        type="file"
+        name={name}
+        className={name}
+        accept={images ? 'image/*' : undefined}
+        tabIndex={-1}
+        aria-label="انتخاب تصویر"
+        onChange={cropper.run_cropper}
+      />
+    </span>
+  );
+}
+
+const clipped = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export type CropperPopupProps = {
+  cropper: CropperHost;
+  name?: string;
+  title: string;
+  confirm_label: string;
+  on_confirm: () => void;
+  shape_toggle?: boolean;
+};
+
+// A wrapper of its own: the framework moves an open popup to the app's root, so nothing else of the
+// screen may sit beside it.
+export function CropperPopup(props: CropperPopupProps) {
+  return (
+    <div className="cropper-host">
+      {props.cropper.wanted && (
+        <Suspense fallback={null}>
+          <PopupBody {...props} />
+        </Suspense>
+      )}
+    </div>
+  );
+}
