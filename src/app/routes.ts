@@ -29,7 +29,7 @@ export const route_table: RouteEntry[] = [
   { name: 'product-create-add-photo', path: '/product/create_add_photo/', screen: placeholder },
   { name: 'product-show', path: '/product/show/:id/', screen: placeholder },
   { name: 'product-edit', path: '/product/edit/:id/', screen: placeholder },
-  { name: 'manager-edit', path: '/manager/edit/', screen: placeholder },
+  { name: 'manager-edit', path: '/manager/edit/', screen: () => import('../pages/manager/edit') },
   { name: 'invoices', path: '/invoices/', screen: placeholder },
   { name: 'invoices', path: '/invoices/show/:id/', screen: placeholder },
   { name: 'transactions', path: '/transactions/', screen: placeholder },
@@ -37,7 +37,7 @@ export const route_table: RouteEntry[] = [
   { name: 'order_shops', path: '/orders/shops/', screen: placeholder },
   { name: 'orders', path: '/orders/list/:shop_id/', screen: placeholder },
   { name: 'orders_show', path: '/orders/show/:id/', screen: placeholder },
-  { name: 'feedback', path: '/feedback/', screen: placeholder },
+  { name: 'feedback', path: '/feedback/', screen: () => import('../pages/feedback') },
   { path: '(.*)', screen: () => import('../pages/404') },
 ];
 
