@@ -1,6 +1,6 @@
 // The dashboard as a manager sees it: shops, badge and chart; a revoked token; buying a shop upgrade.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, expect, new_mobile, open_app, read_code, test } from './fixtures';
+import { demo_mobile, expect, new_manager, open_app, read_code, test } from './fixtures';
 
 const home = (page: Page) => page.locator('.page-current[data-name="home"]');
 
@@ -15,26 +15,6 @@ async function sign_in(page: Page, request: APIRequestContext, mobile: string): 
   await confirm_form.locator('input[name=code]').fill(await read_code(request, mobile));
   await confirm_form.getByRole('button', { name: 'ارسال' }).click();
   await expect(home(page)).toBeVisible();
-}
-
-// A fresh manager signed up through the service, so a test may change its data freely.
-async function new_manager(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
-  const mobile = new_mobile();
-  const device = { platform: 'Android', uuid: `e2e-${mobile}` };
-  expect(
-    (
-      await request.post('API/ver1/auth/register', {
-        form: { name: 'مدیر داشبورد', mobile, token: 'android' },
-      })
-    ).ok(),
-  ).toBe(true);
-  const code = await read_code(request, mobile);
-  const answer = await request.post('API/ver1/auth/register_confirm', {
-    form: { mobile, code, uuid: device.uuid, platform: device.platform, device: JSON.stringify(device) },
-  });
-  expect(answer.ok()).toBe(true);
-  const { authorize } = (await answer.json()) as { authorize: string };
-  return { mobile, token: authorize };
 }
 
 // The web build's store keeps its keys in localStorage under Capacitor's prefix.

@@ -39,6 +39,14 @@ export const screens: ScreenCase[] = [
     endpoints: ['manager/read', 'shop/index', 'order/get_chart', 'scenario/list/count_shop'],
   },
   { name: 'not found', page_name: '404', as: 'demo', path: '/no-such-screen/', endpoints: ['manager/read'] },
+  {
+    name: 'identity form',
+    page_name: 'manager_edit',
+    as: 'demo',
+    path: '/manager/edit/',
+    endpoints: ['manager/read'],
+  },
+  { name: 'feedback', page_name: 'feedback', as: 'demo', path: '/feedback/', endpoints: ['manager/read'] },
 ];
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).
