@@ -50,6 +50,16 @@ export default function CropperPopupBody({
     return () => attach(null);
   }, [attach]);
 
+  // The framework moves an open popup to the app's root and back only once it has closed. A screen
+  // discarded meanwhile (the dashboard rebuilt after an upload) would leave it there for good.
+  useLayoutEffect(() => {
+    const popup = popup_ref.current?.el;
+    const home = popup?.parentElement;
+    return () => {
+      if (popup && home && popup.parentElement !== home) popup.remove();
+    };
+  }, []);
+
   return (
     <FramePopup ref={popup_ref as never} className={`cropper-popup ${name ?? ''}`} aria-label={title}>
       <div className="cropper-popup-inner">
