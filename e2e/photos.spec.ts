@@ -103,6 +103,8 @@ test('a large photo picked on the dashboard is turned, cropped to 400 × 400 and
     'src',
     /\/uploads\/manager\/[0-9a-f]{32}\.jpg\?ver=0\.\d+$/,
   );
+  // The popup went with the screen it belonged to.
+  await expect(page.locator('.popup_profile_photo')).toHaveCount(0);
   expect(uploads).toHaveLength(1);
   expect(new URLSearchParams(uploads[0]).get('profile')).toMatch(/^data:image\/jpeg;base64,/);
   const stored = await manager_data(request, manager.token);
