@@ -158,6 +158,50 @@ test('a picture the cropper cannot use opens nothing, or a popup whose confirm s
   await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
 });
 
+test('a refused photo upload leaves the popup open with its cropper, ready to confirm again', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  let refusals = 1;
+  await page.route('**/API/ver1/manager/update_photo', (route) =>
+    refusals-- > 0
+      ? route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({ messages: ['<b>حجم</b> تصویر زیاد است'] }),
+        })
+      : route.continue(),
+  );
+  await open_app(page);
+  const home = current(page, 'home');
+  const photo = await draw_picture(page, 800, 600, 'image/png');
+  await pick(page, home.locator('.manager-camera a'), {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: photo,
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await popup.getByRole('button', { name: 'چرخش به چپ' }).click();
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.error-sheet')).toContainText('<b>حجم</b> تصویر زیاد است');
+  await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(-90deg\)/);
+  // A tap outside closes the sheet once it has finished opening.
+  await expect(async () => {
+    await page.mouse.click(200, 100);
+    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await expect(popup).toBeVisible();
+
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.toast')).toContainText('تصویر پروفایل با موفقیت تغییر کرد');
+  await expect(current(page, 'home').locator('.manager-photo')).toHaveAttribute(
+    'src',
+    /\/uploads\/manager\//,
+  );
+});
+
 test('the identity form sends Persian digits and a landscape card picture; the dashboard then awaits review', async ({
   page,
   request,
@@ -220,6 +264,47 @@ test('the identity form sends Persian digits and a landscape card picture; the d
     width: 800,
     height: 600,
   });
+});
+
+test('the card cropper: the shape toggle switches the frame afresh, and a cancelled cropper is left alone', async ({
+  page,
+  request,
+}) => {
+  const { authorize } = await (await request.post(`dev/managers/${demo_mobile}/session`)).json();
+  await store_token(page, authorize);
+  await open_app(page);
+  await current(page, 'home').getByText('حسابتان تایید شده').click();
+  const edit = current(page, 'manager_edit');
+  const card = await draw_picture(page, 1600, 1200, 'image/jpeg');
+  const file = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: card };
+  const popup = page.locator('.popup_cardmelli.modal-in');
+  const toggle = popup.locator('.resize_post');
+  const frame = async () => {
+    const box = await popup.locator('.cropper-crop-box').boundingBox();
+    return box ? [Math.round(box.width), Math.round(box.height)] : null;
+  };
+
+  // Cancelled within the second: the timer finds no cropper and does nothing.
+  await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), file);
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'لغو' }).click();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.popup_cardmelli .resize_post')).not.toHaveClass(/button-active/);
+  await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(0);
+
+  await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), file);
+  await expect(toggle).toHaveClass(/button-active/, { timeout: 3000 });
+  await expect.poll(frame).toEqual([300, 200]);
+  await popup.getByRole('button', { name: 'چرخش به راست' }).click();
+  await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(90deg\)/);
+  // Back to square, and the turn is gone with the rebuilt cropper.
+  await toggle.click();
+  await expect(toggle).not.toHaveClass(/button-active/);
+  await expect.poll(frame).toEqual([200, 200]);
+  await expect(popup.locator('.cropper-canvas img')).not.toHaveAttribute('style', /rotate\(90deg\)/);
+  await toggle.click();
+  await expect.poll(frame).toEqual([300, 200]);
+  await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(1);
 });
 
 test('a refused identity form keeps what was typed', async ({ page, request }) => {
