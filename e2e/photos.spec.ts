@@ -286,8 +286,10 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
 
   // Cancelled within the second: the timer finds no cropper and does nothing.
   await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), file);
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'لغو' }).click();
+  await expect(popup).toHaveCount(1);
+  // At once, without waiting for the popup's slide to end: well within the second.
+  await popup.getByRole('button', { name: 'لغو' }).dispatchEvent('click');
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
   await page.waitForTimeout(1500);
   await expect(page.locator('.popup_cardmelli .resize_post')).not.toHaveClass(/button-active/);
   await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(0);
