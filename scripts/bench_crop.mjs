@@ -1,6 +1,6 @@
 // Cropping a 12-megapixel photo (4000 x 3000 JPEG) on the identity form, as a manager does it: the
 // time from the confirm tap to the 800 x 600 result on the form, and whether the picked file is let
-// go when its cropper goes (the script heap after ten picks, each cancelled, against after one).
+// go when its cropper goes (no picked photo held after ten picks, each cancelled).
 import { chromium } from '@playwright/test';
 
 const demo_mobile = '09120000000';
@@ -42,7 +42,7 @@ async function open_identity_form(page, base) {
   await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').waitFor();
 }
 
-async function pick(page, photo) {
+async function pick_photo(page, photo) {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -50,7 +50,7 @@ async function pick(page, photo) {
 }
 
 async function crop_ms(page, photo) {
-  await pick(page, photo);
+  await pick_photo(page, photo);
   // The frame turns landscape a second after the popup opens; the crop follows that.
   await page.locator('.popup_cardmelli .resize_post.button-active').waitFor();
   await page.locator('.popup_cardmelli.modal-in .cropper-crop-box').waitFor();
@@ -74,9 +74,36 @@ async function crop_ms(page, photo) {
   return page.evaluate(() => window.crop_times.end - window.crop_times.start);
 }
 
-async function heap_bytes(cdp) {
+// The same photo with a comment segment of its own after the start marker, so every pick is a
+// data URL of its own that a heap snapshot can tell apart.
+function marked(photo, pick) {
+  const text = Buffer.from(`pick-${String(pick).padStart(2, '0')}`);
+  const segment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, text.length + 2]), text]);
+  return Buffer.concat([photo.subarray(0, 2), segment, photo.subarray(2)]);
+}
+const picked_prefix = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0, 9]).toString('base64')}`;
+
+// Data URLs from a file reader live outside the script heap, so its size does not show them; a
+// snapshot still lists every one that something holds.
+async function picked_photos_held(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const add = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', add);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', add);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type_at = fields.indexOf('type');
+  const name_at = fields.indexOf('name');
+  const held = new Set();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!types[nodes[i + type_at]].includes('string')) continue;
+    const name = strings[nodes[i + name_at]];
+    if (name.startsWith(picked_prefix)) held.add(name.slice(0, 200));
+  }
+  return held.size;
 }
 
 export async function bench_crop({ base, executablePath }) {
@@ -94,6 +121,7 @@ export async function bench_crop({ base, executablePath }) {
     await page.goto(base);
     const photo = await draw_photo(page);
 
+    let held_live = 0;
     const times = [];
     for (let run = 0; run < 3; run += 1) {
       await open_identity_form(page, base);
@@ -104,18 +132,13 @@ export async function bench_crop({ base, executablePath }) {
 
     await open_identity_form(page, base);
     const cdp = await context.newCDPSession(page);
-    const cancel = () => page.locator('.popup_cardmelli.modal-in .cropper-cancel').click();
-    await pick(page, photo);
-    await cancel();
-    const after_one = await heap_bytes(cdp);
-    for (let i = 1; i < 10; i += 1) {
-      await pick(page, photo);
-      await cancel();
+    for (let pick = 1; pick <= 10; pick += 1) {
+      await pick_photo(page, marked(photo, pick));
+      if (pick === 10) held_live = await picked_photos_held(cdp);
+      await page.locator('.popup_cardmelli.modal-in .cropper-cancel').click();
     }
-    const after_ten = await heap_bytes(cdp);
-    const growth = after_ten - after_one;
-    // One kept data URL of the file would grow the heap by a third more than the file.
-    const one_file = (photo.length * 4) / 3;
+    await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
+    const held_after = await picked_photos_held(cdp);
 
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const rows = [
@@ -126,10 +149,10 @@ export async function bench_crop({ base, executablePath }) {
         median < 1000,
       ],
       [
-        'script heap growth over nine more picks of it, each cancelled',
-        mb(growth),
-        `below one file (${mb(one_file)})`,
-        growth < one_file,
+        'picked photos still held after ten picks of it, each cancelled (one while its cropper was open)',
+        `${held_after} (${held_live})`,
+        '0 (1)',
+        held_after === 0 && held_live === 1,
       ],
     ];
     for (const [what, figure, budget, ok] of rows)
