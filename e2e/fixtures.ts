@@ -25,6 +25,26 @@ export async function read_code(request: APIRequestContext, mobile: string): Pro
   return code;
 }
 
+// A fresh manager signed up through the service, so a test may change its data freely.
+export async function new_manager(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
+  const mobile = new_mobile();
+  const device = { platform: 'Android', uuid: `e2e-${mobile}` };
+  expect(
+    (
+      await request.post('API/ver1/auth/register', {
+        form: { name: 'مدیر آزمایشی', mobile, token: 'android' },
+      })
+    ).ok(),
+  ).toBe(true);
+  const code = await read_code(request, mobile);
+  const answer = await request.post('API/ver1/auth/register_confirm', {
+    form: { mobile, code, uuid: device.uuid, platform: device.platform, device: JSON.stringify(device) },
+  });
+  expect(answer.ok()).toBe(true);
+  const { authorize } = (await answer.json()) as { authorize: string };
+  return { mobile, token: authorize };
+}
+
 // Fails the test on any page error or console error the app itself causes.
 export const test = base.extend<{ console_errors: string[] }>({
   console_errors: [
@@ -49,26 +69,6 @@ export async function open_app(page: Page, path = './'): Promise<void> {
   await expect(page.locator('body')).not.toHaveClass(/loading/);
   await expect(page.locator('.view-main > .page-current')).toBeVisible();
   await page.waitForLoadState('networkidle');
-}
-
-// A fresh manager signed up through the service, so a test may change its data freely.
-export async function new_manager(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
-  const mobile = new_mobile();
-  const device = { platform: 'Android', uuid: `e2e-${mobile}` };
-  expect(
-    (
-      await request.post('API/ver1/auth/register', {
-        form: { name: 'مدیر داشبورد', mobile, token: 'android' },
-      })
-    ).ok(),
-  ).toBe(true);
-  const code = await read_code(request, mobile);
-  const answer = await request.post('API/ver1/auth/register_confirm', {
-    form: { mobile, code, uuid: device.uuid, platform: device.platform, device: JSON.stringify(device) },
-  });
-  expect(answer.ok()).toBe(true);
-  const { authorize } = (await answer.json()) as { authorize: string };
-  return { mobile, token: authorize };
 }
 
 // The service's payment page: one button pays the invoice.

@@ -194,6 +194,14 @@ export const screens: ScreenCase[] = [
     path: (ids) => `/invoices/show/${ids.invoice_id}/`,
     endpoints: ['invoice/read/'],
   },
+  {
+    name: 'identity form',
+    page_name: 'manager_edit',
+    as: 'demo',
+    path: '/manager/edit/',
+    endpoints: ['manager/read'],
+  },
+  { name: 'feedback', page_name: 'feedback', as: 'demo', path: '/feedback/', endpoints: ['manager/read'] },
 ];
 
 // The product wizard's basics filled in as a manager would, then on to the next step.

@@ -4,6 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { bench_crop } from './bench_crop.mjs';
 
 const port = 21000 + Math.floor(Math.random() * 9000);
 const base = `http://127.0.0.1:${port}/`;
@@ -124,7 +125,7 @@ try {
   ];
   for (const [what, figure, budget, ok] of rows)
     console.log(`${ok ? 'ok  ' : 'OVER'}  ${what}: ${figure} (budget ${budget})`);
-  console.log('cropping a 12-megapixel photo: no cropper screen yet (budget under 1 s)');
+  await bench_crop({ base, executablePath: chromium_path() });
   await (await import('./bench_list.mjs')).print_list_append(base, chromium_path());
 } finally {
   service.kill();

@@ -118,7 +118,7 @@ export function seed_demo(db: Db, now: number): void {
       db
         .prepare(
           `INSERT INTO managers (mobile, name, status, max_shop, codemelli, shaba, creditcard, created_at)
-           VALUES (?, ?, 1, 2, '0012345678', '120170000000123456789012', '6037991234567890', ?)`,
+           VALUES (?, ?, 1, 2, '0012345679', '050170000000123456789012', '6037991234567893', ?)`,
         )
         .run(demo_mobile, demo_name, at(now - 60 * day_ms)).lastInsertRowid,
     );

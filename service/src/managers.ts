@@ -8,6 +8,7 @@ import {
   not_found,
   text,
 } from './context.js';
+import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
 import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
 
 export type ManagerRow = {
@@ -57,10 +58,13 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
     const codemelli = ascii_digits(text(fields, 'codemelli').trim());
     if (!/^\d{10}$/.test(codemelli)) messages.push('کد ملی باید دقیقا 10 رقم باشد.');
+    else if (!national_code_valid(codemelli)) messages.push('کد ملی معتبر نیست.');
     const shaba = ascii_digits(text(fields, 'shaba').trim());
     if (!/^\d{24}$/.test(shaba)) messages.push('شماره شبا باید 24 رقم و بدون IR باشد.');
+    else if (!iban_valid(shaba)) messages.push('شماره شبا معتبر نیست.');
     const creditcard = ascii_digits(text(fields, 'creditcard').trim());
     if (!/^\d{16}$/.test(creditcard)) messages.push('شماره کارت باید 16 رقم باشد.');
+    else if (!card_number_valid(creditcard)) messages.push('شماره کارت معتبر نیست.');
     invalid(messages);
     let cardmelli = manager.cardmelli;
     if (card) {

@@ -20,9 +20,9 @@ afterAll(() => server.close());
 
 const identity = {
   name: 'علی رضایی',
-  codemelli: '0012345678',
-  shaba: '120170000000123456789012',
-  creditcard: '6037991234567890',
+  codemelli: '0012345679',
+  shaba: '050170000000123456789012',
+  creditcard: '6037991234567893',
 };
 
 function identity_parts(fields: Partial<typeof identity>, card?: string): [string, string][] {
@@ -60,6 +60,27 @@ describe('identity form', () => {
     expect((await server.api('manager/read', { token })).body.data.status).toBe(-1);
   });
 
+  it('refuses numbers whose check digit fails, each with its own message', async () => {
+    const token = await sign_up(server);
+    const answer = await server.api('manager/update', {
+      token,
+      multipart: identity_parts(
+        { codemelli: '0012345678', shaba: '120170000000123456789012', creditcard: '6037991234567890' },
+        jpeg_data_url,
+      ),
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.messages).toEqual([
+      'کد ملی معتبر نیست.',
+      'شماره شبا معتبر نیست.',
+      'شماره کارت معتبر نیست.',
+    ]);
+    expect((await server.api('manager/read', { token })).body.data).toMatchObject({
+      status: -1,
+      cardmelli: '',
+    });
+  });
+
   it('refuses a card picture that is not a JPEG', async () => {
     const token = await sign_up(server);
     const answer = await server.api('manager/update', { token, multipart: identity_parts({}, png_data_url) });
@@ -72,11 +93,11 @@ describe('identity form', () => {
     const token = await sign_up(server);
     const answer = await server.api('manager/update', {
       token,
-      multipart: identity_parts({ codemelli: '۰۰۱۲۳۴۵۶۷۸' }, jpeg_data_url),
+      multipart: identity_parts({ codemelli: '۰۰۱۲۳۴۵۶۷۹' }, jpeg_data_url),
     });
     expect(answer.status).toBe(200);
     const data = (await server.api('manager/read', { token })).body.data;
-    expect(data).toMatchObject({ status: 0, codemelli: '0012345678', name: 'علی رضایی' });
+    expect(data).toMatchObject({ status: 0, codemelli: '0012345679', name: 'علی رضایی' });
     expect(data.cardmelli).toMatch(/^[0-9a-f]{32}\.jpg$/);
     const served = await server.call(`/uploads/cardmelli/${data.cardmelli}`);
     expect(served.status).toBe(200);

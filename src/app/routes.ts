@@ -6,9 +6,6 @@ type Screen = () => Promise<{ default: unknown }>;
 
 export type RouteEntry = { name?: string; path: string; alias?: string[]; screen: Screen };
 
-// Screens whose issue has not landed yet open this neutral screen.
-const placeholder: Screen = () => import('../pages/placeholder');
-
 export const route_table: RouteEntry[] = [
   { name: 'home', path: '/', alias: ['', '/home/'], screen: () => import('../pages/home') },
   { name: 'register', path: '/register/', screen: () => import('../pages/register') },
@@ -49,7 +46,7 @@ export const route_table: RouteEntry[] = [
   },
   { name: 'product-show', path: '/product/show/:id/', screen: () => import('../pages/product/show') },
   { name: 'product-edit', path: '/product/edit/:id/', screen: () => import('../pages/product/edit') },
-  { name: 'manager-edit', path: '/manager/edit/', screen: placeholder },
+  { name: 'manager-edit', path: '/manager/edit/', screen: () => import('../pages/manager/edit') },
   { name: 'invoices', path: '/invoices/', screen: () => import('../pages/invoices/list') },
   { name: 'invoices', path: '/invoices/show/:id/', screen: () => import('../pages/invoices/show') },
   { name: 'transactions', path: '/transactions/', screen: () => import('../pages/transactions/list') },
@@ -61,7 +58,7 @@ export const route_table: RouteEntry[] = [
   { name: 'order_shops', path: '/orders/shops/', screen: () => import('../pages/orders/shops') },
   { name: 'orders', path: '/orders/list/:shop_id/', screen: () => import('../pages/orders/list') },
   { name: 'orders_show', path: '/orders/show/:id/', screen: () => import('../pages/orders/show') },
-  { name: 'feedback', path: '/feedback/', screen: placeholder },
+  { name: 'feedback', path: '/feedback/', screen: () => import('../pages/feedback') },
   { path: '(.*)', screen: () => import('../pages/404') },
 ];
 

@@ -19,10 +19,15 @@
  *
  *   // A confirm that keeps the picture closes the popup at once and waits for the result:
  *   function crop_photo() {
- *     const crop = cropper.crop_photo;
+ *     const crop = cropper.current();
  *     cropper.close();
- *     crop?.get_profile((data_url) => { if (data_url) set_photo(data_url); });   // or get_post (800 x 600)
+ *     crop?.get_profile((data_url) => { if (!empty(data_url)) set_photo(data_url); });   // or get_post (800 x 600)
  *   }
+ *   // One that uploads first (the dashboard) calls cropper.close() in its request's continuation.
+ *
+ * PhotoInput is the hidden file input (out of sight in a clipped container; put it anywhere on the
+ * screen); `images` asks the chooser for pictures, leave it out for no filter. Name the hook's result
+ * after the screen's cropper field (`photo_cropper` on the shop and product screens).
  *
  * `useCropper(options)`:
  * - `crop_photo`: the open cropper object (crop_usage in app/cropper.ts), or undefined; `current()`

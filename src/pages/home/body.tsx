@@ -1,6 +1,6 @@
 // The dashboard's body: the manager header, the status button, the chart's canvas and the shops
 // card with the add link or the offer; without a manager, the way to start the app afresh.
-import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
+import { Block, Button, Card, CardContent, CardHeader, List, ListItem } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
@@ -8,6 +8,14 @@ import type { ShownOffer } from '../../ui/offer';
 import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
 import '../../styles/components/card.less';
 import './home.css';
+
+// The camera's picker comes once the header is up; until then its icon stands in.
+const ProfilePhoto = lazy(() => import('./profile_photo'));
+const camera = (
+  <span className="manager-camera">
+    <Icon name="camera" />
+  </span>
+);
 
 // Only a manager at the shop limit sees the offer, and only once the shops have come.
 const OfferBlock = lazy(() =>
@@ -64,9 +72,9 @@ export default function DashboardBody({
           <Block className="manager-header">
             <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
             <b className="manager-name">{manager.name}</b>
-            <Link id="profile_photo_btn" iconOnly className="manager-camera">
-              <Icon name="camera" />
-            </Link>
+            <Suspense fallback={camera}>
+              <ProfilePhoto />
+            </Suspense>
           </Block>
           <Block className="status-block">
             <StatusButton manager={manager} />

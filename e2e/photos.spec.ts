@@ -1,0 +1,388 @@
+// Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demo_mobile, expect, new_manager, open_app, test } from './fixtures';
+import { store_token } from './screens';
+
+const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
+
+// A picture drawn in the page: a gradient with a yellow corner, so turns and crops have something to show.
+async function draw_picture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#c00');
+      gradient.addColorStop(1, '#00c');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#ff0';
+      context.fillRect(0, 0, width / 4, height / 4);
+      const blob = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9))) as Blob;
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+// Width and height from a JPEG's frame header.
+function jpeg_size(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+async function stored_picture(request: APIRequestContext, folder: string, file: string) {
+  const answer = await request.get(`uploads/${folder}/${file}`);
+  expect(answer.ok()).toBe(true);
+  expect(answer.headers()['content-type']).toBe('image/jpeg');
+  return jpeg_size(await answer.body());
+}
+
+async function manager_data(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
+  return (await (await request.get('API/ver1/manager/read', { headers: { Authorization: token } })).json())
+    .data;
+}
+
+async function pick(
+  page: Page,
+  control: ReturnType<Page['locator']>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(file);
+}
+
+test('a large photo picked on the dashboard is turned, cropped to 400 × 400 and becomes the profile photo', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  const home = current(page, 'home');
+  await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
+
+  const photo = await draw_picture(page, 4000, 3000, 'image/jpeg');
+  await pick(page, home.locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await expect(popup).toContainText('تغییر تصویر کاربر');
+  await expect(popup.locator('.resize_post')).toHaveCount(0);
+  const box = await popup.locator('.cropper-crop-box').boundingBox();
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([200, 200]);
+
+  await popup.getByRole('button', { name: 'چرخش به راست' }).click();
+  await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(90deg\)/);
+
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/update_photo')) uploads.push(r.postData() ?? '');
+  });
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.toast')).toContainText('تصویر پروفایل با موفقیت تغییر کرد');
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  await expect(current(page, 'home').locator('.manager-photo')).toHaveAttribute(
+    'src',
+    /\/uploads\/manager\/[0-9a-f]{32}\.jpg\?ver=0\.\d+$/,
+  );
+  // The popup went with the screen it belonged to.
+  await expect(page.locator('.popup_profile_photo')).toHaveCount(0);
+  expect(uploads).toHaveLength(1);
+  expect(new URLSearchParams(uploads[0]).get('profile')).toMatch(/^data:image\/jpeg;base64,/);
+  const stored = await manager_data(request, manager.token);
+  expect(await stored_picture(request, 'manager', String(stored.photo))).toEqual({ width: 400, height: 400 });
+});
+
+test('a picture the cropper cannot use opens nothing, or a popup whose confirm sends nothing', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  const home = current(page, 'home');
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/API/ver1/manager/update_photo')) uploads.push(r.url());
+  });
+  const webp = await draw_picture(page, 40, 30, 'image/webp');
+  const cases = [
+    {
+      name: 'a.gif',
+      mimeType: 'image/gif',
+      buffer: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'),
+      opens: false,
+    },
+    { name: 'a.webp', mimeType: 'image/webp', buffer: webp, opens: false },
+    {
+      name: 'a.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('these are not the bytes of a picture'),
+      opens: true,
+    },
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0), opens: true },
+  ];
+  for (const { opens, ...file } of cases) {
+    await pick(page, home.locator('.manager-camera a'), file);
+    const popup = page.locator('.popup_profile_photo.modal-in');
+    if (!opens) {
+      await page.waitForTimeout(500);
+      await expect(popup, file.name).toHaveCount(0);
+      continue;
+    }
+    await expect(popup, file.name).toBeVisible();
+    await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+    await page.waitForTimeout(500);
+    await popup.getByRole('button', { name: 'لغو' }).click();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  }
+  expect(uploads).toEqual([]);
+  await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
+});
+
+test('a refused photo upload leaves the popup open with its cropper, ready to confirm again', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  let refusals = 1;
+  await page.route('**/API/ver1/manager/update_photo', (route) =>
+    refusals-- > 0
+      ? route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({ messages: ['<b>حجم</b> تصویر زیاد است'] }),
+        })
+      : route.continue(),
+  );
+  await open_app(page);
+  const home = current(page, 'home');
+  const photo = await draw_picture(page, 800, 600, 'image/png');
+  await pick(page, home.locator('.manager-camera a'), {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: photo,
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await popup.getByRole('button', { name: 'چرخش به چپ' }).click();
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.error-sheet')).toContainText('<b>حجم</b> تصویر زیاد است');
+  await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(-90deg\)/);
+  // A tap outside closes the sheet once it has finished opening.
+  await expect(async () => {
+    await page.mouse.click(200, 100);
+    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await expect(popup).toBeVisible();
+
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.toast')).toContainText('تصویر پروفایل با موفقیت تغییر کرد');
+  await expect(current(page, 'home').locator('.manager-photo')).toHaveAttribute(
+    'src',
+    /\/uploads\/manager\//,
+  );
+});
+
+test('the identity form sends Persian digits and a landscape card picture; the dashboard then awaits review', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
+  const edit = current(page, 'manager_edit');
+  await expect(edit.locator('.navbar')).toContainText('ثبت اطاعات مدیر فروشگاه');
+  await expect(edit.locator('.card-picture-none')).toBeVisible();
+  await expect(edit.getByText(manager.mobile)).toBeVisible();
+
+  const form = edit.locator('form.form_update_manager');
+  await form.locator('input[name=name]').fill('مدیر <b>آزمایشی</b>');
+  await form.locator('input[name=codemelli]').fill('۰۰۱۲۳۴۵۶۷۹');
+  await form.locator('input[name=shaba]').fill('۰۵۰۱۷۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰۱۲');
+  await form.locator('input[name=creditcard]').fill('٦٠٣٧٩٩١٢٣٤٥٦٧٨٩٣');
+  await expect(form.locator('input[name=codemelli]')).toHaveValue('۰۰۱۲۳۴۵۶۷۹');
+
+  const card = await draw_picture(page, 1600, 1200, 'image/jpeg');
+  await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), {
+    name: 'card.jpg',
+    mimeType: 'image/jpeg',
+    buffer: card,
+  });
+  const popup = page.locator('.popup_cardmelli.modal-in');
+  await expect(popup).toContainText('تصویر کارت ملی');
+  // The frame turns landscape a second after the popup opens.
+  await expect(popup.locator('.resize_post')).toHaveClass(/button-active/, { timeout: 3000 });
+  await expect
+    .poll(async () => {
+      const box = await popup.locator('.cropper-crop-box').boundingBox();
+      return box ? [Math.round(box.width), Math.round(box.height)] : null;
+    })
+    .toEqual([300, 200]);
+  await popup.getByRole('button', { name: 'ثبت تصویر' }).click();
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  await expect(edit.locator('.card-picture')).toContainText('تصویر کارت ملی');
+  await expect(edit.locator('.card-picture img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(edit.getByText('(اجباری) انتخاب تصویر کارت ملی')).toHaveCount(0);
+
+  await form.getByText('احراز هویت').click();
+  const alert = page.locator('.dialog.modal-in');
+  await expect(alert).toContainText(
+    'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
+  );
+  await expect(current(page, 'home').getByText('تایید حساب شما در دست بررسی است.')).toBeVisible();
+  await expect(alert).toBeVisible();
+
+  const stored = await manager_data(request, manager.token);
+  expect(stored).toMatchObject({
+    status: 0,
+    name: 'مدیر <b>آزمایشی</b>',
+    codemelli: '0012345679',
+    shaba: '050170000000123456789012',
+    creditcard: '6037991234567893',
+  });
+  expect(await stored_picture(request, 'cardmelli', String(stored.cardmelli))).toEqual({
+    width: 800,
+    height: 600,
+  });
+});
+
+test('the card cropper: the shape toggle switches the frame afresh, and a cancelled cropper is left alone', async ({
+  page,
+  request,
+}) => {
+  const { authorize } = await (await request.post(`dev/managers/${demo_mobile}/session`)).json();
+  await store_token(page, authorize);
+  await open_app(page);
+  await current(page, 'home').getByText('حسابتان تایید شده').click();
+  const edit = current(page, 'manager_edit');
+  const card = await draw_picture(page, 1600, 1200, 'image/jpeg');
+  const file = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: card };
+  const popup = page.locator('.popup_cardmelli.modal-in');
+  const toggle = popup.locator('.resize_post');
+  const frame = async () => {
+    const box = await popup.locator('.cropper-crop-box').boundingBox();
+    return box ? [Math.round(box.width), Math.round(box.height)] : null;
+  };
+
+  // Cancelled within the second: the timer finds no cropper and does nothing.
+  await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), file);
+  await expect(popup).toHaveCount(1);
+  // At once, without waiting for the popup's slide to end: well within the second.
+  await popup.getByRole('button', { name: 'لغو' }).dispatchEvent('click');
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.popup_cardmelli .resize_post')).not.toHaveClass(/button-active/);
+  await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(0);
+
+  await pick(page, edit.getByText('(اجباری) انتخاب تصویر کارت ملی'), file);
+  await expect(toggle).toHaveClass(/button-active/, { timeout: 3000 });
+  await expect.poll(frame).toEqual([300, 200]);
+  await popup.getByRole('button', { name: 'چرخش به راست' }).click();
+  await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(90deg\)/);
+  // Back to square, and the turn is gone with the rebuilt cropper.
+  await toggle.click();
+  await expect(toggle).not.toHaveClass(/button-active/);
+  await expect.poll(frame).toEqual([200, 200]);
+  await expect(popup.locator('.cropper-canvas img')).not.toHaveAttribute('style', /rotate\(90deg\)/);
+  await toggle.click();
+  await expect.poll(frame).toEqual([300, 200]);
+  await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(1);
+});
+
+test('a refused identity form keeps what was typed', async ({ page, request }) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
+  const form = current(page, 'manager_edit').locator('form.form_update_manager');
+  await form.locator('input[name=codemelli]').fill('0012345678');
+  await form.getByText('احراز هویت').click();
+  await expect(page.locator('.error-sheet')).toContainText('کد ملی معتبر نیست.');
+  await expect(form.locator('input[name=codemelli]')).toHaveValue('0012345678');
+  await expect(form).not.toHaveClass(/loading/);
+});
+
+async function open_feedback_from_drawer(page: Page): Promise<void> {
+  await current(page, 'home').locator('.menu-button').click();
+  await expect(page.locator('#drawer')).toHaveClass(/panel-in/);
+  await page.locator('#drawer').getByText('ثبت بازخورد').click();
+  await expect(current(page, 'feedback')).toBeVisible();
+}
+
+test('feedback from the drawer carries the name and mobile as loaded, and the typed texts as they are', async ({
+  page,
+  request,
+}) => {
+  const { authorize } = await (await request.post(`dev/managers/${demo_mobile}/session`)).json();
+  await store_token(page, authorize);
+  await open_app(page);
+  await open_feedback_from_drawer(page);
+  const feedback = current(page, 'feedback');
+  await expect(feedback).toContainText('در صورت مشاهده هرگونه اشکال در سرویس از این طریق ما را مطلع کنید');
+  const form = feedback.locator('form.form_feedback');
+  await expect(form.locator('input[name=mobile]')).toHaveValue(demo_mobile);
+  await expect(form.locator('input[name=name]')).toHaveAttribute('readonly', /.*/);
+  await expect(form.locator('input[name=mobile]')).toHaveAttribute('readonly', /.*/);
+
+  // The fields take no more than their limits.
+  await form.locator('input[name=subject]').pressSequentially('a'.repeat(105));
+  await expect(form.locator('input[name=subject]')).toHaveValue('a'.repeat(100));
+  await form.locator('textarea[name=text]').fill('b'.repeat(600));
+  await expect(form.locator('textarea[name=text]')).toHaveValue('b'.repeat(500));
+
+  await form.locator('input[name=subject]').fill('<i>مشکل</i>');
+  await form.locator('textarea[name=text]').fill('<b>متن</b> بازخورد');
+  const sent = page.waitForRequest('**/API/ver1/feedback/create');
+  await form.getByText('ثبت بازخورد').click();
+  const fields = new URLSearchParams((await sent).postData() ?? '');
+  expect(Object.fromEntries(fields)).toEqual({
+    name: await form.locator('input[name=name]').inputValue(),
+    mobile: demo_mobile,
+    subject: '<i>مشکل</i>',
+    text: '<b>متن</b> بازخورد',
+  });
+  await expect(page.locator('.dialog.modal-in')).toContainText(
+    'در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما',
+  );
+  await expect(current(page, 'home')).toBeVisible();
+});
+
+test('the feedback screen opened before any manager was loaded shows no form', async ({
+  page,
+  request,
+  console_errors,
+}) => {
+  const { authorize } = await (await request.post(`dev/managers/${demo_mobile}/session`)).json();
+  await store_token(page, authorize);
+  await page.route('**/API/ver1/manager/read', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await open_app(page);
+  await expect(current(page, 'home').getByText('دسترسی به اطلاعات شما امکان پذیر نیست')).toBeVisible();
+  await open_feedback_from_drawer(page);
+  const feedback = current(page, 'feedback');
+  await expect(feedback).toContainText('در صورت مشاهده هرگونه اشکال در سرویس از این طریق ما را مطلع کنید');
+  await expect(feedback.locator('form.form_feedback input, form.form_feedback textarea')).toHaveCount(0);
+  await expect(feedback.locator('form.form_feedback .button')).toHaveCount(0);
+  // The refused answer was asked for on purpose; the browser logs it.
+  const expected = /status of 500/;
+  console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !expected.test(e)));
+});

@@ -1,0 +1,88 @@
+// Feedback to the operator: the name and mobile of the manager the dashboard loaded last, read-only,
+// with a subject and a text of the manager's own.
+import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
+import { useRef, useState } from 'react';
+import { api } from '../../app/api';
+import { globals } from '../../app/globals';
+import { go_back } from '../../app/navigation';
+import { myrequest } from '../../app/request';
+import { TitleBar } from '../../ui/title_bar';
+
+type FeedbackManager = { name?: unknown; mobile?: unknown };
+
+function text_of(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export default function Feedback() {
+  const [manager, set_shown_manager] = useState<FeedbackManager>();
+  const form_ref = useRef<HTMLFormElement>(null);
+
+  // Before the dashboard has loaded a manager in this run there is nothing to fill in.
+  function set_manager(): void {
+    const data = globals.global_manager.data;
+    if (data !== null && typeof data === 'object') set_shown_manager(data as FeedbackManager);
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    if (!form) return;
+    const data = new FormData(form);
+    const read = (name: string) => String(data.get(name) ?? '');
+    myrequest(
+      form,
+      api.feedback_create,
+      () => {
+        f7.dialog.alert('در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما');
+        go_back();
+      },
+      'POST',
+      { name: read('name'), mobile: read('mobile'), subject: read('subject'), text: read('text') },
+    );
+  }
+
+  return (
+    <Page name="feedback" onPageBeforeIn={set_manager}>
+      <TitleBar back title="ثبت بازخورد" />
+      <Block>
+        <p>در صورت مشاهده هرگونه اشکال در سرویس از این طریق ما را مطلع کنید</p>
+      </Block>
+      <form ref={form_ref} className="form_feedback" onSubmit={(e) => e.preventDefault()}>
+        {manager && (
+          <>
+            <List>
+              <ListInput label="نام شما" type="text" name="name" readonly value={text_of(manager.name)} />
+              <ListInput
+                label="شماره موبایل"
+                type="tel"
+                name="mobile"
+                readonly
+                value={text_of(manager.mobile)}
+              />
+              <ListInput
+                label="موضوع"
+                type="text"
+                name="subject"
+                maxlength={100}
+                placeholder="حداکثر 100 کاراکتر"
+              />
+              <ListInput
+                label="متن بازخورد"
+                type="textarea"
+                name="text"
+                maxlength={500}
+                placeholder="حداکثر 500 کاراکتر"
+                inputStyle={{ height: '7.5em' }}
+              />
+            </List>
+            <Block>
+              <Button fill large type="button" onClick={submit_form}>
+                ثبت بازخورد
+              </Button>
+            </Block>
+          </>
+        )}
+      </form>
+    </Page>
+  );
+}

@@ -1,0 +1,36 @@
+// The identity form's reshaping of the manager and the parts of its update request.
+import { convert_numbers_to_english, empty, picture_url, upload_url } from '../../../app/values';
+
+export type EditedManager = Record<string, unknown> & { photo: string; cardmelli: string };
+
+// Neither picture carries a cache-busting suffix here; a manager without a card picture has none.
+export function shape_manager(data: Record<string, unknown> | null | undefined): EditedManager {
+  const record = data ?? {};
+  return {
+    ...record,
+    photo: picture_url('manager', record.photo, './img/user.svg'),
+    cardmelli: empty(record.cardmelli) ? '' : upload_url('cardmelli', String(record.cardmelli)),
+  };
+}
+
+export type TypedFields = { name: string; codemelli: string; shaba: string; creditcard: string };
+
+// In the service's order: the card picture first and only when one was confirmed here; the three
+// numbers in ASCII digits, the name exactly as typed.
+export function update_parts(typed: TypedFields, cardmelli: string | undefined): [string, string][] {
+  const parts: [string, string][] = [];
+  if (cardmelli !== undefined && !empty(cardmelli)) parts.push(['cardmelli', cardmelli]);
+  parts.push(
+    ['name', typed.name],
+    ['shaba', convert_numbers_to_english(typed.shaba)],
+    ['creditcard', convert_numbers_to_english(typed.creditcard)],
+    ['codemelli', convert_numbers_to_english(typed.codemelli)],
+  );
+  return parts;
+}
+
+export function update_form(parts: [string, string][]): FormData {
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  return form;
+}

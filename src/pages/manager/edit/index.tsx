@@ -1,0 +1,155 @@
+// The identity form: the national card picture (cropped here), the name and the three payout
+// numbers, sent in one request; the service does every check.
+import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
+import { useRef, useState } from 'react';
+import { api, type ManagerAnswer } from '../../../app/api';
+import { open_path } from '../../../app/navigation';
+import { myrequest } from '../../../app/request';
+import { empty } from '../../../app/values';
+import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { TitleBar } from '../../../ui/title_bar';
+import { type EditedManager, shape_manager, update_form, update_parts } from './form';
+import './edit.css';
+
+export default function ManagerEdit() {
+  const [manager, set_manager] = useState<EditedManager>();
+  const [cardmelli, set_cardmelli] = useState<string>();
+  const form_ref = useRef<HTMLFormElement>(null);
+  const cropper = useCropper({
+    // The card is wider than high: the frame turns landscape a second after the popup opens,
+    // unless that cropper has gone by then.
+    on_opened(crop) {
+      setTimeout(() => {
+        if (cropper.current() === crop) crop.resize_photo();
+      }, 1000);
+    },
+  });
+
+  // Loaded once; the dashboard's copy of the manager is not touched from here.
+  function get_manager(): void {
+    myrequest<ManagerAnswer>(null, api.manager_read, (answer) => {
+      set_manager(shape_manager(answer?.data as unknown as Record<string, unknown>));
+    });
+  }
+
+  function crop_photos(): void {
+    const crop = cropper.current();
+    cropper.close();
+    crop?.get_post((data_url) => {
+      if (!empty(data_url)) set_cardmelli(data_url);
+    });
+  }
+
+  function submit_form(): void {
+    const form = form_ref.current;
+    if (!form) return;
+    const data = new FormData(form);
+    const read = (name: string) => String(data.get(name) ?? '');
+    const parts = update_parts(
+      {
+        name: read('name'),
+        codemelli: read('codemelli'),
+        shaba: read('shaba'),
+        creditcard: read('creditcard'),
+      },
+      cardmelli,
+    );
+    myrequest(
+      form,
+      api.manager_update,
+      () => {
+        f7.dialog.alert(
+          'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
+        );
+        open_path('/home/', { reload_all: true });
+      },
+      'POST',
+      update_form(parts),
+    );
+  }
+
+  return (
+    <Page name="manager_edit" onPageInit={get_manager}>
+      <TitleBar back title="ثبت اطاعات مدیر فروشگاه" />
+      {manager && (
+        <>
+          <Block className="manager-edit-head">
+            <img className="manager-edit-photo" src={manager.photo} width={150} height={150} alt="" />
+            <b dir="ltr">{String(manager.mobile ?? '')}</b>
+          </Block>
+          <form ref={form_ref} className="form_update_manager" onSubmit={(e) => e.preventDefault()}>
+            <Block className="card-picture">
+              {cardmelli ? (
+                <>
+                  <div className="card-picture-title">تصویر کارت ملی</div>
+                  <img className="card-picture-image" src={cardmelli} alt="تصویر کارت ملی" />
+                </>
+              ) : (
+                <>
+                  {manager.cardmelli ? (
+                    <img className="card-picture-image" src={manager.cardmelli} alt="تصویر کارت ملی" />
+                  ) : (
+                    <div className="card-picture-image card-picture-none" />
+                  )}
+                  <Button outline onClick={cropper.select_file} className="card-picture-pick">
+                    (اجباری) انتخاب تصویر کارت ملی
+                  </Button>
+                  <PhotoInput cropper={cropper} name="cardmelli_file" />
+                </>
+              )}
+            </Block>
+            <List>
+              <ListInput
+                label="نام و نام خانوادگی"
+                type="text"
+                name="name"
+                placeholder="به فارسی"
+                defaultValue={String(manager.name ?? '')}
+              />
+              <ListInput
+                label="کد ملی:"
+                type="text"
+                inputmode="numeric"
+                name="codemelli"
+                placeholder="عدد لاتین"
+                defaultValue={String(manager.codemelli ?? '')}
+                info="دقیقا 10 عدد باید باشد."
+              />
+              <ListInput
+                label="شماره شبا:"
+                type="text"
+                inputmode="numeric"
+                name="shaba"
+                placeholder="عدد لاتین"
+                defaultValue={String(manager.shaba ?? '')}
+                info="بدون IR و 24 رقم حساب اصلی واریز وجه شما"
+              />
+              <ListInput
+                label="شماره کارت عابر بانک:"
+                type="text"
+                inputmode="numeric"
+                name="creditcard"
+                placeholder="16 رقمی"
+                defaultValue={String(manager.creditcard ?? '')}
+                info="حساب کمکی واریز وجه"
+              />
+            </List>
+            <Block>
+              <Button fill large type="button" onClick={submit_form}>
+                احراز هویت
+              </Button>
+            </Block>
+          </form>
+          <CropperPopup
+            cropper={cropper}
+            name="popup_cardmelli"
+            title="تصویر کارت ملی"
+            confirm_label="ثبت تصویر"
+            on_confirm={crop_photos}
+            shape_toggle
+          />
+        </>
+      )}
+    </Page>
+  );
+}
