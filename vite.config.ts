@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompress } from './scripts/precompress';
 import { brand_colors } from './src/app/colors';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
@@ -79,7 +80,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: 'TARNO_',
-    plugins: [precomputed_palettes(), react(), csp_plugin(env)],
+    plugins: [precomputed_palettes(), react(), csp_plugin(env), precompress()],
     build: {
       target: 'es2020',
       outDir: 'dist',
