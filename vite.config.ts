@@ -75,11 +75,24 @@ export const materialColors = (hex = '', scheme = 'default') => {
   };
 }
 
+// The variables the app reads (src/app/settings.ts).
+const app_settings = [
+  'TARNO_ROOT_URL',
+  'TARNO_RECAPTCHA_SITEKEY',
+  'TARNO_RECAPTCHA_SCRIPT',
+  'TARNO_CLIENT_MARKER',
+  'TARNO_APP_ID',
+];
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TARNO_'), ...pick_tarno(process.env) };
   return {
     base: './',
-    envPrefix: 'TARNO_',
+    // Only the app's own settings, each by name: the service's settings share the TARNO_ prefix
+    // (its database path among them) and must never reach the build.
+    define: Object.fromEntries(
+      app_settings.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
+    ),
     plugins: [precomputed_palettes(), react(), csp_plugin(env), precompress()],
     build: {
       target: 'es2020',

@@ -1,7 +1,7 @@
 // Brotli and gzip copies of every compressible file of the build, written beside it, so that the
 // service sends them as they are instead of compressing on each request.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -36,7 +36,7 @@ export function precompress(): Plugin {
     name: 'tarno-precompress',
     apply: 'build',
     configResolved(config) {
-      out_dir = join(config.root, config.build.outDir);
+      out_dir = resolve(config.root, config.build.outDir);
     },
     // After the public files are copied too: the manifest, the service worker, the artwork.
     closeBundle() {
