@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { first_screen_preload } from './scripts/first_screen';
 import { precompress } from './scripts/precompress';
 import { brand_colors } from './src/app/colors';
 
@@ -75,6 +76,20 @@ export const materialColors = (hex = '', scheme = 'default') => {
   };
 }
 
+// The framework's stylesheet carries its icon font as base64 text, which no compression shrinks and
+// which blocks the first paint. The app draws its icons as SVG (src/ui/icon.tsx, the masks in
+// src/styles), so the font is dropped from every stylesheet.
+function drop_core_icon_font() {
+  return {
+    postcssPlugin: 'tarno-drop-core-icon-font',
+    AtRule: {
+      'font-face': (rule: { toString(): string; remove(): void }) => {
+        if (rule.toString().includes('framework7-core-icons')) rule.remove();
+      },
+    },
+  };
+}
+
 // The variables the app reads (src/app/settings.ts).
 const app_settings = [
   'TARNO_ROOT_URL',
@@ -93,7 +108,19 @@ export default defineConfig(({ mode }) => {
     define: Object.fromEntries(
       app_settings.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
     ),
-    plugins: [precomputed_palettes(), react(), csp_plugin(env), precompress()],
+    plugins: [
+      precomputed_palettes(),
+      react(),
+      csp_plugin(env),
+      first_screen_preload({
+        visitor: ['src/pages/register/index.tsx'],
+        // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
+        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],
+        font: 'Vazirmatn-NL-Regular.woff2',
+        visitor_picture: './img/sliders/1.webp',
+      }),
+      precompress(),
+    ],
     build: {
       target: 'es2020',
       outDir: 'dist',
@@ -112,7 +139,10 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
-    css: { preprocessorOptions: { less: { math: 'always' } } },
+    css: {
+      preprocessorOptions: { less: { math: 'always' } },
+      postcss: { plugins: [drop_core_icon_font()] },
+    },
     server: { port: 5173 },
   };
 });
