@@ -20,5 +20,6 @@ export const file_url = `${root_url}uploads/`;
 export const recaptcha_sitekey: string =
   import.meta.env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
 export const recaptcha_script: string =
-  import.meta.env.TARNO_RECAPTCHA_SCRIPT || `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
+  import.meta.env.TARNO_RECAPTCHA_SCRIPT ||
+  `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
 export const client_marker: string = import.meta.env.TARNO_CLIENT_MARKER || 'android';

@@ -10,7 +10,7 @@ export function TitleBar({ title, back, menu }: { title?: string; back?: boolean
     <Navbar>
       {back && (
         <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow">
+          <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
             <Icon name="back" />
           </Link>
         </NavLeft>
@@ -18,7 +18,7 @@ export function TitleBar({ title, back, menu }: { title?: string; back?: boolean
       <NavTitle>{title ?? <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />}</NavTitle>
       {menu && (
         <NavRight>
-          <Link iconOnly onClick={open_drawer} className="menu-button">
+          <Link iconOnly onClick={open_drawer} className="menu-button" aria-label="منو">
             <Icon name="menu" />
           </Link>
         </NavRight>

@@ -66,7 +66,7 @@ export default function DashboardBody({
           <Block className="manager-header">
             <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
             <b className="manager-name">{String(manager.name ?? '')}</b>
-            <Link id="profile_photo_btn" iconOnly className="manager-camera">
+            <Link id="profile_photo_btn" iconOnly className="manager-camera" aria-label="تغییر عکس پروفایل">
               <Icon name="camera" />
             </Link>
           </Block>
