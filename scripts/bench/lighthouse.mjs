@@ -1,7 +1,7 @@
 // Lighthouse (mobile preset) on the registration screen as a new visitor and on the dashboard as
 // the signed-in demo manager, in Debian's Chromium, each in a fresh browser profile.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -43,7 +43,8 @@ async function with_browser(executable, run) {
   } finally {
     browser.kill();
     await new Promise((resolve) => browser.once('exit', resolve));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helpers may still be writing into the profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
@@ -58,7 +59,7 @@ async function store_token(port, base, token) {
   await browser.close();
 }
 
-async function scores(executable, base, token) {
+async function scores(executable, base, token, report) {
   return with_browser(executable, async (port) => {
     if (token) await store_token(port, base, token);
     const result = await lighthouse(base, {
@@ -69,6 +70,11 @@ async function scores(executable, base, token) {
       // Keeps the stored token; the profile is new, so nothing of the app is cached.
       disableStorageReset: Boolean(token),
     });
+    if (report) {
+      mkdirSync('test-results', { recursive: true });
+      writeFileSync(report, result.report);
+      console.log(`      report: ${report}`);
+    }
     const { categories } = result.lhr;
     return {
       performance: Math.round(categories.performance.score * 100),
@@ -77,13 +83,14 @@ async function scores(executable, base, token) {
   });
 }
 
-export async function lighthouse_scores({ base, chromium: executable, demo_token }) {
+export async function lighthouse_scores({ base, chromium: executable, demo_token, files }) {
   const rows = [];
-  for (const [what, token] of [
-    ['registration, new visitor', null],
-    ['dashboard, signed-in manager', await demo_token()],
+  for (const [what, token, name] of [
+    ['registration, new visitor', null, 'registration'],
+    ['dashboard, signed-in manager', await demo_token(), 'dashboard'],
   ]) {
-    const got = await scores(executable, base, token);
+    // With --files the whole Lighthouse report is kept as well.
+    const got = await scores(executable, base, token, files && `test-results/lighthouse-${name}.json`);
     for (const category of ['performance', 'accessibility']) {
       rows.push({
         what: `Lighthouse ${category}, ${what}`,
