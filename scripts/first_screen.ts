@@ -87,7 +87,8 @@ export function first_screen_preload(options: {
         ].join('\n    ');
         return html
           .replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/, `$1${hash} `)
-          .replace('<title>', `${links}\n    <title>`);
+          // After the start-up bundle's own tags: its script is the longest fetch and goes first.
+          .replace('</head>', `  ${links}\n  </head>`);
       },
     },
   };
