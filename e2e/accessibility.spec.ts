@@ -1,6 +1,6 @@
 // Every built screen, as its user reaches it, has no serious or critical accessibility fault.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
+import { expect, open_app, test } from './fixtures';
 import { current_screen, demo_ids, demo_token, open_screen, screens } from './screens';
 
 for (const screen of screens) {
@@ -19,3 +19,23 @@ for (const screen of screens) {
     expect(serious).toEqual([]);
   });
 }
+
+test('the page can be zoomed, the slide dots are big enough to tap and the strip takes the keys', async ({
+  page,
+}) => {
+  await open_app(page);
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  for (const box of await page
+    .locator('.register-slides-dot')
+    .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect()))) {
+    expect(box.width).toBeGreaterThanOrEqual(24);
+    expect(box.height).toBeGreaterThanOrEqual(24);
+  }
+  const strip = page.locator('.register-slides-strip');
+  await strip.focus();
+  await expect(strip).toBeFocused();
+  // Right to left, the next slide lies to the left.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => strip.evaluate((el) => Math.abs(el.scrollLeft))).toBeGreaterThan(0);
+});
