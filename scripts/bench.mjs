@@ -1,10 +1,13 @@
 // `npm run bench`: builds the app afresh, serves the build from the stand-in service and prints
-// each measured figure beside its budget. A new measurement is one more line in `measurements`.
+// each measured figure beside its budget. A new measurement is a module under bench/ whose default
+// export takes the context below and returns its rows ({ what, figure, budget, ok }), and one more
+// line here.
 import { execFileSync, spawn } from 'node:child_process';
-import { lighthouse_scores } from './bench/lighthouse.mjs';
-import { startup_bytes } from './bench/startup_bytes.mjs';
 
-const measurements = [startup_bytes, lighthouse_scores];
+const measurements = [
+  './bench/startup_bytes.mjs', // start-up bytes against the budget and the naive build
+  './bench/lighthouse.mjs', // Lighthouse performance and accessibility of the first two screens
+];
 
 const port = 21000 + Math.floor(Math.random() * 9000);
 const base = `http://127.0.0.1:${port}/`;
@@ -55,7 +58,8 @@ const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
 let failed = false;
 try {
   await wait_for(`${base}dev/outbox`, 30000);
-  for (const measure of measurements) {
+  for (const path of measurements) {
+    const { default: measure } = await import(path);
     for (const { what, figure, budget, ok } of await measure(context)) {
       if (ok === false) failed = true;
       const mark = ok === undefined ? '    ' : ok ? 'ok  ' : 'OVER';

@@ -8,6 +8,9 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
 const goal = 95;
+// Lighthouse's own advice: a single run varies with the machine's load; the median of several holds.
+const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function devtools_ready(port) {
   const until = Date.now() + 20000;
@@ -35,14 +38,16 @@ async function with_browser(executable, run) {
       `--remote-debugging-port=${port}`,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group, so that its helper processes end with it.
+    { stdio: 'ignore', detached: true },
   );
   try {
     await devtools_ready(port);
     return await run(port);
   } finally {
-    browser.kill();
-    await new Promise((resolve) => browser.once('exit', resolve));
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    process.kill(-browser.pid, 'SIGTERM');
+    await exited;
     // Chromium's helpers may still be writing into the profile for a moment after it exits.
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
@@ -83,20 +88,26 @@ async function scores(executable, base, token, report) {
   });
 }
 
-export async function lighthouse_scores({ base, chromium: executable, demo_token, files }) {
+export default async function lighthouse_scores({ base, chromium: executable, demo_token, files }) {
   const rows = [];
   for (const [what, token, name] of [
     ['registration, new visitor', null, 'registration'],
     ['dashboard, signed-in manager', await demo_token(), 'dashboard'],
   ]) {
-    // With --files the whole Lighthouse report is kept as well.
-    const got = await scores(executable, base, token, files && `test-results/lighthouse-${name}.json`);
+    const got = [];
+    for (let run = 1; run <= runs; run += 1) {
+      // With --files the whole Lighthouse report of each run is kept as well.
+      const report = files && `test-results/lighthouse-${name}-${run}.json`;
+      got.push(await scores(executable, base, token, report));
+    }
     for (const category of ['performance', 'accessibility']) {
+      const values = got.map((scores) => scores[category]);
+      const figure = median(values);
       rows.push({
         what: `Lighthouse ${category}, ${what}`,
-        figure: String(got[category]),
+        figure: `${figure}${runs > 1 ? ` (median of ${values.join(', ')})` : ''}`,
         budget: `≥ ${goal}`,
-        ok: got[category] >= goal,
+        ok: figure >= goal,
       });
     }
   }

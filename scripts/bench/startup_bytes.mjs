@@ -49,7 +49,7 @@ async function bytes_before_screen(browser, base, screen, token, files) {
   return total;
 }
 
-export async function startup_bytes({ base, chromium: executablePath, demo_token, files }) {
+export default async function startup_bytes({ base, chromium: executablePath, demo_token, files }) {
   const browser = await chromium.launch({ executablePath });
   const visitor = await bytes_before_screen(browser, base, 'register', null, files);
   const manager = await bytes_before_screen(browser, base, 'home', await demo_token(), files);
