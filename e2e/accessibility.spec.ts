@@ -20,10 +20,12 @@ for (const screen of screens) {
   });
 }
 
-test('the page can be zoomed, the slide dots are big enough to tap and the strip takes the keys', async ({
+test('registration zooms, names its fields, has tap-sized slide dots and a strip that takes the keys', async ({
   page,
 }) => {
   await open_app(page);
+  await expect(page.getByLabel('نام و نام خانوادگی')).toHaveAttribute('name', 'name');
+  await expect(page.getByLabel('شماره موبایل')).toHaveAttribute('name', 'mobile');
   const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
   for (const box of await page
