@@ -85,10 +85,12 @@ export function first_screen_preload(options: {
           `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href(font.fileName)}">`,
           `<script>${script}</script>`,
         ].join('\n    ');
-        return html
-          .replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/, `$1${hash} `)
-          // After the start-up bundle's own tags: its script is the longest fetch and goes first.
-          .replace('</head>', `  ${links}\n  </head>`);
+        return (
+          html
+            .replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/, `$1${hash} `)
+            // After the start-up bundle's own tags: its script is the longest fetch and goes first.
+            .replace('</head>', `  ${links}\n  </head>`)
+        );
       },
     },
   };
