@@ -113,6 +113,9 @@ export default defineConfig(({ mode }) => {
       react(),
       csp_plugin(env),
       first_screen_preload({
+        // The stored token is read, and the device asked, before the first screen shows; on the web
+        // each is a chunk of its own, fetched only when first called.
+        both: ['@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
         visitor: ['src/pages/register/index.tsx'],
         // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
         signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],

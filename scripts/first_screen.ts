@@ -1,6 +1,7 @@
 // Preload links for what the first screen needs, so that it is fetched beside the start-up bundle
 // instead of after it: the regular font, and the chunks and styles of the screen start-up opens
-// (registration for a visitor, with its first slide; the dashboard for a signed-in manager). Which
+// (registration for a visitor, with its first slide; the dashboard for a signed-in manager), and
+// the web parts of the phone bridge that start-up waits for before the first screen shows. Which
 // screen that is depends on the stored token, so a small inline script picks the links; the page's
 // Content-Security-Policy admits that one script by its hash.
 import { createHash } from 'node:crypto';
@@ -54,6 +55,8 @@ if(l.as!=='image')l.crossOrigin='';l.href=h;document.head.appendChild(l)})})();`
 }
 
 export function first_screen_preload(options: {
+  // Fetched on the way to either screen (the phone bridge's web parts that start-up waits for).
+  both: string[];
   visitor: string[];
   signed_in: string[];
   font: string;
@@ -72,8 +75,8 @@ export function first_screen_preload(options: {
         const files = (modules: string[]) => [
           ...new Set(modules.flatMap((module) => screen_files(bundle, module, loaded)).map(href)),
         ];
-        const visitor = files(options.visitor);
-        const signed_in = files(options.signed_in);
+        const visitor = files([...options.both, ...options.visitor]);
+        const signed_in = files([...options.both, ...options.signed_in]);
         const font = Object.values(bundle).find(
           (item) =>
             item.type === 'asset' && (item.names ?? [item.name]).some((name) => name === options.font),
