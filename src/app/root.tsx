@@ -32,16 +32,20 @@ export type FirstScreen = { path: string; component: unknown };
 // The first screen's chunk (preloaded by the page) is fetched before the view is made, so the view
 // shows it at once: with a screen still to be fetched the framework waits for it and then builds
 // it a second time.
+// Should the chunk not come, the view fetches it itself as for any other screen.
 export async function load_first_screen(): Promise<FirstScreen> {
   const path = first_path(get_item('authorization'));
   const entry = route_table.find((route) => route.path === path);
-  if (!entry) throw new Error(`no route ${path}`);
-  return { path, component: (await entry.screen()).default };
+  const component = await entry?.screen().then(
+    (module) => module.default,
+    () => null,
+  );
+  return { path, component: component ?? null };
 }
 
 function routes_with(first: FirstScreen): Router.RouteParameters[] {
   return framework_routes().map((route) => {
-    if (route.path !== first.path) return route;
+    if (route.path !== first.path || first.component === null) return route;
     const { asyncComponent: _fetched, ...rest } = route;
     return { ...rest, component: first.component } as Router.RouteParameters;
   });
