@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { first_screen_preload } from './scripts/first_screen';
+import { precompress } from './scripts/precompress';
 import { brand_colors } from './src/app/colors';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
@@ -74,12 +76,54 @@ export const materialColors = (hex = '', scheme = 'default') => {
   };
 }
 
+// The framework's stylesheet carries its icon font as base64 text, which no compression shrinks and
+// which blocks the first paint. The app draws its icons as SVG (src/ui/icon.tsx, the masks in
+// src/styles), so the font is dropped from every stylesheet.
+function drop_core_icon_font() {
+  return {
+    postcssPlugin: 'tarno-drop-core-icon-font',
+    AtRule: {
+      'font-face': (rule: { toString(): string; remove(): void }) => {
+        if (rule.toString().includes('framework7-core-icons')) rule.remove();
+      },
+    },
+  };
+}
+
+// The variables the app reads (src/app/settings.ts).
+const app_settings = [
+  'TARNO_ROOT_URL',
+  'TARNO_RECAPTCHA_SITEKEY',
+  'TARNO_RECAPTCHA_SCRIPT',
+  'TARNO_CLIENT_MARKER',
+  'TARNO_APP_ID',
+];
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TARNO_'), ...pick_tarno(process.env) };
   return {
     base: './',
-    envPrefix: 'TARNO_',
-    plugins: [precomputed_palettes(), react(), csp_plugin(env)],
+    // Only the app's own settings, each by name: the service's settings share the TARNO_ prefix
+    // (its database path among them) and must never reach the build.
+    define: Object.fromEntries(
+      app_settings.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
+    ),
+    plugins: [
+      precomputed_palettes(),
+      react(),
+      csp_plugin(env),
+      first_screen_preload({
+        // The stored token is read, and the device asked, before the first screen shows; on the web
+        // each is a chunk of its own, fetched only when first called.
+        both: ['@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
+        visitor: ['src/pages/register/index.tsx'],
+        // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
+        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],
+        font: 'Vazirmatn-NL-Regular.woff2',
+        visitor_picture: './img/sliders/1.webp',
+      }),
+      precompress(),
+    ],
     build: {
       target: 'es2020',
       outDir: 'dist',
@@ -98,7 +142,10 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
-    css: { preprocessorOptions: { less: { math: 'always' } } },
+    css: {
+      preprocessorOptions: { less: { math: 'always' } },
+      postcss: { plugins: [drop_core_icon_font()] },
+    },
     server: { port: 5173 },
   };
 });

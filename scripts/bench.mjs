@@ -1,14 +1,18 @@
-// Prints each measured figure beside its budget. Runs the production build (made first) against
-// the stand-in service in Debian's Chromium, as the browser tests do.
+// `npm run bench`: builds the app afresh, serves the build from the stand-in service and prints
+// each measured figure beside its budget. A new measurement is a module under bench/ whose default
+// export takes the context below and returns its rows ({ what, figure, budget, ok }), and one more
+// line here.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { bench_crop } from './bench_crop.mjs';
+
+const measurements = [
+  './bench/startup_bytes.mjs', // start-up bytes against the budget and the naive build
+  './bench/lighthouse.mjs', // Lighthouse performance and accessibility of the first two screens
+  './bench/crop.mjs', // cropping a 12-megapixel photo, and the picked file let go
+  './bench/list_append.mjs', // appending a page of 100 rows to a paged list
+];
 
 const port = 21000 + Math.floor(Math.random() * 9000);
 const base = `http://127.0.0.1:${port}/`;
-const demo_mobile = '09120000000';
 
 function chromium_path() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,70 +30,20 @@ async function wait_for(url, ms) {
   throw new Error(`service did not start at ${url}`);
 }
 
-async function sign_in_demo() {
-  const post = (path, fields) =>
-    fetch(`${base}API/ver1/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-  await post('auth/login', { mobile: demo_mobile, token: 'android' });
-  const outbox = await (await fetch(`${base}dev/outbox`)).json();
-  const code = outbox.filter((entry) => entry.mobile === demo_mobile).at(-1).code;
-  const answer = await (
-    await post('auth/login_confirm', {
-      mobile: demo_mobile,
-      code,
-      uuid: 'bench',
-      platform: 'Android',
-      device: '{}',
-    })
-  ).json();
-  return answer.authorize;
-}
+// What every measurement may use: the served build, the browser, and a signed-in demo manager.
+const context = {
+  base,
+  chromium: chromium_path(),
+  // A fresh session of the demo manager from the development helpers (no SMS round trip).
+  async demo_token() {
+    const answer = await fetch(`${base}dev/managers/09120000000/session`, { method: 'POST' });
+    if (!answer.ok) throw new Error(`no demo session: ${answer.status}`);
+    return (await answer.json()).authorize;
+  },
+  files: process.argv.includes('--files'),
+};
 
-// The gzip size of every script and style whose fetch began before the screen was in view
-// (what loads afterwards, such as the chart drawer, does not hold up the first screen).
-async function startup_bytes(browser, screen, token) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  if (token) {
-    await context.addInitScript(
-      (value) => localStorage.setItem('CapacitorStorage.authorization', value),
-      token,
-    );
-  }
-  await context.addInitScript((name) => {
-    const seen = () =>
-      !document.body?.classList.contains('loading') &&
-      document.querySelector(`.page-current[data-name="${name}"]`);
-    const observer = new MutationObserver(() => {
-      if (window.shown_at === undefined && seen()) window.shown_at = performance.now();
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  }, screen);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => window.shown_at !== undefined);
-  await page.waitForLoadState('networkidle');
-  const urls = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.shown_at && /\.(js|css)(\?|$)/.test(entry.name))
-      .map((entry) => entry.name),
-  );
-  await context.close();
-  let total = 0;
-  for (const url of new Set(urls)) {
-    const size = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
-    if (process.argv.includes('--files'))
-      console.log(`  ${(size / 1024).toFixed(1)} KB  ${url.replace(base, '')}`);
-    total += size;
-  }
-  return total;
-}
-
-if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
-  execFileSync('npx', ['vite', 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, TARNO_RECAPTCHA_SCRIPT: '/dev/recaptcha.js' },
-  });
-}
+execFileSync('npm', ['run', 'build:e2e'], { stdio: ['ignore', 'ignore', 'inherit'] });
 const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
   env: {
     ...process.env,
@@ -99,34 +53,22 @@ const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
     TARNO_DEV: '1',
     TARNO_DEMO: '1',
     TARNO_STATIC: 'dist',
+    TARNO_UPLOADS: `test-results/bench-uploads-${port}`,
   },
   stdio: 'ignore',
 });
+let failed = false;
 try {
   await wait_for(`${base}dev/outbox`, 30000);
-  const browser = await chromium.launch({ executablePath: chromium_path() });
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const visitor = await startup_bytes(browser, 'register', null);
-  const manager = await startup_bytes(browser, 'home', await sign_in_demo());
-  await browser.close();
-  const rows = [
-    [
-      'start-up JS+CSS (gzip), new visitor to the registration screen',
-      kb(visitor),
-      '180 KB',
-      visitor <= 180 * 1024,
-    ],
-    [
-      'start-up JS+CSS (gzip), signed-in manager to the dashboard',
-      kb(manager),
-      '180 KB',
-      manager <= 180 * 1024,
-    ],
-  ];
-  for (const [what, figure, budget, ok] of rows)
-    console.log(`${ok ? 'ok  ' : 'OVER'}  ${what}: ${figure} (budget ${budget})`);
-  await bench_crop({ base, executablePath: chromium_path() });
-  await (await import('./bench_list.mjs')).print_list_append(base, chromium_path());
+  for (const path of measurements) {
+    const { default: measure } = await import(path);
+    for (const { what, figure, budget, ok } of await measure(context)) {
+      if (ok === false) failed = true;
+      const mark = ok === undefined ? '    ' : ok ? 'ok  ' : 'OVER';
+      console.log(`${mark}  ${what}: ${figure}${budget ? ` (goal ${budget})` : ''}`);
+    }
+  }
 } finally {
   service.kill();
 }
+process.exitCode = failed ? 1 : 0;

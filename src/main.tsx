@@ -5,7 +5,7 @@ import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
 import { load_sheet } from './app/request';
-import { Root } from './app/root';
+import { load_first_screen, Root } from './app/root';
 import { network_back, network_lost, on_back_key, show_version } from './app/shell';
 import { load_store } from './app/store';
 import { use_calendar } from './app/values';
@@ -27,8 +27,9 @@ async function start(): Promise<void> {
   await load_store().catch(() => {});
   const root_element = document.getElementById('app');
   if (!root_element) return;
+  const first = await load_first_screen();
   // A screen's error boundary reports what it caught in one short warning of its own.
-  createRoot(root_element, { onCaughtError: () => {} }).render(<Root />);
+  createRoot(root_element, { onCaughtError: () => {} }).render(<Root first={first} />);
 
   bridge.ready().then(() => {
     document.body.classList.remove('loading');

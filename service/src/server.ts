@@ -20,6 +20,7 @@ import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
 import { register_products } from './products.js';
 import { register_shops } from './shops.js';
+import { register_static_files } from './static_files.js';
 
 export type { ServerOptions } from './context.js';
 export { demo_mobile } from './demo.js';
@@ -112,7 +113,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     dotfiles: 'deny',
   });
   if (options.static_dir && existsSync(options.static_dir)) {
-    app.register(fastify_static, { root: resolve(options.static_dir), prefix: '/', decorateReply: false });
+    register_static_files(app, options.static_dir);
   }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ['این نشانی وجود ندارد.'] }));

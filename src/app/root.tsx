@@ -1,17 +1,20 @@
 // The app's root element: the screen framework with the route table, the drawer and the main view.
+
+import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
 import { brand_colors } from './colors';
-import { framework_routes } from './routes';
+import { framework_routes, route_table } from './routes';
 import { keep_screens } from './screen_stack';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
+import { get_item } from './store';
+import { empty } from './values';
 
 const framework_params = {
   name: app_name,
   version: app_version,
   id: app_id,
   theme: 'md' as const,
-  routes: framework_routes(),
   colors: brand_colors,
   touch: { tapHold: false },
   // Dialogs without a title of their own carry the app's Persian name.
@@ -20,15 +23,50 @@ const framework_params = {
   modal: { queueDialogs: false },
 };
 
-export function Root() {
+// A visitor without a token would only pass through the dashboard on the way to registration: the
+// view opens registration at once, alone in its history, as the dashboard's own check would; no
+// dashboard is built, no drawer created, nothing asked of the service.
+export function first_path(token: string | undefined): string {
+  return empty(token) ? '/register/' : '/';
+}
+
+export type FirstScreen = { path: string; component: unknown };
+
+// The first screen's chunk (preloaded by the page) is fetched before the view is made, so the view
+// shows it at once: with a screen still to be fetched the framework waits for it and then builds
+// it a second time.
+// Should the chunk not come, the view fetches it itself as for any other screen.
+export async function load_first_screen(): Promise<FirstScreen> {
+  const path = first_path(get_item('authorization'));
+  const entry = route_table.find((route) => route.path === path);
+  const component = await entry?.screen().then(
+    (module) => module.default,
+    () => null,
+  );
+  return { path, component: component ?? null };
+}
+
+function routes_with(first: FirstScreen): Router.RouteParameters[] {
+  return framework_routes().map((route) => {
+    if (route.path !== first.path || first.component === null) return route;
+    const { asyncComponent: _fetched, ...rest } = route;
+    return { ...rest, component: first.component } as Router.RouteParameters;
+  });
+}
+
+// The framework passes role attributes through but does not type them: the screens' landmark.
+const main_landmark = { role: 'main' };
+
+export function Root({ first }: { first: FirstScreen }) {
   return (
-    <App {...framework_params}>
+    <App {...framework_params} routes={routes_with(first)}>
       <Drawer />
       <View
         main
+        {...main_landmark}
         onViewInit={(view) => view && keep_screens(view.router)}
         className="safe-areas"
-        url="/"
+        url={first.path}
         allowDuplicateUrls
         browserHistory={false}
         iosSwipeBack={false}

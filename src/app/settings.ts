@@ -1,5 +1,6 @@
-// Built-in settings, fixed at build time from TARNO_* variables (see vite.config.ts).
-const env = import.meta.env;
+// Built-in settings, fixed at build time from TARNO_* variables (see vite.config.ts). Each is read
+// by its own name, so the build holds these and nothing else of the environment: the service's
+// settings share the prefix and must never reach the app.
 
 function with_slash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -7,17 +8,18 @@ function with_slash(url: string): string {
 
 export const app_name = 'Tarno';
 export const app_version = '1.1.8';
-export const app_id: string = env.TARNO_APP_ID || 'ir.tarno.manager';
+export const app_id: string = import.meta.env.TARNO_APP_ID || 'ir.tarno.manager';
 
 // The same build works behind any host: by default the service is the origin the app is served from.
 export const root_url: string = with_slash(
-  env.TARNO_ROOT_URL || (typeof location === 'undefined' ? 'http://localhost/' : location.origin),
+  import.meta.env.TARNO_ROOT_URL || (typeof location === 'undefined' ? 'http://localhost/' : location.origin),
 );
 export const base_url = `${root_url}API/ver1/`;
 export const file_url = `${root_url}uploads/`;
 
 export const recaptcha_sitekey: string =
-  env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
+  import.meta.env.TARNO_RECAPTCHA_SITEKEY || '6Lc_tarno_placeholder_site_key_000000000';
 export const recaptcha_script: string =
-  env.TARNO_RECAPTCHA_SCRIPT || `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
-export const client_marker: string = env.TARNO_CLIENT_MARKER || 'android';
+  import.meta.env.TARNO_RECAPTCHA_SCRIPT ||
+  `https://www.google.com/recaptcha/api.js?render=${recaptcha_sitekey}`;
+export const client_marker: string = import.meta.env.TARNO_CLIENT_MARKER || 'android';

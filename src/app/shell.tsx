@@ -152,7 +152,7 @@ const rows: Row[] = [
 export function Drawer() {
   const state = useSyncExternalStore(subscribe, () => drawer_state);
   return (
-    <div className="panel panel-right panel-cover" id="drawer">
+    <div className="panel panel-right panel-cover" id="drawer" role="navigation" aria-label="منو">
       <div className="page">
         <div className="page-content">
           <div className="list list-outline-ios drawer-list">

@@ -63,16 +63,25 @@ export function convert_numbers_to_english<T>(value: T): T {
 }
 
 let calendar = 'persian';
-let date_format: Intl.DateTimeFormat;
-let weekday_format: Intl.DateTimeFormat;
+// Made on first use: building a formatter for a calendar costs tens of milliseconds on a phone,
+// and the first screen shows no date.
+let formats: { calendar: string; date: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat } | null = null;
 
 export function use_calendar(name: string): void {
   calendar = name;
-  const locale = `fa-IR-u-ca-${calendar}`;
-  date_format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit' });
-  weekday_format = new Intl.DateTimeFormat(locale, { weekday: 'long' });
 }
-use_calendar(calendar);
+
+function date_formats(): NonNullable<typeof formats> {
+  if (formats?.calendar !== calendar) {
+    const locale = `fa-IR-u-ca-${calendar}`;
+    formats = {
+      calendar,
+      date: new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit' }),
+      weekday: new Intl.DateTimeFormat(locale, { weekday: 'long' }),
+    };
+  }
+  return formats;
+}
 
 const date_re = /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
 
@@ -97,16 +106,16 @@ function read_date(text: unknown): Date | null {
 
 export function set_date(text: unknown): string {
   const date = read_date(text);
-  return date ? date_format.format(date) : '';
+  return date ? date_formats().date.format(date) : '';
 }
 
 export function set_weekdate(text: unknown): string {
   const date = read_date(text);
-  return date ? weekday_format.format(date) : '';
+  return date ? date_formats().weekday.format(date) : '';
 }
 
 export function weekday_name(date: Date): string {
-  return weekday_format.format(date);
+  return date_formats().weekday.format(date);
 }
 
 const number_formats = new Map<string, Intl.NumberFormat>();

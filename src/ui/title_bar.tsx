@@ -21,7 +21,7 @@ export function TitleBar({
     <Navbar>
       {back && (
         <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow">
+          <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
             <Icon name="back" />
           </Link>
         </NavLeft>
@@ -36,7 +36,7 @@ export function TitleBar({
       <NavTitle>{title ?? <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />}</NavTitle>
       {menu && (
         <NavRight>
-          <Link iconOnly onClick={open_drawer} className="menu-button">
+          <Link iconOnly onClick={open_drawer} className="menu-button" aria-label="منو">
             <Icon name="menu" />
           </Link>
         </NavRight>

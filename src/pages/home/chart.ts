@@ -15,6 +15,13 @@ function load_chart_module(): Promise<ChartModule> {
   return chart_module;
 }
 
+function when_idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 const font = { family: 'Shabnam' };
 
 function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], counts: number[]): ChartType {
@@ -55,7 +62,9 @@ function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], 
 
 // The canvas is looked up when the answer arrives: the screen may be gone by then.
 export function get_chart(canvas: () => HTMLCanvasElement | null): void {
-  const module = load_chart_module();
+  // Chart.js takes a long task to start: fetched once the browser is idle, so that the manager and
+  // the shops are on the screen first.
+  const module = when_idle().then(load_chart_module);
   module.catch(() => {}); // a failed load draws nothing, like a failed request
   myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
     const slots = lay_points(week_slots(new Date()), answer?.chart);

@@ -37,7 +37,7 @@ export default function Login() {
     <Page name="login">
       <TitleBar title="ورود" back />
       <form ref={form_ref} id="login_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
-        <List>{mobile_field()}</List>
+        <List>{mobile_field('login')}</List>
         <Button
           type="button"
           fill

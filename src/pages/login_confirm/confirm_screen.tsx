@@ -74,13 +74,16 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
       >
         <List>
           <ListInput
-            label="کد تایید شماره موبایل"
+            inputId={`${kind}_code`}
             type="text"
             inputmode="numeric"
             name="code"
             placeholder="xxxx"
             autocomplete="one-time-code"
           >
+            <label slot="label" htmlFor={`${kind}_code`}>
+              کد تایید شماره موبایل
+            </label>
             <span slot="media">
               <Icon name="sms" />
             </span>

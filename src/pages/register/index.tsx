@@ -51,17 +51,20 @@ export default function Register() {
       <form ref={form_ref} id="register_form" className="auth-form" onSubmit={(e) => e.preventDefault()}>
         <List>
           <ListInput
-            label="نام و نام خانوادگی"
+            inputId="register_name"
             type="text"
             name="name"
             placeholder="با کیبورد فارسی"
             autocomplete="off"
           >
+            <label slot="label" htmlFor="register_name">
+              نام و نام خانوادگی
+            </label>
             <span slot="media">
               <Icon name="person" />
             </span>
           </ListInput>
-          {mobile_field()}
+          {mobile_field('register')}
           <li className="auth-terms">
             <label className="item-checkbox item-checkbox-icon-start item-content">
               <input type="checkbox" name="terms" value="1" />

@@ -3,9 +3,14 @@
 import { ListInput } from 'framework7-react';
 import { Icon } from '../../ui/icon';
 
-export function mobile_field() {
+// The label names the field for assistive technology: the framework draws it as a plain text.
+export function mobile_field(screen: 'register' | 'login') {
+  const id = `${screen}_mobile`;
   return (
-    <ListInput label="شماره موبایل" type="tel" name="mobile" placeholder="09xxxxxxxxx" autocomplete="off">
+    <ListInput inputId={id} type="tel" name="mobile" placeholder="09xxxxxxxxx" autocomplete="off">
+      <label slot="label" htmlFor={id}>
+        شماره موبایل
+      </label>
       <span slot="media">
         <Icon name="phone" />
       </span>

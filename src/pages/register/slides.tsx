@@ -2,7 +2,9 @@
 // No slider library: this is the first screen a new visitor loads.
 import { useRef, useState } from 'react';
 
+// Each slide as WebP, with its PNG for a web view that lacks WebP (scripts/make_webp.mjs).
 const slides = ['./img/sliders/1.png', './img/sliders/2.png', './img/sliders/3.png', './img/sliders/4.png'];
+const webp = (png: string) => png.replace(/\.png$/, '.webp');
 
 export function Slides() {
   const strip = useRef<HTMLDivElement>(null);
@@ -23,20 +25,39 @@ export function Slides() {
 
   return (
     <div className="register-slides">
-      <div className="register-slides-strip" ref={strip} onScroll={follow_scroll}>
-        {slides.map((src) => (
+      {/* Focusable, so the strip also scrolls by the arrow keys. */}
+      <section
+        className="register-slides-strip"
+        ref={strip}
+        onScroll={follow_scroll}
+        tabIndex={0}
+        aria-label="معرفی تارنو"
+      >
+        {slides.map((src, index) => (
           <div className="register-slide" key={src}>
-            <img src={src} alt="" draggable={false} />
+            <picture>
+              <source srcSet={webp(src)} type="image/webp" />
+              {/* The first slide is the first thing a new visitor sees; the others wait for a swipe. */}
+              <img
+                src={src}
+                alt=""
+                width={350}
+                height={350}
+                draggable={false}
+                {...(index === 0 ? { fetchPriority: 'high' as const } : { loading: 'lazy' as const })}
+              />
+            </picture>
           </div>
         ))}
-      </div>
+      </section>
       <div className="register-slides-dots">
         {slides.map((src, index) => (
           <button
             type="button"
             key={src}
             className={index === shown ? 'register-slides-dot active' : 'register-slides-dot'}
-            aria-label={String(index + 1)}
+            aria-label={`اسلاید ${index + 1}`}
+            aria-current={index === shown}
             onClick={() => show_slide(index)}
           />
         ))}

@@ -8,7 +8,7 @@ async function script_ms(cdp) {
 }
 
 // Opens the list in a new phone-sized context and returns the worst and the median append in ms.
-export async function list_append_ms(browser, base, token) {
+async function list_append_ms(browser, base, token) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(
     (value) => localStorage.setItem('CapacitorStorage.authorization', value),
@@ -72,18 +72,20 @@ export async function list_append_ms(browser, base, token) {
   return { worst: sorted[sorted.length - 1], median: sorted[Math.floor(sorted.length / 2)] };
 }
 
-// A development session of the demo manager: the SMS sign-in allows one code a minute.
-export async function print_list_append(base, executable_path) {
-  const session = await fetch(`${base}dev/managers/09120000000/session`, { method: 'POST' });
-  const token = (await session.json()).authorize;
+export default async function bench_list_append({ base, chromium: executable_path, demo_token }) {
+  const token = await demo_token();
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: executable_path });
   try {
     const { worst, median } = await list_append_ms(browser, base, token);
-    const ok = worst < 50;
-    console.log(
-      `${ok ? 'ok  ' : 'OVER'}  appending a page of 100 list rows, up to 1,000: worst ${worst.toFixed(1)} ms, median ${median.toFixed(1)} ms of script (budget under 50 ms)`,
-    );
+    return [
+      {
+        what: 'appending a page of 100 list rows, up to 1,000 (worst; median)',
+        figure: `${worst.toFixed(1)} ms; ${median.toFixed(1)} ms of script`,
+        budget: 'under 50 ms',
+        ok: worst < 50,
+      },
+    ];
   } finally {
     await browser.close();
   }

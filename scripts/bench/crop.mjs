@@ -3,8 +3,6 @@
 // go when its cropper goes (no picked photo held after ten picks, each cancelled).
 import { chromium } from '@playwright/test';
 
-const demo_mobile = '09120000000';
-
 // A photo that compresses like one: a gradient under thousands of small shapes.
 async function draw_photo(page) {
   const base64 = await page.evaluate(async () => {
@@ -106,16 +104,14 @@ async function picked_photos_held(cdp) {
   return held.size;
 }
 
-export async function bench_crop({ base, executablePath }) {
-  const session = await (
-    await fetch(`${base}dev/managers/${demo_mobile}/session`, { method: 'POST' })
-  ).json();
+export default async function bench_crop({ base, chromium: executablePath, demo_token }) {
+  const token = await demo_token();
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(
       (value) => localStorage.setItem('CapacitorStorage.authorization', value),
-      session.authorize,
+      token,
     );
     const page = await context.newPage();
     await page.goto(base);
@@ -141,23 +137,20 @@ export async function bench_crop({ base, executablePath }) {
     const held_after = await picked_photos_held(cdp);
 
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    const rows = [
-      [
-        `cropping a 12-megapixel photo (${mb(photo.length)} JPEG) to 800 x 600, median of 3`,
-        `${Math.round(median)} ms`,
-        'under 1 s',
-        median < 1000,
-      ],
-      [
-        'picked photos still held after ten picks of it, each cancelled (one while its cropper was open)',
-        `${held_after} (${held_live})`,
-        '0 (1)',
-        held_after === 0 && held_live === 1,
-      ],
+    return [
+      {
+        what: `cropping a 12-megapixel photo (${mb(photo.length)} JPEG) to 800 x 600, median of 3`,
+        figure: `${Math.round(median)} ms`,
+        budget: 'under 1 s',
+        ok: median < 1000,
+      },
+      {
+        what: 'picked photos still held after ten picks of it, each cancelled (one while its cropper was open)',
+        figure: `${held_after} (${held_live})`,
+        budget: '0 (1)',
+        ok: held_after === 0 && held_live === 1,
+      },
     ];
-    for (const [what, figure, budget, ok] of rows)
-      console.log(`${ok ? 'ok  ' : 'OVER'}  ${what}: ${figure} (budget ${budget})`);
-    return rows;
   } finally {
     await browser.close();
   }

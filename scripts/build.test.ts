@@ -1,0 +1,55 @@
+// What the production build holds: none of the service's settings, and a brotli and a gzip copy of
+// every script and style.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const server_settings = {
+  TARNO_DB: '/srv/secret-place/tarno.db',
+  TARNO_UPLOADS: '/srv/secret-place/uploads',
+  TARNO_STATIC: '/srv/secret-place/static',
+  TARNO_DEV: 'dev-mode-marker',
+  TARNO_APP_ORIGINS: 'https://origin-marker.example',
+};
+
+let out: string;
+let files: string[];
+beforeAll(() => {
+  out = mkdtempSync(join(tmpdir(), 'tarno-build-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, ...server_settings, TARNO_CLIENT_MARKER: 'abcdefg', NODE_ENV: 'production' },
+    stdio: 'pipe',
+  });
+  files = readdirSync(out, { recursive: true, encoding: 'utf8' }).map((name) => join(out, name));
+}, 120_000);
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+describe('the production build', () => {
+  it('holds the app settings and none of the service settings, by name or by value', () => {
+    const found: string[] = [];
+    let marker_seen = false;
+    for (const file of files.filter((name) => /\.(js|css|html|webmanifest)$/.test(name))) {
+      const text = readFileSync(file, 'utf8');
+      marker_seen ||= text.includes('abcdefg');
+      for (const [name, value] of Object.entries(server_settings)) {
+        if (text.includes(name) || text.includes(value)) found.push(`${name} in ${file.slice(out.length)}`);
+      }
+    }
+    expect(found).toEqual([]);
+    expect(marker_seen).toBe(true);
+  });
+
+  it('has a brotli and a gzip copy of each script, style and the start page', () => {
+    const originals = files.filter((file) => /\.(js|css|html)$/.test(file));
+    expect(originals.length).toBeGreaterThan(3);
+    for (const file of originals) {
+      const data = readFileSync(file);
+      expect(existsSync(`${file}.br`), file).toBe(true);
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(data)).toBe(true);
+      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(data)).toBe(true);
+    }
+  });
+});

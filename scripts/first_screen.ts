@@ -1,0 +1,100 @@
+// Preload links for what the first screen needs, so that it is fetched beside the start-up bundle
+// instead of after it: the regular font, and the chunks and styles of the screen start-up opens
+// (registration for a visitor, with its first slide; the dashboard for a signed-in manager), and
+// the web parts of the phone bridge that start-up waits for before the first screen shows. Which
+// screen that is depends on the stored token, so a small inline script picks the links; the page's
+// Content-Security-Policy admits that one script by its hash.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+type Chunk = { type: 'chunk'; fileName: string; facadeModuleId?: string | null; imports: string[] } & {
+  viteMetadata?: { importedCss: Set<string> };
+};
+type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string; names?: string[]; name?: string }>;
+
+// The script and style files a screen's chunk needs beyond what the start-up bundle already holds.
+function screen_files(bundle: Bundle, module_end: string, loaded: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(module_end));
+  if (!start) throw new Error(`no chunk for ${module_end}`);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (loaded.has(name) || files.includes(name)) return;
+    const chunk = bundle[name] as Chunk;
+    files.push(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(start.fileName);
+  return files;
+}
+
+// What start-up itself loads: the entry chunk and everything it imports statically.
+function entry_files(bundle: Bundle): Set<string> {
+  const loaded = new Set<string>();
+  const entry = Object.values(bundle).find(
+    (item): item is Chunk => item.type === 'chunk' && (item as { isEntry?: boolean }).isEntry === true,
+  );
+  const visit = (name: string) => {
+    if (loaded.has(name)) return;
+    loaded.add(name);
+    for (const next of (bundle[name] as Chunk).imports) visit(next);
+  };
+  if (entry) visit(entry.fileName);
+  return loaded;
+}
+
+// Runs before any other script: the token is read where the web build keeps it (the phone app loads
+// its files from the device, where preloading gains nothing). Blank or "0" is signed out.
+function picker(signed_in: string[], visitor: string[]): string {
+  return `(function(){var t='';try{t=localStorage.getItem('CapacitorStorage.authorization')||''}catch(e){}
+var f=Number(t.trim())===0?${JSON.stringify(visitor)}:${JSON.stringify(signed_in)};
+f.forEach(function(h){var l=document.createElement('link');if(/\\.js$/.test(h))l.rel='modulepreload';
+else{l.rel='preload';l.as=/\\.css$/.test(h)?'style':'image';if(l.as==='image'){l.type='image/webp';l.fetchPriority='high'}}
+if(l.as!=='image')l.crossOrigin='';l.href=h;document.head.appendChild(l)})})();`;
+}
+
+export function first_screen_preload(options: {
+  // Fetched on the way to either screen (the phone bridge's web parts that start-up waits for).
+  both: string[];
+  visitor: string[];
+  signed_in: string[];
+  font: string;
+  visitor_picture: string;
+}): Plugin {
+  return {
+    name: 'tarno-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle as unknown as Bundle | undefined;
+        if (!bundle) return html;
+        const loaded = entry_files(bundle);
+        const href = (file: string) => `./${file}`;
+        const files = (modules: string[]) => [
+          ...new Set(modules.flatMap((module) => screen_files(bundle, module, loaded)).map(href)),
+        ];
+        const visitor = files([...options.both, ...options.visitor]);
+        const signed_in = files([...options.both, ...options.signed_in]);
+        const font = Object.values(bundle).find(
+          (item) =>
+            item.type === 'asset' && (item.names ?? [item.name]).some((name) => name === options.font),
+        );
+        if (!font) throw new Error(`no font ${options.font} in the build`);
+        const script = picker(signed_in, [...visitor, options.visitor_picture]);
+        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        const links = [
+          `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href(font.fileName)}">`,
+          `<script>${script}</script>`,
+        ].join('\n    ');
+        return (
+          html
+            .replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/, `$1${hash} `)
+            // After the start-up bundle's own tags: its script is the longest fetch and goes first.
+            .replace('</head>', `  ${links}\n  </head>`)
+        );
+      },
+    },
+  };
+}
