@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const server_settings = {
@@ -47,9 +47,16 @@ describe('the production build', () => {
     expect(originals.length).toBeGreaterThan(3);
     for (const file of originals) {
       const data = readFileSync(file);
-      expect(existsSync(`${file}.br`), file).toBe(true);
-      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(data)).toBe(true);
-      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(data)).toBe(true);
+      // A copy is left out only where it would be no smaller than the file itself.
+      if (existsSync(`${file}.br`)) {
+        expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(data), file).toBe(true);
+      } else {
+        const best = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+        expect(brotliCompressSync(data, best).length, file).toBeGreaterThanOrEqual(data.length);
+      }
+      if (existsSync(`${file}.gz`)) {
+        expect(gunzipSync(readFileSync(`${file}.gz`)).equals(data), file).toBe(true);
+      } else expect(gzipSync(data, { level: 9 }).length, file).toBeGreaterThanOrEqual(data.length);
     }
   });
 });
