@@ -3,7 +3,7 @@
 import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
 import { brand_colors } from './colors';
-import { framework_routes, route_table } from './routes';
+import { framework_routes, guarded, route_table } from './routes';
 import { keep_screens } from './screen_stack';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
@@ -39,7 +39,8 @@ export type FirstScreen = { path: string; component: unknown };
 export async function load_first_screen(): Promise<FirstScreen> {
   const path = first_path(get_item('authorization'));
   const entry = route_table.find((route) => route.path === path);
-  const component = await entry?.screen().then(
+  // Through its error boundary, as the view would fetch it.
+  const component = await (entry ? guarded(entry.screen)() : Promise.reject()).then(
     (module) => module.default,
     () => null,
   );

@@ -63,7 +63,7 @@ export const route_table: RouteEntry[] = [
 ];
 
 // The boundary comes with the screen, so the start-up bundle carries none of its view.
-function guarded(screen: Screen): Screen {
+export function guarded(screen: Screen): Screen {
   return () =>
     Promise.all([screen(), import('../ui/error_boundary')]).then(([module, { guard_screen }]) => ({
       default: guard_screen(module.default),
