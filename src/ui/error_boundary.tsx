@@ -37,14 +37,20 @@ export type ScreenProps = { f7route?: ScreenRoute; f7router?: ScreenRouter };
 type Props = { screen: ScreenProps; children: ReactNode };
 type State = { failed: boolean };
 
-// The screen's page element, as the router knows it (it keeps its route on the element).
+// The screen's page element, as the router knows it (it keeps its route on the element). The first
+// screen, built from a component fetched ahead, carries a copy of its route: the same address.
 function find_page(screen: ScreenProps): HTMLElement | null {
   const route = screen.f7route;
+  if (!route) return null;
+  let same_url: HTMLElement | null = null;
   for (const child of Array.from(screen.f7router?.el?.children ?? [])) {
-    const page = (child as HTMLElement & { f7Page?: { route?: unknown } }).f7Page;
-    if (route && page?.route === route) return child as HTMLElement;
+    const page = (child as HTMLElement & { f7Page?: { route?: ScreenRoute & { url?: string } } }).f7Page;
+    if (page?.route === route) return child as HTMLElement;
+    if (page?.route?.url !== undefined && page.route.url === (route as { url?: string }).url) {
+      same_url = child as HTMLElement;
+    }
   }
-  return null;
+  return same_url;
 }
 
 // One short line: where and what, never a stack or an answer's data.
