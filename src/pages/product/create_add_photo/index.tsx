@@ -5,7 +5,7 @@ import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { summary_features } from '../../../ui/stock';
 import { TitleBar } from '../../../ui/title_bar';
 import { creation_request } from './rules';
@@ -20,11 +20,7 @@ export default function ProductCreateAddPhoto() {
 
   // The popup closes at once; the result, when it comes, becomes the photo to send.
   function crop_photo(): void {
-    const crop = photo_cropper.crop_photo;
-    photo_cropper.close();
-    crop?.get_profile((data_url) => {
-      if (data_url) set_product_photo(data_url);
-    });
+    keep_cropped(photo_cropper, set_product_photo);
   }
 
   function submit_form(): void {
