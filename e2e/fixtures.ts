@@ -105,4 +105,15 @@ export async function create_shop(
   return ((await created.json()) as { id: number }).id;
 }
 
+// A fresh manager whose identity is approved, with one empty shop of its own, so a test may add,
+// sell and delete freely.
+export async function new_shop_owner(
+  request: APIRequestContext,
+  shop_name?: string,
+): Promise<{ mobile: string; token: string; shop_id: number }> {
+  const { mobile, token } = await new_manager(request);
+  expect((await request.post(`dev/managers/${mobile}/identity`, { form: { approve: '1' } })).ok()).toBe(true);
+  return { mobile, token, shop_id: await create_shop(request, token, shop_name) };
+}
+
 export { expect };
