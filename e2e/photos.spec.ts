@@ -67,13 +67,19 @@ async function pick(
   await (await chooser).setFiles(file);
 }
 
+// A fresh manager of its own, signed in with the app open on its first screen.
+async function signed_in_manager(page: Page, request: APIRequestContext) {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  return manager;
+}
+
 test('a large photo picked on the dashboard is turned, cropped to 400 × 400 and becomes the profile photo', async ({
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  const manager = await signed_in_manager(page, request);
   const home = current(page, 'home');
   await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
 
@@ -115,9 +121,7 @@ test('a picture the cropper cannot use opens nothing, or a popup whose confirm s
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  await signed_in_manager(page, request);
   const home = current(page, 'home');
   const uploads: string[] = [];
   page.on('request', (r) => {
@@ -206,9 +210,7 @@ test('the identity form sends Persian digits and a landscape card picture; the d
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  const manager = await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
   const edit = current(page, 'manager_edit');
   await expect(edit.locator('.navbar')).toContainText('ثبت اطاعات مدیر فروشگاه');
@@ -310,9 +312,7 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
 });
 
 test('a refused identity form keeps what was typed', async ({ page, request }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
   const form = current(page, 'manager_edit').locator('form.form_update_manager');
   await form.locator('input[name=codemelli]').fill('0012345678');
