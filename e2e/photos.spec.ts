@@ -1,36 +1,9 @@
 // Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, expect, new_manager, open_app, test } from './fixtures';
+import { demo_mobile, draw_picture, expect, new_manager, open_app, test } from './fixtures';
 import { store_token } from './screens';
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
-
-// A picture drawn in the page: a gradient with a yellow corner, so turns and crops have something to show.
-async function draw_picture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height, type }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#c00');
-      gradient.addColorStop(1, '#00c');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      context.fillStyle = '#ff0';
-      context.fillRect(0, 0, width / 4, height / 4);
-      const blob = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9))) as Blob;
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 // Width and height from a JPEG's frame header.
 function jpeg_size(bytes: Buffer): { width: number; height: number } | null {

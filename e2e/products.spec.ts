@@ -1,7 +1,7 @@
 // Products as a manager handles them: the wizard with two features, the product screen with its
 // link, editing the stock, deleting.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, new_shop_owner, open_app, test } from './fixtures';
+import { draw_picture, expect, new_shop_owner, open_app, test } from './fixtures';
 import { fill_basics, fill_feature, store_token, tap_path } from './screens';
 
 type Owner = { token: string; shop_id: number };
@@ -24,22 +24,6 @@ async function create_product(request: APIRequestContext, owner: Owner, fields: 
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const toast = (page: Page) => page.locator('.toast').last();
-
-// A photo drawn on a canvas, as the phone's chooser would hand it over.
-async function drawn_jpeg(page: Page): Promise<Buffer> {
-  const data_url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#2e7d32';
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffeb3b';
-    context.fillRect(160, 120, 320, 240);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(data_url.split(',')[1], 'base64');
-}
 
 const two_features = JSON.stringify({
   feature01: 'رنگ',
@@ -93,7 +77,7 @@ test('the wizard adds a two-feature product with its stock, photo and review sta
   await photo.locator('input.input_product_photo').setInputFiles({
     name: 'photo.jpg',
     mimeType: 'image/jpeg',
-    buffer: await drawn_jpeg(page),
+    buffer: await draw_picture(page, 640, 480, 'image/jpeg'),
   });
   const popup = page.locator('.popup.popup_product_photo');
   await expect(popup.getByText('تصویر محصول')).toBeVisible();
