@@ -1,7 +1,8 @@
 // The fields and choices the product forms share.
-import { Button, List, ListInput } from 'framework7-react';
+import { Block, Button, List, ListInput } from 'framework7-react';
 import type { ReactNode } from 'react';
 import type { Category } from '../app/api';
+import { type CropperHost, CropperPopup } from './cropper_popup';
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {
@@ -122,5 +123,37 @@ export function NextStep({ on_next, children }: { on_next: () => void; children?
         مرحله بعد
       </Button>
     </div>
+  );
+}
+
+// The button that sends the product, at the foot of the photo and edit forms.
+export function SaveProduct({ on_save }: { on_save: () => void }) {
+  return (
+    <Block>
+      <Button type="button" fill round large className="save-button" onClick={on_save}>
+        ذخیره محصول
+      </Button>
+    </Block>
+  );
+}
+
+// The product photo's cropper popup; only its confirm's label differs between adding and changing.
+export function ProductPhotoPopup({
+  cropper,
+  confirm_label,
+  on_confirm,
+}: {
+  cropper: CropperHost;
+  confirm_label: string;
+  on_confirm: () => void;
+}) {
+  return (
+    <CropperPopup
+      cropper={cropper}
+      name="popup_product_photo"
+      title="تصویر محصول"
+      confirm_label={confirm_label}
+      on_confirm={on_confirm}
+    />
   );
 }

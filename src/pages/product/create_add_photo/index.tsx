@@ -5,7 +5,8 @@ import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { ProductPhotoPopup, SaveProduct } from '../../../ui/product_fields';
 import { summary_features } from '../../../ui/stock';
 import { TitleBar } from '../../../ui/title_bar';
 import { creation_request } from './rules';
@@ -62,19 +63,9 @@ export default function ProductCreateAddPhoto() {
             <b>ویژگی ها :</b> {summary_features(product)}
           </div>
         </Block>
-        <Block>
-          <Button type="button" fill round large className="save-button" onClick={submit_form}>
-            ذخیره محصول
-          </Button>
-        </Block>
+        <SaveProduct on_save={submit_form} />
       </form>
-      <CropperPopup
-        cropper={photo_cropper}
-        name="popup_product_photo"
-        title="تصویر محصول"
-        confirm_label="ثبت تصویر"
-        on_confirm={crop_photo}
-      />
+      <ProductPhotoPopup cropper={photo_cropper} confirm_label="ثبت تصویر" on_confirm={crop_photo} />
     </Page>
   );
 }

@@ -12,13 +12,15 @@ import {
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
-import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import {
   BasicFields,
   category_in,
   category_list,
   DescriptionField,
   form_text,
+  ProductPhotoPopup,
+  SaveProduct,
 } from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
@@ -141,20 +143,10 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
               matrix_ref={matrix_ref}
             />
           )}
-          <Block>
-            <Button type="button" fill round large className="save-button" onClick={submit_form}>
-              ذخیره محصول
-            </Button>
-          </Block>
+          <SaveProduct on_save={submit_form} />
         </form>
       )}
-      <CropperPopup
-        cropper={photo_cropper}
-        name="popup_product_photo"
-        title="تصویر محصول"
-        confirm_label="تغییر تصویر"
-        on_confirm={crop_photo}
-      />
+      <ProductPhotoPopup cropper={photo_cropper} confirm_label="تغییر تصویر" on_confirm={crop_photo} />
     </Page>
   );
 }
