@@ -105,4 +105,42 @@ export async function create_shop(
   return ((await created.json()) as { id: number }).id;
 }
 
+// A fresh manager whose identity is approved, with one empty shop of its own, so a test may add,
+// sell and delete freely.
+export async function new_shop_owner(
+  request: APIRequestContext,
+  shop_name?: string,
+): Promise<{ mobile: string; token: string; shop_id: number }> {
+  const { mobile, token } = await new_manager(request);
+  expect((await request.post(`dev/managers/${mobile}/identity`, { form: { approve: '1' } })).ok()).toBe(true);
+  return { mobile, token, shop_id: await create_shop(request, token, shop_name) };
+}
+
+// A picture drawn in the page: a gradient with a yellow corner, so turns and crops have something to show.
+export async function draw_picture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#c00');
+      gradient.addColorStop(1, '#00c');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#ff0';
+      context.fillRect(0, 0, width / 4, height / 4);
+      const blob = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9))) as Blob;
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 export { expect };

@@ -1,7 +1,7 @@
 // Orders as the manager handles them: the shop chooser, the paged list with its toggle and filter,
 // and the order screen with its dispatch.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, new_mobile, open_app, read_code, test } from './fixtures';
+import { expect, new_shop_owner, open_app, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -39,24 +39,8 @@ const buyer_name = '<b>خریدار</b> "آزمایشی" & \'ها\'';
 async function manager_with_order(
   request: APIRequestContext,
 ): Promise<{ token: string; order_id: number; shop_id: number }> {
-  const mobile = new_mobile();
-  expect(
-    (
-      await request.post('API/ver1/auth/register', { form: { name: 'مدیر سفارش', mobile, token: 'android' } })
-    ).ok(),
-  ).toBe(true);
-  const code = await read_code(request, mobile);
-  const confirmed = await request.post('API/ver1/auth/register_confirm', {
-    form: { mobile, code, uuid: `e2e-${mobile}`, platform: 'Android', device: '{}' },
-  });
-  const token = ((await confirmed.json()) as { authorize: string }).authorize;
+  const { token, shop_id } = await new_shop_owner(request, 'فروشگاه سفارش');
   const headers = { Authorization: token };
-  await request.post(`dev/managers/${mobile}/identity`, { data: { approve: true } });
-  const shop_form = { name: 'فروشگاه سفارش', category_id: 1, description: 'x' };
-  expect((await request.post('API/ver1/shop/create', { headers, form: shop_form })).ok()).toBe(true);
-  const shop_id = (
-    (await (await request.get('API/ver1/shop/index', { headers })).json()).shops as { id: number }[]
-  )[0].id;
   const product = await request.post(`API/ver1/product/create/${shop_id}`, {
     headers,
     form: {
@@ -149,15 +133,20 @@ test('an orders list grows past 100 rows with the more control until the last pa
   await expect(rows(page).first().locator('.status-failed')).toBeVisible();
 });
 
+// The demo shop's unsent orders with their first page in view.
+async function open_demo_orders(page: Page, request: APIRequestContext) {
+  const token = await demo_token(request);
+  const { shop_id } = await demo_ids(request, token);
+  await open_as(page, token, `/orders/list/${shop_id}/`);
+  await expect(rows(page)).toHaveCount(100);
+  return screen(page, 'orders_list');
+}
+
 test('the toggle shows sent orders; the filter refuses a minimum above the maximum, filters by buyer and clears', async ({
   page,
   request,
 }) => {
-  const token = await demo_token(request);
-  const { shop_id } = await demo_ids(request, token);
-  await open_as(page, token, `/orders/list/${shop_id}/`);
-  const list = screen(page, 'orders_list');
-  await expect(rows(page)).toHaveCount(100);
+  const list = await open_demo_orders(page, request);
 
   const sent = page.waitForRequest(/order\/list\/\d+\/0\/1$/);
   await list.locator('label.toggle').click();
@@ -218,11 +207,7 @@ test('coming back from an order reloads page 0 with the toggle and filter kept',
   page,
   request,
 }) => {
-  const token = await demo_token(request);
-  const { shop_id } = await demo_ids(request, token);
-  await open_as(page, token, `/orders/list/${shop_id}/`);
-  const list = screen(page, 'orders_list');
-  await expect(rows(page)).toHaveCount(100);
+  const list = await open_demo_orders(page, request);
   await list.locator('label.toggle').click();
   await list.locator('.paged-filter-row button').click();
   const popup = page.locator('#filter_orders');

@@ -1,36 +1,9 @@
 // Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, expect, new_manager, open_app, test } from './fixtures';
+import { demo_mobile, draw_picture, expect, new_manager, open_app, test } from './fixtures';
 import { store_token } from './screens';
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
-
-// A picture drawn in the page: a gradient with a yellow corner, so turns and crops have something to show.
-async function draw_picture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height, type }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#c00');
-      gradient.addColorStop(1, '#00c');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      context.fillStyle = '#ff0';
-      context.fillRect(0, 0, width / 4, height / 4);
-      const blob = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9))) as Blob;
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 // Width and height from a JPEG's frame header.
 function jpeg_size(bytes: Buffer): { width: number; height: number } | null {
@@ -67,13 +40,19 @@ async function pick(
   await (await chooser).setFiles(file);
 }
 
+// A fresh manager of its own, signed in with the app open on its first screen.
+async function signed_in_manager(page: Page, request: APIRequestContext) {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await open_app(page);
+  return manager;
+}
+
 test('a large photo picked on the dashboard is turned, cropped to 400 × 400 and becomes the profile photo', async ({
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  const manager = await signed_in_manager(page, request);
   const home = current(page, 'home');
   await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
 
@@ -115,9 +94,7 @@ test('a picture the cropper cannot use opens nothing, or a popup whose confirm s
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  await signed_in_manager(page, request);
   const home = current(page, 'home');
   const uploads: string[] = [];
   page.on('request', (r) => {
@@ -206,9 +183,7 @@ test('the identity form sends Persian digits and a landscape card picture; the d
   page,
   request,
 }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  const manager = await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
   const edit = current(page, 'manager_edit');
   await expect(edit.locator('.navbar')).toContainText('ثبت اطاعات مدیر فروشگاه');
@@ -310,9 +285,7 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
 });
 
 test('a refused identity form keeps what was typed', async ({ page, request }) => {
-  const manager = await new_manager(request);
-  await store_token(page, manager.token);
-  await open_app(page);
+  await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
   const form = current(page, 'manager_edit').locator('form.form_update_manager');
   await form.locator('input[name=codemelli]').fill('0012345678');

@@ -1,43 +1,12 @@
 // Products as a manager handles them: the wizard with two features, the product screen with its
 // link, editing the stock, deleting.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, new_mobile, open_app, read_code, test } from './fixtures';
+import { draw_picture, expect, new_shop_owner, open_app, test } from './fixtures';
 import { fill_basics, fill_feature, store_token, tap_path } from './screens';
 
 type Owner = { token: string; shop_id: number };
 
-// A fresh verified manager with one empty shop of its own, so a test may add and delete freely.
-async function new_shop_owner(request: APIRequestContext): Promise<Owner> {
-  const mobile = new_mobile();
-  const registered = await request.post('API/ver1/auth/register', {
-    form: { name: 'مدیر محصولات', mobile, token: 'android' },
-  });
-  expect(registered.ok()).toBe(true);
-  const code = await read_code(request, mobile);
-  const confirmed = await request.post('API/ver1/auth/register_confirm', {
-    form: { mobile, code, uuid: `e2e-${mobile}`, platform: 'Android', device: '{"platform":"Android"}' },
-  });
-  const { authorize: token } = (await confirmed.json()) as { authorize: string };
-  await request.post(`dev/managers/${mobile}/identity`, { form: { approve: '1' } });
-  const headers = { Authorization: token };
-  const shop = await request.post('API/ver1/shop/create', {
-    headers,
-    form: {
-      name: 'بوتیک آزمایشی',
-      category_id: '1',
-      description: '',
-      telegram: '',
-      instagram: '',
-      whatsapp: '',
-      phone: '',
-      mobile: '',
-      address: '',
-    },
-  });
-  expect(shop.ok()).toBe(true);
-  const shops = (await (await request.get('API/ver1/shop/index', { headers })).json()).shops;
-  return { token, shop_id: shops[0].id };
-}
+const new_owner = (request: APIRequestContext) => new_shop_owner(request, 'بوتیک آزمایشی');
 
 async function api_get(request: APIRequestContext, owner: Owner, path: string) {
   const answer = await request.get(`API/ver1/${path}`, { headers: { Authorization: owner.token } });
@@ -56,22 +25,6 @@ async function create_product(request: APIRequestContext, owner: Owner, fields: 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const toast = (page: Page) => page.locator('.toast').last();
 
-// A photo drawn on a canvas, as the phone's chooser would hand it over.
-async function drawn_jpeg(page: Page): Promise<Buffer> {
-  const data_url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#2e7d32';
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffeb3b';
-    context.fillRect(160, 120, 320, 240);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(data_url.split(',')[1], 'base64');
-}
-
 const two_features = JSON.stringify({
   feature01: 'رنگ',
   feature02: 'سایز',
@@ -85,7 +38,7 @@ test('the wizard adds a two-feature product with its stock, photo and review sta
   page,
   request,
 }) => {
-  const owner = await new_shop_owner(request);
+  const owner = await new_owner(request);
   await store_token(page, owner.token);
   await open_app(page);
   await tap_path(page, `/shop/show/${owner.shop_id}/`);
@@ -124,7 +77,7 @@ test('the wizard adds a two-feature product with its stock, photo and review sta
   await photo.locator('input.input_product_photo').setInputFiles({
     name: 'photo.jpg',
     mimeType: 'image/jpeg',
-    buffer: await drawn_jpeg(page),
+    buffer: await draw_picture(page, 640, 480, 'image/jpeg'),
   });
   const popup = page.locator('.popup.popup_product_photo');
   await expect(popup.getByText('تصویر محصول')).toBeVisible();
@@ -171,7 +124,7 @@ test.describe('the product screen', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('copies and shares its link, and deletes only after the second button', async ({ page, request }) => {
-    const owner = await new_shop_owner(request);
+    const owner = await new_owner(request);
     const name = '<i>لیوان</i> "سفالی"';
     const id = await create_product(request, owner, {
       name,
@@ -225,7 +178,7 @@ test.describe('the product screen', () => {
   });
 
   test('offers no share button where the browser has no share sheet', async ({ page, request }) => {
-    const owner = await new_shop_owner(request);
+    const owner = await new_owner(request);
     const id = await create_product(request, owner, {
       name: 'لیوان',
       qty: '1',
@@ -246,7 +199,7 @@ test('editing changes the total and one combination, then shows the shop alone',
   page,
   request,
 }) => {
-  const owner = await new_shop_owner(request);
+  const owner = await new_owner(request);
   const id = await create_product(request, owner, {
     name: 'مانتو',
     qty: '3',

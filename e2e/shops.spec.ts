@@ -1,11 +1,12 @@
 // Shops as a manager runs them: creating one, its screen with products and the product-count offer,
 // editing it with a new logo, and deleting it.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { create_shop, expect, new_manager, open_app, pay, test } from './fixtures';
+import { create_shop, draw_picture, expect, new_manager, open_app, pay, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
+// Signed in with the app open on the dashboard.
 async function open_signed_in(page: Page, token: string): Promise<void> {
   await store_token(page, token);
   await open_app(page);
@@ -155,8 +156,7 @@ test('the product list and the badge give the same shop screen in either order o
 }) => {
   const token = await demo_token(request);
   const { shop_id } = await demo_ids(request, token);
-  await store_token(page, token);
-  await open_app(page);
+  await open_signed_in(page, token);
   const shown: string[] = [];
   for (const [first, later] of [
     ['product/list', 'order/badge'],
@@ -196,8 +196,7 @@ test('a product list or a badge that fails leaves the rest of the shop screen st
 }) => {
   const token = await demo_token(request);
   const { shop_id } = await demo_ids(request, token);
-  await store_token(page, token);
-  await open_app(page);
+  await open_signed_in(page, token);
   for (const failing of ['product/list', 'order/badge']) {
     await page.route(`**/API/ver1/${failing}/**`, (route) => route.fulfill({ status: 404, body: '' }));
     const failed = page.waitForResponse((r) => r.url().includes(`/API/ver1/${failing}/`));
@@ -223,24 +222,6 @@ test('a product list or a badge that fails leaves the rest of the shop screen st
     await expect(screen(page, 'home')).toBeVisible();
   }
 });
-
-// A PNG picture drawn on a canvas in the page: a landscape one, so the crop has work to do.
-async function drawn_png(page: Page): Promise<Buffer> {
-  const data_url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#1565c0';
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffca28';
-    context.beginPath();
-    context.arc(320, 240, 150, 0, 2 * Math.PI);
-    context.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(data_url.split(',')[1], 'base64');
-}
 
 type ProductFields = { qty: number; review?: 'approve' | 'reject' };
 
@@ -392,7 +373,7 @@ test('a manager edits the shop and then deletes it; the dashboard offers a new s
   await edit.locator('input.input_shop_photo').setInputFiles({
     name: 'logo.png',
     mimeType: 'image/png',
-    buffer: await drawn_png(page),
+    buffer: await draw_picture(page, 640, 480, 'image/png'),
   });
   const popup = page.locator('.popup_shop_photo.modal-in');
   await expect(popup.locator('.cropper-popup-title')).toHaveText('لوگوی فروشگاه');
@@ -406,7 +387,7 @@ test('a manager edits the shop and then deletes it; the dashboard offers a new s
   await edit.locator('input.input_shop_photo').setInputFiles({
     name: 'other.png',
     mimeType: 'image/png',
-    buffer: await drawn_png(page),
+    buffer: await draw_picture(page, 640, 480, 'image/png'),
   });
   await popup.getByRole('button', { name: 'لغو' }).click();
   await expect(page.locator('.popup_shop_photo.modal-in')).toHaveCount(0);

@@ -18,11 +18,8 @@
  *   />
  *
  *   // A confirm that keeps the picture closes the popup at once and waits for the result:
- *   function crop_photo() {
- *     const crop = cropper.current();
- *     cropper.close();
- *     crop?.get_profile((data_url) => { if (!empty(data_url)) set_photo(data_url); });   // or get_post (800 x 600)
- *   }
+ *   const crop_photo = () => keep_cropped(cropper, set_photo);   // the profile size (get_profile)
+ *   // or by hand, for another size: close(), then current()?.get_post(…) (800 x 600)
  *   // One that uploads first (the dashboard) calls cropper.close() in its request's continuation.
  *
  * PhotoInput is the hidden file input (out of sight in a clipped container; put it anywhere on the
@@ -176,6 +173,16 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
     wanted,
     attach,
   };
+}
+
+// A confirm that keeps the picture: the popup closes at once and the profile-sized result, when it
+// comes and is not empty, goes to `done`.
+export function keep_cropped(cropper: CropperHost, done: (data_url: string) => void): void {
+  const crop = cropper.crop_photo;
+  cropper.close();
+  crop?.get_profile((data_url) => {
+    if (data_url) done(data_url);
+  });
 }
 
 // The hidden file input, out of sight in a clipped container; `images` asks the chooser for pictures.

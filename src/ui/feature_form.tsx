@@ -6,6 +6,7 @@ import { globals } from '../app/globals';
 import { open_path } from '../app/navigation';
 import { show_toast } from '../app/request';
 import { escape_html } from '../app/values';
+import { NextStep } from './product_fields';
 import { ProductIcon } from './product_icons';
 import { feature_refusal, feature_values } from './stock';
 import { TitleBar } from './title_bar';
@@ -98,14 +99,11 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
             </div>
           ))}
         </div>
-        <div className="block">
+        <NextStep on_next={submit_form}>
           <Button type="button" className="add-row" onClick={new_row}>
             افزودن یک مقدار جدید
           </Button>
-          <Button type="button" fill round large className="next-button" onClick={submit_form}>
-            مرحله بعد
-          </Button>
-        </div>
+        </NextStep>
       </form>
     </Page>
   );

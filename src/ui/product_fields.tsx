@@ -1,6 +1,10 @@
-// The product category choices of the product forms: the first entry stands while none is chosen.
+// The fields and choices the product forms share.
+import { Block, Button, List, ListInput } from 'framework7-react';
+import type { ReactNode } from 'react';
 import type { Category } from '../app/api';
+import { type CropperHost, CropperPopup } from './cropper_popup';
 
+// The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {
   return (
     <>
@@ -29,4 +33,127 @@ export function category_in(categories: Category[], id: unknown): string {
 export function category_list(value: unknown): Category[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry): entry is Category => entry !== null && typeof entry === 'object');
+}
+
+// A text field of a submitted form as typed; a missing field or a file reads as empty.
+export function form_text(data: FormData, name: string): string {
+  const value = data.get(name);
+  return typeof value === 'string' ? value : '';
+}
+
+// Starting texts of the basic fields; a new product starts them empty.
+export type BasicValues = { name?: string; qty?: string; price?: string };
+
+// The category choice, name, stock and price fields both product forms open with; `children` go at
+// the end of the same list.
+export function BasicFields({
+  categories,
+  category_id,
+  on_category,
+  values = {},
+  children,
+}: {
+  categories: Category[];
+  category_id: string;
+  on_category: (id: string) => void;
+  values?: BasicValues;
+  children?: ReactNode;
+}) {
+  return (
+    <List>
+      <ListInput
+        label="دسته بندی محصول"
+        type="select"
+        name="category_id"
+        value={category_id}
+        onChange={(e) => on_category((e.target as HTMLSelectElement).value)}
+      >
+        <CategoryOptions categories={categories} />
+      </ListInput>
+      <ListInput
+        label="نام محصول"
+        type="text"
+        name="name"
+        placeholder="به فارسی"
+        defaultValue={values.name}
+      />
+      <ListInput
+        label="تعداد کل موجودی"
+        type="text"
+        inputmode="numeric"
+        name="qty"
+        placeholder="به عدد لاتین"
+        defaultValue={values.qty}
+      />
+      <ListInput
+        label="قیمت به تومان"
+        type="text"
+        inputmode="numeric"
+        name="price"
+        placeholder="به عدد لاتین"
+        defaultValue={values.price}
+      />
+      {children}
+    </List>
+  );
+}
+
+// The product's description, in a list of its own below the shipping field.
+export function DescriptionField({ value }: { value?: string }) {
+  return (
+    <List>
+      <ListInput
+        label="توضیحات"
+        type="textarea"
+        name="description"
+        placeholder="حداکثر 200 کاراکتر"
+        maxlength={200}
+        defaultValue={value}
+      />
+    </List>
+  );
+}
+
+// The wizard's step button; `children` (extra buttons) come before it in the same block.
+export function NextStep({ on_next, children }: { on_next: () => void; children?: ReactNode }) {
+  return (
+    <div className="block">
+      {children}
+      <Button type="button" fill round large className="next-button" onClick={on_next}>
+        مرحله بعد
+      </Button>
+    </div>
+  );
+}
+
+// The button that sends the product, at the foot of the photo and edit forms.
+export function SaveProduct({ on_save }: { on_save: () => void }) {
+  return (
+    <Block>
+      <Button type="button" fill round large className="save-button" onClick={on_save}>
+        ذخیره محصول
+      </Button>
+    </Block>
+  );
+}
+
+// The product photo's cropper popup; only its confirm's label differs between adding and changing.
+export function ProductPhotoPopup({
+  cropper,
+  confirm_label,
+  on_confirm,
+}: {
+  cropper: CropperHost;
+  confirm_label: string;
+  on_confirm: () => void;
+}) {
+  return (
+    <CropperPopup
+      cropper={cropper}
+      name="popup_product_photo"
+      title="تصویر محصول"
+      confirm_label={confirm_label}
+      on_confirm={on_confirm}
+    />
+  );
 }

@@ -1,13 +1,20 @@
 // The product wizard's first screen: the basic fields and the product's type. It loads the shop and
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
-import { BlockTitle, Button, List, ListInput, ListItem, Page } from 'framework7-react';
+import { BlockTitle, List, ListInput, ListItem, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
-import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
+import {
+  BasicFields,
+  category_in,
+  category_list,
+  DescriptionField,
+  form_text,
+  NextStep,
+} from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { TitleBar } from '../../../ui/title_bar';
 import { basics_check, next_screen, read_basics } from './rules';
@@ -33,11 +40,6 @@ const type_entries = [
     example: ['مثلا مانتو طرح زمرد با ویژگی های رنگ و سایز:', 'مانتو طرح زمرد رنگ سبز سایز M'],
   },
 ];
-
-function field(data: FormData, name: string): string {
-  const value = data.get(name);
-  return typeof value === 'string' ? value : '';
-}
 
 export default function ProductCreate({ f7route }: { f7route?: { params: Record<string, string> } }) {
   const [shop, set_shop] = useState<Shop>();
@@ -71,13 +73,13 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
     const record = read_basics({
       shopid: shop.id,
       category_id,
-      name: field(data, 'name'),
-      description: field(data, 'description'),
-      qty: field(data, 'qty'),
-      price: field(data, 'price'),
-      quality_status: field(data, 'quality_status'),
-      shipping_price: field(data, 'shipping_price'),
-      type: field(data, 'type'),
+      name: form_text(data, 'name'),
+      description: form_text(data, 'description'),
+      qty: form_text(data, 'qty'),
+      price: form_text(data, 'price'),
+      quality_status: form_text(data, 'quality_status'),
+      shipping_price: form_text(data, 'shipping_price'),
+      type: form_text(data, 'type'),
     });
     const message = basics_check(record);
     if (message !== null) {
@@ -92,31 +94,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
     <Page name="product-create" onPageBeforeIn={get_shop}>
       <TitleBar title="ثبت محصول" back />
       <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
-        <List>
-          <ListInput
-            label="دسته بندی محصول"
-            type="select"
-            name="category_id"
-            value={category_id}
-            onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
-          >
-            <CategoryOptions categories={categories} />
-          </ListInput>
-          <ListInput label="نام محصول" type="text" name="name" placeholder="به فارسی" />
-          <ListInput
-            label="تعداد کل موجودی"
-            type="text"
-            inputmode="numeric"
-            name="qty"
-            placeholder="به عدد لاتین"
-          />
-          <ListInput
-            label="قیمت به تومان"
-            type="text"
-            inputmode="numeric"
-            name="price"
-            placeholder="به عدد لاتین"
-          />
+        <BasicFields categories={categories} category_id={category_id} on_category={set_category_id}>
           <ListInput label="وضعیت کالا" type="select" name="quality_status" defaultValue="new">
             {quality_entries.map((entry) => (
               <option key={entry.value} value={entry.value}>
@@ -124,17 +102,9 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
               </option>
             ))}
           </ListInput>
-        </List>
+        </BasicFields>
         <ShippingField initial="0" />
-        <List>
-          <ListInput
-            label="توضیحات"
-            type="textarea"
-            name="description"
-            placeholder="حداکثر 200 کاراکتر"
-            maxlength={200}
-          />
-        </List>
+        <DescriptionField />
         <BlockTitle>نوع محصول</BlockTitle>
         <List className="type-radios">
           {type_entries.map((entry) => (
@@ -158,11 +128,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
             </ListItem>
           ))}
         </List>
-        <div className="block">
-          <Button type="button" fill round large className="next-button" onClick={submit_form}>
-            مرحله بعد
-          </Button>
-        </div>
+        <NextStep on_next={submit_form} />
       </form>
     </Page>
   );

@@ -5,7 +5,8 @@ import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { ProductPhotoPopup, SaveProduct } from '../../../ui/product_fields';
 import { summary_features } from '../../../ui/stock';
 import { TitleBar } from '../../../ui/title_bar';
 import { creation_request } from './rules';
@@ -20,11 +21,7 @@ export default function ProductCreateAddPhoto() {
 
   // The popup closes at once; the result, when it comes, becomes the photo to send.
   function crop_photo(): void {
-    const crop = photo_cropper.crop_photo;
-    photo_cropper.close();
-    crop?.get_profile((data_url) => {
-      if (data_url) set_product_photo(data_url);
-    });
+    keep_cropped(photo_cropper, set_product_photo);
   }
 
   function submit_form(): void {
@@ -66,19 +63,9 @@ export default function ProductCreateAddPhoto() {
             <b>ویژگی ها :</b> {summary_features(product)}
           </div>
         </Block>
-        <Block>
-          <Button type="button" fill round large className="save-button" onClick={submit_form}>
-            ذخیره محصول
-          </Button>
-        </Block>
+        <SaveProduct on_save={submit_form} />
       </form>
-      <CropperPopup
-        cropper={photo_cropper}
-        name="popup_product_photo"
-        title="تصویر محصول"
-        confirm_label="ثبت تصویر"
-        on_confirm={crop_photo}
-      />
+      <ProductPhotoPopup cropper={photo_cropper} confirm_label="ثبت تصویر" on_confirm={crop_photo} />
     </Page>
   );
 }

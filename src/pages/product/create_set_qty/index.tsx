@@ -1,11 +1,12 @@
 // The wizard's stock screen: one stock field per combination of the feature values, which must add
 // up to the total stock of the basics screen. The matrix is built once, when the screen is built.
-import { BlockTitle, Button, Page } from 'framework7-react';
+import { BlockTitle, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
+import { NextStep } from '../../../ui/product_fields';
 import { build_values, mismatch_text, read_stock, stock_mismatch } from '../../../ui/stock';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
 import { TitleBar } from '../../../ui/title_bar';
@@ -47,11 +48,7 @@ export default function ProductCreateSetQty() {
           filled={false}
           matrix_ref={matrix_ref}
         />
-        <div className="block">
-          <Button type="button" fill round large className="next-button" onClick={submit_form}>
-            مرحله بعد
-          </Button>
-        </div>
+        <NextStep on_next={submit_form} />
       </form>
     </Page>
   );

@@ -1,6 +1,6 @@
 // Product editing: the product, then its shop, then the shop's product categories, each time the
 // screen comes into view; the changes go in one request and the shop screen opens alone.
-import { Block, Button, List, ListInput, Page } from 'framework7-react';
+import { Block, Button, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
 import {
   api,
@@ -12,8 +12,16 @@ import {
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
-import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
-import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
+import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import {
+  BasicFields,
+  category_in,
+  category_list,
+  DescriptionField,
+  form_text,
+  ProductPhotoPopup,
+  SaveProduct,
+} from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
 import { TitleBar } from '../../../ui/title_bar';
@@ -22,11 +30,6 @@ import '../../../ui/product_forms.css';
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function field(data: FormData, name: string): string {
-  const value = data.get(name);
-  return typeof value === 'string' ? value : '';
 }
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
@@ -74,11 +77,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
 
   // The popup closes at once; the result, when it comes, becomes the photo to send.
   function crop_photo(): void {
-    const crop = photo_cropper.crop_photo;
-    photo_cropper.close();
-    crop?.get_profile((data_url) => {
-      if (data_url) set_product_photo(data_url);
-    });
+    keep_cropped(photo_cropper, set_product_photo);
   }
 
   function submit_form(): void {
@@ -87,12 +86,12 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
     const data = new FormData(form);
     const outcome = edit_request(
       {
-        name: field(data, 'name'),
+        name: form_text(data, 'name'),
         category_id,
-        description: field(data, 'description'),
-        qty: field(data, 'qty'),
-        price: field(data, 'price'),
-        shipping_price: field(data, 'shipping_price'),
+        description: form_text(data, 'description'),
+        qty: form_text(data, 'qty'),
+        price: form_text(data, 'price'),
+        shipping_price: form_text(data, 'shipping_price'),
       },
       product,
       stock_texts(matrix_ref.current),
@@ -126,51 +125,14 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
             </Button>
             <PhotoInput cropper={photo_cropper} name="input_product_photo" />
           </Block>
-          <List>
-            <ListInput
-              label="دسته بندی محصول"
-              type="select"
-              name="category_id"
-              value={category_id}
-              onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
-            >
-              <CategoryOptions categories={categories} />
-            </ListInput>
-            <ListInput
-              label="نام محصول"
-              type="text"
-              name="name"
-              placeholder="به فارسی"
-              defaultValue={shown(product.name)}
-            />
-            <ListInput
-              label="تعداد کل موجودی"
-              type="text"
-              inputmode="numeric"
-              name="qty"
-              placeholder="به عدد لاتین"
-              defaultValue={shown(product.qty)}
-            />
-            <ListInput
-              label="قیمت به تومان"
-              type="text"
-              inputmode="numeric"
-              name="price"
-              placeholder="به عدد لاتین"
-              defaultValue={shown(product.price)}
-            />
-          </List>
+          <BasicFields
+            categories={categories}
+            category_id={category_id}
+            on_category={set_category_id}
+            values={{ name: shown(product.name), qty: shown(product.qty), price: shown(product.price) }}
+          />
           <ShippingField initial={shown(product.shipping_price)} />
-          <List>
-            <ListInput
-              label="توضیحات"
-              type="textarea"
-              name="description"
-              placeholder="حداکثر 200 کاراکتر"
-              maxlength={200}
-              defaultValue={shown(product.description)}
-            />
-          </List>
+          <DescriptionField value={shown(product.description)} />
           {product.has_feature && (
             <StockMatrix
               first_name={features.feature01}
@@ -181,20 +143,10 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
               matrix_ref={matrix_ref}
             />
           )}
-          <Block>
-            <Button type="button" fill round large className="save-button" onClick={submit_form}>
-              ذخیره محصول
-            </Button>
-          </Block>
+          <SaveProduct on_save={submit_form} />
         </form>
       )}
-      <CropperPopup
-        cropper={photo_cropper}
-        name="popup_product_photo"
-        title="تصویر محصول"
-        confirm_label="تغییر تصویر"
-        on_confirm={crop_photo}
-      />
+      <ProductPhotoPopup cropper={photo_cropper} confirm_label="تغییر تصویر" on_confirm={crop_photo} />
     </Page>
   );
 }

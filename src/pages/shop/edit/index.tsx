@@ -6,7 +6,7 @@ import { api, type Contact } from '../../../app/api';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
-import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { shop_icons } from '../../../ui/shop_icons';
@@ -45,10 +45,7 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   // The popup closes at once; the logo changes when the result arrives.
   function crop_photo(): void {
-    const crop = photo_cropper.crop_photo;
-    photo_cropper.close();
-    crop?.get_profile((data_url) => {
-      if (!data_url) return;
+    keep_cropped(photo_cropper, (data_url) => {
       set_shop_photo(data_url);
       set_shop((held) => (held ? { ...held, photo: data_url } : held));
     });
