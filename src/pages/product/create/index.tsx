@@ -1,12 +1,13 @@
 // The product wizard's first screen: the basic fields and the product's type. It loads the shop and
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
 import { BlockTitle, Button, List, ListInput, ListItem, Page } from 'framework7-react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
+import { field_label } from '../../../ui/field_label';
 import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { TitleBar } from '../../../ui/title_bar';
@@ -43,6 +44,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   const [shop, set_shop] = useState<Shop>();
   const [categories, set_categories] = useState<Category[]>([]);
   const [category_id, set_category_id] = useState('');
+  const ids = `product_create${useId().replace(/[^\w-]/g, '')}`;
   const form_ref = useRef<HTMLFormElement>(null);
 
   function get_product_categories(loaded: Shop): void {
@@ -94,12 +96,13 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
       <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
         <List>
           <ListInput
-            label="دسته بندی محصول"
+            inputId={`${ids}_category_id`}
             type="select"
             name="category_id"
             value={category_id}
             onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
           >
+            {field_label(`${ids}_category_id`, 'دسته بندی محصول')}
             <CategoryOptions categories={categories} />
           </ListInput>
           <ListInput label="نام محصول" type="text" name="name" placeholder="به فارسی" />
@@ -117,7 +120,8 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
             name="price"
             placeholder="به عدد لاتین"
           />
-          <ListInput label="وضعیت کالا" type="select" name="quality_status" defaultValue="new">
+          <ListInput inputId={`${ids}_quality_status`} type="select" name="quality_status" defaultValue="new">
+            {field_label(`${ids}_quality_status`, 'وضعیت کالا')}
             {quality_entries.map((entry) => (
               <option key={entry.value} value={entry.value}>
                 {entry.label}

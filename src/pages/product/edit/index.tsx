@@ -1,7 +1,7 @@
 // Product editing: the product, then its shop, then the shop's product categories, each time the
 // screen comes into view; the changes go in one request and the shop screen opens alone.
 import { Block, Button, List, ListInput, Page } from 'framework7-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   api,
   type CategoriesAnswer,
@@ -13,6 +13,7 @@ import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { field_label } from '../../../ui/field_label';
 import { CategoryOptions, category_in, category_list } from '../../../ui/product_fields';
 import { ShippingField } from '../../../ui/shipping_field';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
@@ -36,6 +37,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   const [load, set_load] = useState(0);
   const [categories, set_categories] = useState<Category[]>([]);
   const [category_id, set_category_id] = useState('');
+  const ids = `product_edit${useId().replace(/[^\w-]/g, '')}`;
   const [product_photo, set_product_photo] = useState<string>();
   const photo_cropper = useCropper();
   const form_ref = useRef<HTMLFormElement>(null);
@@ -128,12 +130,13 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
           </Block>
           <List>
             <ListInput
-              label="دسته بندی محصول"
+              inputId={`${ids}_category_id`}
               type="select"
               name="category_id"
               value={category_id}
               onChange={(e) => set_category_id((e.target as HTMLSelectElement).value)}
             >
+              {field_label(`${ids}_category_id`, 'دسته بندی محصول')}
               <CategoryOptions categories={categories} />
             </ListInput>
             <ListInput
