@@ -1,8 +1,9 @@
 // The fields and choices the product forms share.
 import { Block, Button, List, ListInput } from 'framework7-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { Category } from '../app/api';
 import { type CropperHost, CropperPopup } from './cropper_popup';
+import { field_label } from './field_label';
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {
@@ -59,15 +60,18 @@ export function BasicFields({
   values?: BasicValues;
   children?: ReactNode;
 }) {
+  // Both forms may be open at once (editing over the wizard): the id carries this block's own prefix.
+  const category_field = `product_category${useId().replace(/[^\w-]/g, '')}`;
   return (
     <List>
       <ListInput
-        label="دسته بندی محصول"
+        inputId={category_field}
         type="select"
         name="category_id"
         value={category_id}
         onChange={(e) => on_category((e.target as HTMLSelectElement).value)}
       >
+        {field_label(category_field, 'دسته بندی محصول')}
         <CategoryOptions categories={categories} />
       </ListInput>
       <ListInput

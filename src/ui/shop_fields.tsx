@@ -3,6 +3,7 @@
 // places only its own item kinds in order.
 import { ListInput } from 'framework7-react';
 import type { Contact } from '../app/api';
+import { field_label } from './field_label';
 import { Icon, type IconName } from './icon';
 import { shop_icons } from './shop_icons';
 import './shop_fields.css';
@@ -61,16 +62,6 @@ const after_rule: FieldRow[] = [
 function text_value(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : String(value);
-}
-
-// The framework writes a field's label as plain text; a label element tied to the field names it
-// for screen readers too. Ids carry the screen's own prefix: a screen may be open twice.
-export function field_label(input_id: string, text: string) {
-  return (
-    <label slot="label" htmlFor={input_id}>
-      {text}
-    </label>
-  );
 }
 
 // `numbers` is the control of the two support numbers: plain text on creation, telephone fields

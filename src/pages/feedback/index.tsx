@@ -1,11 +1,12 @@
 // Feedback to the operator: the name and mobile of the manager the dashboard loaded last, read-only,
 // with a subject and a text of the manager's own.
 import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
 import { myrequest } from '../../app/request';
+import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
@@ -17,6 +18,7 @@ function text_of(value: unknown): string {
 export default function Feedback() {
   const [manager, set_shown_manager] = useState<FeedbackManager>();
   const form_ref = useRef<HTMLFormElement>(null);
+  const ids = `feedback${useId().replace(/[^\w-]/g, '')}`;
 
   // Before the dashboard has loaded a manager in this run there is nothing to fill in.
   function set_manager(): void {
@@ -51,29 +53,43 @@ export default function Feedback() {
         {manager && (
           <>
             <List>
-              <ListInput label="نام شما" type="text" name="name" readonly value={text_of(manager.name)} />
               <ListInput
-                label="شماره موبایل"
+                inputId={`${ids}_name`}
+                type="text"
+                name="name"
+                readonly
+                value={text_of(manager.name)}
+              >
+                {field_label(`${ids}_name`, 'نام شما')}
+              </ListInput>
+              <ListInput
+                inputId={`${ids}_mobile`}
                 type="tel"
                 name="mobile"
                 readonly
                 value={text_of(manager.mobile)}
-              />
+              >
+                {field_label(`${ids}_mobile`, 'شماره موبایل')}
+              </ListInput>
               <ListInput
-                label="موضوع"
+                inputId={`${ids}_subject`}
                 type="text"
                 name="subject"
                 maxlength={100}
                 placeholder="حداکثر 100 کاراکتر"
-              />
+              >
+                {field_label(`${ids}_subject`, 'موضوع')}
+              </ListInput>
               <ListInput
-                label="متن بازخورد"
+                inputId={`${ids}_text`}
                 type="textarea"
                 name="text"
                 maxlength={500}
                 placeholder="حداکثر 500 کاراکتر"
                 inputStyle={{ height: '7.5em' }}
-              />
+              >
+                {field_label(`${ids}_text`, 'متن بازخورد')}
+              </ListInput>
             </List>
             <Block>
               <Button fill large type="button" onClick={submit_form}>

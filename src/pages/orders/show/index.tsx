@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
+import { field_label } from '../../../ui/field_label';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import { dispatch_check, has_dispatch_text, type ShownOrderDetail, shape_order_detail } from './shape';
@@ -139,12 +140,13 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
                     </div>
                   </li>
                   <ListInput
-                    label="ارسال :"
+                    inputId={`${field_id}-send`}
                     type="select"
                     name="send_status"
                     value={send_status}
                     onChange={(event) => set_send_status(event.target.value)}
                   >
+                    {field_label(`${field_id}-send`, 'ارسال :')}
                     <option value="0">تعیین وضعیت نشده</option>
                     <option value="1">ارسال شد</option>
                   </ListInput>

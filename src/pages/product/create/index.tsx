@@ -1,12 +1,13 @@
 // The product wizard's first screen: the basic fields and the product's type. It loads the shop and
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
 import { BlockTitle, List, ListInput, ListItem, Page } from 'framework7-react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
+import { field_label } from '../../../ui/field_label';
 import {
   BasicFields,
   category_in,
@@ -46,6 +47,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   const [categories, set_categories] = useState<Category[]>([]);
   const [category_id, set_category_id] = useState('');
   const form_ref = useRef<HTMLFormElement>(null);
+  const quality_field = `product_quality${useId().replace(/[^\w-]/g, '')}`;
 
   function get_product_categories(loaded: Shop): void {
     myrequest<CategoriesAnswer>(null, api.product_categories(loaded.category_id), (answer) => {
@@ -95,7 +97,8 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
       <TitleBar title="ثبت محصول" back />
       <form ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
         <BasicFields categories={categories} category_id={category_id} on_category={set_category_id}>
-          <ListInput label="وضعیت کالا" type="select" name="quality_status" defaultValue="new">
+          <ListInput inputId={quality_field} type="select" name="quality_status" defaultValue="new">
+            {field_label(quality_field, 'وضعیت کالا')}
             {quality_entries.map((entry) => (
               <option key={entry.value} value={entry.value}>
                 {entry.label}

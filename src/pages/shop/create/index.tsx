@@ -4,7 +4,8 @@ import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { field_label, read_shop_fields, shop_fields } from '../../../ui/shop_fields';
+import { field_label } from '../../../ui/field_label';
+import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
 
