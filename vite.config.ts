@@ -76,27 +76,28 @@ export const materialColors = (hex = '', scheme = 'default') => {
   };
 }
 
-// Router features no route of this app uses: swiping back (off in the main view), routable tabs,
-// routes that open as modals, and links that open a screen in a modal. Each file gives way to a
+// Framework features this app never uses: swiping back (off in the main view), routable tabs,
+// routes that open as modals, links that open a screen in a modal, resizable master-detail views. Each file gives way to a
 // stand-in with the same exports; a route or link that asked for one would fail loudly.
-export const unused_router_parts: Record<string, string> = {
+export const unused_framework_parts: Record<string, string> = {
   'framework7/modules/router/swipe-back.js': 'export default function SwipeBack() {}',
   'framework7/modules/router/tab.js': `const missing = () => { throw new Error('routable tabs are not built in'); };
 export { missing as tabLoad, missing as tabRemove };`,
   'framework7/modules/router/modal.js': `const missing = () => { throw new Error('modal routes are not built in'); };
 export { missing as modalLoad, missing as modalRemove };`,
+  'framework7/components/view/resizable-view.js': 'export default function resizableView() {}',
   'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
   throw new Error('opening a screen in a modal is not built in');
 };`,
 };
 
-function leave_out_unused_router_parts(): Plugin {
+function leave_out_unused_framework_parts(): Plugin {
   return {
-    name: 'tarno-unused-router-parts',
+    name: 'tarno-unused-framework-parts',
     enforce: 'pre',
     load(id) {
       const path = id.replaceAll('\\', '/');
-      for (const [file, source] of Object.entries(unused_router_parts)) {
+      for (const [file, source] of Object.entries(unused_framework_parts)) {
         if (path.endsWith(`/node_modules/${file}`)) return source;
       }
       return null;
@@ -138,7 +139,7 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       precomputed_palettes(),
-      leave_out_unused_router_parts(),
+      leave_out_unused_framework_parts(),
       react(),
       csp_plugin(env),
       first_screen_preload({

@@ -78,9 +78,9 @@ describe('the palettes worked out at build time', () => {
   });
 });
 
-describe('the router parts left out of the build', () => {
+describe('the framework parts left out of the build', () => {
   it('stand in with the exports of the files they replace', async () => {
-    const { unused_router_parts } = await import('../../vite.config');
+    const { unused_framework_parts } = await import('../../vite.config');
     const names = (source: string) =>
       [...source.matchAll(/export\s+(?:default|const\s+(\w+)|\{([^}]*)\})/g)]
         .flatMap(([whole, constant, list]) =>
@@ -97,7 +97,7 @@ describe('the router parts left out of the build', () => {
                 ),
         )
         .sort();
-    for (const [file, stand_in] of Object.entries(unused_router_parts)) {
+    for (const [file, stand_in] of Object.entries(unused_framework_parts)) {
       const real = readFileSync(join(process.cwd(), 'node_modules', file), 'utf8');
       expect(names(stand_in), file).toEqual(names(real));
     }
