@@ -76,6 +76,35 @@ export const materialColors = (hex = '', scheme = 'default') => {
   };
 }
 
+// Framework features this app never uses: swiping back (off in the main view), routable tabs,
+// routes that open as modals, links that open a screen in a modal, resizable master-detail views. Each file gives way to a
+// stand-in with the same exports; a route or link that asked for one would fail loudly.
+export const unused_framework_parts: Record<string, string> = {
+  'framework7/modules/router/swipe-back.js': 'export default function SwipeBack() {}',
+  'framework7/modules/router/tab.js': `const missing = () => { throw new Error('routable tabs are not built in'); };
+export { missing as tabLoad, missing as tabRemove };`,
+  'framework7/modules/router/modal.js': `const missing = () => { throw new Error('modal routes are not built in'); };
+export { missing as modalLoad, missing as modalRemove };`,
+  'framework7/components/view/resizable-view.js': 'export default function resizableView() {}',
+  'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
+  throw new Error('opening a screen in a modal is not built in');
+};`,
+};
+
+function leave_out_unused_framework_parts(): Plugin {
+  return {
+    name: 'tarno-unused-framework-parts',
+    enforce: 'pre',
+    load(id) {
+      const path = id.replaceAll('\\', '/');
+      for (const [file, source] of Object.entries(unused_framework_parts)) {
+        if (path.endsWith(`/node_modules/${file}`)) return source;
+      }
+      return null;
+    },
+  };
+}
+
 // The framework's stylesheet carries its icon font as base64 text, which no compression shrinks and
 // which blocks the first paint. The app draws its icons as SVG (src/ui/icon.tsx, the masks in
 // src/styles), so the font is dropped from every stylesheet.
@@ -110,15 +139,22 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       precomputed_palettes(),
+      leave_out_unused_framework_parts(),
       react(),
       csp_plugin(env),
       first_screen_preload({
         // The stored token is read, and the device asked, before the first screen shows; on the web
         // each is a chunk of its own, fetched only when first called.
-        both: ['@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
+        // The first screen comes inside its error boundary, fetched beside it.
+        both: [
+          '@capacitor/preferences/dist/esm/web.js',
+          '@capacitor/device/dist/esm/web.js',
+          'src/ui/error_boundary.tsx',
+        ],
         visitor: ['src/pages/register/index.tsx'],
-        // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
-        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],
+        // The dashboard's body and its pull to refresh are chunks of their own, fetched as soon as a
+        // signed-in dashboard renders.
+        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx', 'src/pages/home/pull.ts'],
         font: 'Vazirmatn-NL-Regular.woff2',
         visitor_picture: './img/sliders/1.webp',
       }),

@@ -77,3 +77,29 @@ describe('the palettes worked out at build time', () => {
     }
   });
 });
+
+describe('the framework parts left out of the build', () => {
+  it('stand in with the exports of the files they replace', async () => {
+    const { unused_framework_parts } = await import('../../vite.config');
+    const names = (source: string) =>
+      [...source.matchAll(/export\s+(?:default|const\s+(\w+)|\{([^}]*)\})/g)]
+        .flatMap(([whole, constant, list]) =>
+          whole.includes('default')
+            ? ['default']
+            : constant
+              ? [constant]
+              : list.split(',').map(
+                  (part) =>
+                    part
+                      .trim()
+                      .split(/\s+as\s+/)
+                      .pop() ?? '',
+                ),
+        )
+        .sort();
+    for (const [file, stand_in] of Object.entries(unused_framework_parts)) {
+      const real = readFileSync(join(process.cwd(), 'node_modules', file), 'utf8');
+      expect(names(stand_in), file).toEqual(names(real));
+    }
+  });
+});

@@ -6,6 +6,7 @@ import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
 import { install } from './framework';
 import { globals } from './globals';
+import { when_idle } from './idle';
 import { go_back, path_in_view } from './navigation';
 import { app_version } from './settings';
 import { set_item } from './store';
@@ -51,25 +52,49 @@ function app_shown(): Promise<void> {
   });
 }
 
-// The dashboard creates the drawer once a manager is signed in; until then open_drawer does nothing.
-// The panel component is fetched once the dashboard's content is up, so it holds up neither start-up
-// nor the first screen.
+// The dashboard asks for the drawer once a manager is signed in; until then open_drawer does
+// nothing. The panel component is fetched once the dashboard's content is up and the browser is
+// idle, so it holds up neither start-up nor the first screen; a tap on the menu before then makes
+// it at once.
+let drawer_wanted = false;
+let panel_made: Promise<void> | null = null;
+
+function make_panel(): Promise<void> {
+  panel_made ??= import('framework7/components/panel').then(
+    ({ default: Panel }) => {
+      install(Panel);
+      globals.drawer ??= f7.panel.create({
+        el: '#drawer',
+        resizable: true as unknown as string,
+        visibleBreakpoint: 1024,
+        collapsedBreakpoint: 768,
+        swipe: true,
+      });
+    },
+    (error) => {
+      // Not fetched (no network): the next ask tries again.
+      panel_made = null;
+      throw error;
+    },
+  );
+  return panel_made;
+}
+
 export async function create_drawer(): Promise<void> {
-  if (globals.drawer) return;
+  if (globals.drawer || drawer_wanted) return;
+  drawer_wanted = true;
   await app_shown();
-  const { default: Panel } = await import('framework7/components/panel');
-  install(Panel);
-  globals.drawer ??= f7.panel.create({
-    el: '#drawer',
-    resizable: true as unknown as string,
-    visibleBreakpoint: 1024,
-    collapsedBreakpoint: 768,
-    swipe: true,
-  });
+  await when_idle();
+  await make_panel();
 }
 
 export function open_drawer(): void {
-  globals.drawer?.open(true);
+  if (globals.drawer) globals.drawer.open(true);
+  else if (drawer_wanted)
+    make_panel().then(
+      () => globals.drawer?.open(true),
+      () => {},
+    );
 }
 
 // Reloading the start page abandons every screen, dialog and pending request of this run.

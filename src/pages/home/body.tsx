@@ -2,6 +2,7 @@
 // card with the add link or the offer; without a manager, the way to start the app afresh.
 import { Block, Button, Card, CardContent, CardHeader, List, ListItem } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
+import { when_idle } from '../../app/idle';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
 import type { ShownOffer } from '../../ui/offer';
@@ -9,8 +10,9 @@ import { has_pending_orders, type ShownManager, type ShownShop, status_button } 
 import '../../styles/components/card.less';
 import './home.css';
 
-// The camera's picker comes once the header is up; until then its icon stands in.
-const ProfilePhoto = lazy(() => import('./profile_photo'));
+// The camera's picker comes once the header is up and the browser is idle; until then its icon
+// stands in.
+const ProfilePhoto = lazy(() => when_idle().then(() => import('./profile_photo')));
 const camera = (
   <span className="manager-camera">
     <Icon name="camera" />

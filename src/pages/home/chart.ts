@@ -3,6 +3,7 @@
 import type { Chart as ChartType } from 'chart.js';
 import type { ChartAnswer } from '../../app/api';
 import { api } from '../../app/api';
+import { when_idle } from '../../app/idle';
 import { myrequest } from '../../app/request';
 import { lay_points, week_slots } from './week';
 
@@ -13,13 +14,6 @@ let chart_module: Promise<ChartModule> | null = null;
 function load_chart_module(): Promise<ChartModule> {
   chart_module ??= import('./chart_parts');
   return chart_module;
-}
-
-function when_idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 200);
-  });
 }
 
 const font = { family: 'Shabnam' };
