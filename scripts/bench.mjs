@@ -56,6 +56,8 @@ const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
     TARNO_UPLOADS: `test-results/bench-uploads-${port}`,
   },
   stdio: 'ignore',
+  // Its own process group: npx starts the service as a child, and both must end with the bench.
+  detached: true,
 });
 let failed = false;
 try {
@@ -69,6 +71,6 @@ try {
     }
   }
 } finally {
-  service.kill();
+  process.kill(-service.pid, 'SIGTERM');
 }
 process.exitCode = failed ? 1 : 0;
