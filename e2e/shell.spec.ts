@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, open_app, test } from './fixtures';
-
-// A link to a path no screen has, on the screen in view, tapped as a manager would.
-async function tap_stray_link(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const link = document.createElement('a');
-    link.href = '/no-such-screen/';
-    link.id = 'stray_link';
-    link.textContent = 'stray';
-    document.querySelector('.page-current .page-content')?.prepend(link);
-  });
-  await page.click('#stray_link');
-}
+import { tap_path } from './screens';
 
 test('start-up shows the spinner over everything, then the first screen', async ({ page }) => {
   let release: () => void = () => {};
@@ -33,7 +21,7 @@ test('start-up shows the spinner over everything, then the first screen', async 
 
 test('a path that matches no route shows the 404 page, whose link opens feedback', async ({ page }) => {
   await open_app(page);
-  await tap_stray_link(page);
+  await tap_path(page, '/no-such-screen/');
   const not_found = page.locator('.page-current[data-name="404"]');
   await expect(not_found).toContainText(
     'این صفحه حذف شده یا اشکالی در سرویس وجود دارد. در صورت تکرار گزارش دهید.',
@@ -71,7 +59,7 @@ test('screens deeper in the history keep their state too', async ({ page }) => {
   await open_app(page);
   await page.locator('.page-current input[name="name"]').fill('مریم');
   // Two screens on top of registration: the 404 page and, from its link, the feedback screen.
-  await tap_stray_link(page);
+  await tap_path(page, '/no-such-screen/');
   await page.locator('.page-current[data-name="404"]').getByText('ثبت بازخورد').click();
   await expect(page.locator('.page-current')).not.toHaveAttribute('data-name', '404');
   for (const screen of ['404', 'register']) {

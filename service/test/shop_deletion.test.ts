@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { approved_product, manager_with_shop, start, type TestServer } from './helpers.js';
+import { approved_product, manager_with_shop, shop_form, start, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -46,17 +46,7 @@ describe('a deleted shop', () => {
     // The freed place takes a new shop at once.
     const again = await server.api('shop/create', {
       token,
-      form: {
-        name: 'دوباره',
-        category_id: 1,
-        description: '',
-        telegram: '',
-        instagram: '',
-        whatsapp: '',
-        phone: '',
-        mobile: '',
-        address: '',
-      },
+      form: { ...shop_form, name: 'دوباره' },
     });
     expect(again.status).toBe(200);
   });
