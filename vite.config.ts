@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen';
 import { precompress } from './scripts/precompress';
-import { brand_colors } from './src/app/colors';
+import { brand_colors, used_colors } from './src/app/colors';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the service, pictures from the app, the uploads and data URLs.
@@ -61,10 +61,15 @@ function precomputed_palettes(): Plugin {
       const real = fileURLToPath(new URL(`./node_modules/${target}`, import.meta.url));
       const { materialColors } = await import(real);
       const table: Record<string, unknown> = {};
-      // The app has no dark theme: of the dark palette only what the framework reads at start-up is kept.
-      for (const hex of Object.values(brand_colors)) {
+      // The app has no dark theme: of the dark palette only what the framework reads at start-up is
+      // kept. A colour no screen names needs no palette: its bare colour is what the framework reads.
+      for (const [name, hex] of Object.entries(brand_colors)) {
         const { light, dark } = materialColors(hex, 'default');
-        table[`${hex}-default`] = { light, dark: { '--f7-md-primary': dark['--f7-md-primary'] } };
+        const bare = { '--f7-md-primary': light['--f7-md-primary'] };
+        table[`${hex}-default`] = {
+          light: used_colors.includes(name as keyof typeof brand_colors) ? light : bare,
+          dark: { '--f7-md-primary': dark['--f7-md-primary'] },
+        };
       }
       return `const table = ${JSON.stringify(table)};
 export const materialColors = (hex = '', scheme = 'default') => {
@@ -152,9 +157,8 @@ export default defineConfig(({ mode }) => {
           'src/ui/error_boundary.tsx',
         ],
         visitor: ['src/pages/register/index.tsx'],
-        // The dashboard's body and its pull to refresh are chunks of their own, fetched as soon as a
-        // signed-in dashboard renders.
-        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx', 'src/pages/home/pull.ts'],
+        // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
+        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],
         font: 'Vazirmatn-NL-Regular.woff2',
         visitor_picture: './img/sliders/1.webp',
       }),
@@ -165,6 +169,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 700,
+      // Every browser the app runs in (the phone's web view among them) knows modulepreload itself.
+      modulePreload: { polyfill: false },
     },
     resolve: {
       alias: [

@@ -6,6 +6,8 @@ import { demo_token, store_token } from './screens';
 test.use({ hasTouch: true });
 
 const home = (page: Page) => page.locator('.view-main > .page-current[data-name="home"]');
+// The detector comes once the content is up and the browser is idle.
+const pullable = (page: Page) => expect(home(page).locator('.ptr-content')).toHaveCount(1);
 
 // A finger drags from near the top of the content straight down, through the browser's protocol, so
 // the page sees real touch events.
@@ -41,6 +43,7 @@ test('pulling the dashboard down builds it anew, and the indicator ends after a 
     await route.continue().catch(() => {});
   });
 
+  await pullable(page);
   await pull_down(page);
   await expect(page.locator('.ptr-refreshing')).toHaveCount(1);
   // A second after the pull (with some slack for a busy machine) no indicator is left ...
@@ -63,6 +66,7 @@ test('pulling the dashboard down builds it anew, and the indicator ends after a 
   page.on('request', (r) => {
     if (r.url().endsWith('/API/ver1/manager/read')) reads += 1;
   });
+  await pullable(page);
   await pull_down(page);
   await expect(home(page)).not.toHaveAttribute('data-before-pull');
   await expect(home(page).getByText('فروشگاه های من:')).toBeVisible();

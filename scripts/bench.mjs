@@ -4,12 +4,18 @@
 // line here.
 import { execFileSync, spawn } from 'node:child_process';
 
-const measurements = [
+const all_measurements = [
   './bench/startup_bytes.mjs', // start-up bytes against the budget and the naive build
   './bench/lighthouse.mjs', // Lighthouse performance and accessibility of the first two screens
   './bench/crop.mjs', // cropping a 12-megapixel photo, and the picked file let go
   './bench/list_append.mjs', // appending a page of 100 rows to a paged list
 ];
+// `npm run bench -- crop lighthouse` runs only the measurements named.
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const measurements = named.length
+  ? all_measurements.filter((path) => named.some((name) => path.includes(`/${name}.mjs`)))
+  : all_measurements;
+if (measurements.length === 0) throw new Error(`no such measurement: ${named.join(', ')}`);
 
 const port = 21000 + Math.floor(Math.random() * 9000);
 const base = `http://127.0.0.1:${port}/`;

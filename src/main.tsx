@@ -4,9 +4,11 @@ import './app/framework';
 import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
+import { load_dialogs } from './app/dialogs';
+import { when_idle } from './app/idle';
 import { load_sheet } from './app/request';
 import { load_first_screen, Root } from './app/root';
-import { network_back, network_lost, on_back_key, show_version } from './app/shell';
+import { app_shown, network_back, network_lost, on_back_key, show_version } from './app/shell';
 import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
@@ -35,6 +37,10 @@ async function start(): Promise<void> {
     document.body.classList.remove('loading');
     show_version();
     load_sheet();
+    app_shown()
+      .then(when_idle)
+      .then(load_dialogs)
+      .catch(() => {});
   });
   bridge.on_back_key(on_back_key);
   bridge.on_network(network_lost, network_back);

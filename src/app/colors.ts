@@ -1,5 +1,6 @@
 // The theme colours of the screen framework: its defaults (it always adds them) with the brand colour as primary.
-// The build works out their palettes in advance (vite.config.ts), so only these may be used.
+// The build works out their palettes in advance (vite.config.ts), so only these may be used, and of
+// them only the used ones below get the whole Material palette.
 export const brand_colors = {
   primary: '#e0115f',
   red: '#ff3b30',
@@ -18,3 +19,13 @@ export const brand_colors = {
   white: '#ffffff',
   black: '#000000',
 };
+
+// The colours the screens name (color="green", color-red, text-color-gray). The framework's other
+// defaults are never shown, so the build gives each of them its bare colour in place of a palette.
+export const used_colors: readonly (keyof typeof brand_colors)[] = [
+  'primary',
+  'red',
+  'green',
+  'orange',
+  'gray',
+];

@@ -1,13 +1,13 @@
 // Guards for the two places where the build reaches into the screen framework's own files: the
 // hand-assembled core and the palettes worked out at build time. A framework upgrade that adds or
 // drops a module or a colour must fail here, not blank every screen.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { brand_colors } from './colors';
+import { brand_colors, used_colors } from './colors';
 
 const framework_dir = join(process.cwd(), 'node_modules/framework7');
 const lite_file = JSON.parse(readFileSync(join(framework_dir, 'package.json'), 'utf8')).exports['./lite']
@@ -75,6 +75,20 @@ describe('the palettes worked out at build time', () => {
       expect(() => materialColors(hex, 'default'), name).not.toThrow();
       expect(materialColors(hex, 'default').light, name).toBeTruthy();
     }
+  });
+
+  it('are whole for every colour a screen names', () => {
+    // color="green", className="badge color-red", text-color-gray, { color: 'orange' }
+    const named = new Set<string>();
+    for (const entry of readdirSync(join(process.cwd(), 'src'), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !/\.(tsx?|css|less)$/.test(entry.name) || entry.name.includes('.test.'))
+        continue;
+      const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+      for (const [, name] of source.matchAll(/\bcolor(?:="|: '|-)([a-z]+)/g))
+        if (name in brand_colors) named.add(name);
+    }
+    expect(named.size).toBeGreaterThan(1);
+    for (const name of named) expect(used_colors, name).toContain(name);
   });
 });
 

@@ -2,6 +2,7 @@
 // is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
 // Nothing here throws at the caller, whatever the body, and the mark always comes off.
 import { f7 } from 'framework7-react';
+import { with_dialogs } from './dialogs';
 import { install } from './framework';
 import { base_url } from './settings';
 import { logout } from './shell';
@@ -104,7 +105,7 @@ export function open_error_sheet(messages: unknown): void {
 }
 
 export function show_toast(text_html: string, ms: number): void {
-  f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open();
+  with_dialogs(() => f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open());
 }
 
 // A body that is not JSON is dropped, as if no answer came.

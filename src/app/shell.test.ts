@@ -7,6 +7,12 @@ const f7 = vi.hoisted(() => ({
 vi.mock('framework7-react', () => ({ f7, Link: () => null }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
 vi.mock('./bridge', () => ({ bridge: { exit_app: vi.fn(), store_set: vi.fn(async () => {}) } }));
+// The dialogs' chunk comes when the test lets it.
+const dialogs = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock('./dialogs', () => ({ with_dialogs: (open: () => void) => dialogs.waiting.push(open) }));
+const dialogs_come = () => {
+  for (const open of dialogs.waiting.splice(0)) open();
+};
 
 const { back_key_action, network_back, network_lost } = await import('./shell');
 
@@ -28,11 +34,19 @@ describe('network notice', () => {
 
   it('opens an endless progress dialog titled with a trailing space when lost', () => {
     network_lost();
+    dialogs_come();
     expect(f7.dialog.progress).toHaveBeenCalledWith('در حال برقراری ارتباط ');
   });
 
   it('closes the dialog in view when back', () => {
     network_back();
     expect(f7.dialog.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no notice when the network is back before the dialogs have come', () => {
+    network_lost();
+    network_back();
+    dialogs_come();
+    expect(f7.dialog.progress).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { f7, Link } from 'framework7-react';
 import { useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
+import { with_dialogs } from './dialogs';
 import { install } from './framework';
 import { globals } from './globals';
 import { when_idle } from './idle';
@@ -38,7 +39,7 @@ export function show_version(): void {
 }
 
 // Resolves once nothing marks the whole app busy any more: the first screen's content is up.
-function app_shown(): Promise<void> {
+export function app_shown(): Promise<void> {
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => check());
     const check = () => {
@@ -60,7 +61,7 @@ let drawer_wanted = false;
 let panel_made: Promise<void> | null = null;
 
 function make_panel(): Promise<void> {
-  panel_made ??= import('framework7/components/panel').then(
+  panel_made ??= import('./drawer_panel').then(
     ({ default: Panel }) => {
       install(Panel);
       globals.drawer ??= f7.panel.create({
@@ -132,7 +133,7 @@ export function on_back_key(): void {
   if (action === 'close_drawer') globals.drawer?.close(true);
   else if (action === 'close_modal') {
     // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.
-    f7.dialog.close();
+    f7.dialog?.close();
     f7.popup?.close();
   } else if (action === 'exit') bridge.exit_app();
   else go_back();
@@ -142,21 +143,27 @@ export function on_back_key(): void {
 
 // Dialogs open unqueued (root.tsx), so the notice shows at once, over any dialog already open.
 let notice: ReturnType<typeof f7.dialog.progress> | null = null;
+let network_down = false;
 
 export function network_lost(): void {
-  // One notice is enough while the network stays lost.
-  if (notice) return;
-  const opened = f7.dialog.progress('در حال برقراری ارتباط ');
-  notice = opened;
-  opened.once('close', () => {
-    if (notice === opened) notice = null;
+  network_down = true;
+  with_dialogs(() => {
+    // One notice is enough while the network stays lost, and none once it is back.
+    if (notice || !network_down) return;
+    const opened = f7.dialog.progress('در حال برقراری ارتباط ');
+    notice = opened;
+    opened.once('close', () => {
+      if (notice === opened) notice = null;
+    });
   });
 }
 
 // The dialog in view closes; where another dialog was opened over the notice, the notice goes too,
-// so the app is never left behind a notice whose network is back.
+// so the app is never left behind a notice whose network is back. Before the dialogs have come no
+// dialog can be open.
 export function network_back(): void {
-  f7.dialog.close();
+  network_down = false;
+  f7.dialog?.close();
   notice?.close();
   notice = null;
 }

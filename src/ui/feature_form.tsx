@@ -11,6 +11,7 @@ import { ProductIcon } from './product_icons';
 import { feature_refusal, feature_values } from './stock';
 import { TitleBar } from './title_bar';
 import './product_forms.css';
+import '../app/inputs';
 
 type Which = 1 | 2;
 

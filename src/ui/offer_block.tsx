@@ -17,6 +17,7 @@ import {
   type ShownScenario,
 } from './offer';
 import '../styles/components/radio.less';
+import { with_dialogs } from '../app/dialogs';
 
 export type OfferBlockProps = {
   host: OfferHost;
@@ -27,24 +28,26 @@ export type OfferBlockProps = {
 };
 
 function open_payment_dialog(host: OfferHost, slug: string, on_reload: () => void): void {
-  f7.dialog
-    .create({
-      title: 'پرداخت',
-      text: invoice_dialog_text(slug),
-      closeByBackdropClick: true,
-      destroyOnClose: true,
-      buttons: [
-        {
-          text: 'پرداخت',
-          onClick: () => {
-            bridge.open_url(payment_page(slug));
-            // Waits on screen while the manager pays in the browser.
-            f7.dialog.confirm(refresh_text(host), () => on_reload());
+  with_dialogs(() =>
+    f7.dialog
+      .create({
+        title: 'پرداخت',
+        text: invoice_dialog_text(slug),
+        closeByBackdropClick: true,
+        destroyOnClose: true,
+        buttons: [
+          {
+            text: 'پرداخت',
+            onClick: () => {
+              bridge.open_url(payment_page(slug));
+              // Waits on screen while the manager pays in the browser.
+              f7.dialog.confirm(refresh_text(host), () => on_reload());
+            },
           },
-        },
-      ],
-    })
-    .open();
+        ],
+      })
+      .open(),
+  );
 }
 
 // Styled in place: the block is shared by screens that each bring their own stylesheet.

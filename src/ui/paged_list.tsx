@@ -28,6 +28,7 @@ import { TitleBar } from './title_bar';
 import '../styles/components/popup.less';
 import '../styles/components/toggle.less';
 import './paged_list.css';
+import '../app/inputs';
 
 install(Popup);
 

@@ -4,6 +4,7 @@ import { type ReactNode, useId } from 'react';
 import type { Category } from '../app/api';
 import { type CropperHost, CropperPopup } from './cropper_popup';
 import { field_label } from './field_label';
+import '../app/inputs';
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {

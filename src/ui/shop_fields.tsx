@@ -7,6 +7,7 @@ import { field_label } from './field_label';
 import { Icon, type IconName } from './icon';
 import { shop_icons } from './shop_icons';
 import './shop_fields.css';
+import '../app/inputs';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;
 

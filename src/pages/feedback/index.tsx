@@ -8,6 +8,8 @@ import { go_back } from '../../app/navigation';
 import { myrequest } from '../../app/request';
 import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
+import '../../app/inputs';
+import { with_dialogs } from '../../app/dialogs';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
 
@@ -35,7 +37,9 @@ export default function Feedback() {
       form,
       api.feedback_create,
       () => {
-        f7.dialog.alert('در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما');
+        with_dialogs(() =>
+          f7.dialog.alert('در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما'),
+        );
         go_back();
       },
       'POST',

@@ -5,17 +5,17 @@ import { Page } from 'framework7-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
+import { when_idle } from '../../app/idle';
 import { open_path, open_route } from '../../app/navigation';
 import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
-import { create_drawer, set_orders_count } from '../../app/shell';
+import { app_shown, create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
 import { TitleBar } from '../../ui/title_bar';
 import { get_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
-import '../../styles/components/pull-to-refresh.less';
 
 const DashboardBody = lazy(() => import('./body'));
 
@@ -26,6 +26,8 @@ export default function Home() {
   const [offer, set_offer] = useState<ShownOffer>();
   const canvas_ref = useRef<HTMLCanvasElement>(null);
   const [signed_in] = useState(() => !empty(get_item('authorization')));
+  const [pull, set_pull] = useState<typeof import('./pull')>();
+  const page_ref = useRef<Element>(undefined);
 
   function get_manager(): void {
     myrequest<unknown>('body', api.manager_read, (answer) => {
@@ -59,11 +61,22 @@ export default function Home() {
     get_chart(() => canvas_ref.current);
   }, [manager]);
 
+  // Pull to refresh, its indicator and its styles come once the content is up and the browser is
+  // idle: a manager cannot pull before there is something to pull.
   function page_init(page?: { el?: Element }): void {
     if (empty(get_item('authorization'))) return;
+    page_ref.current = page?.el;
     create_drawer();
-    import('./pull').then(({ attach_pull }) => attach_pull(page?.el));
+    app_shown()
+      .then(when_idle)
+      .then(() => import('./pull'))
+      .then(set_pull, () => {});
   }
+
+  // The indicator is rendered now; the detector is attached to it.
+  useEffect(() => {
+    pull?.attach_pull(page_ref.current);
+  }, [pull]);
 
   function page_before_in(): void {
     if (empty(get_item('authorization'))) {
@@ -82,7 +95,7 @@ export default function Home() {
   return (
     <Page
       name="home"
-      ptr={signed_in}
+      ptr={signed_in && pull !== undefined}
       onPtrRefresh={refresh}
       onPageInit={page_init}
       onPageBeforeIn={page_before_in}

@@ -18,6 +18,7 @@ import {
   wait_seconds,
   wait_text,
 } from './rules';
+import '../../app/inputs';
 
 export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
   const form_id = `${kind}_confirm_form`;

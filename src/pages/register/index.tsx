@@ -12,6 +12,7 @@ import { code_screen_path, register_check } from './rules';
 import { Slides } from './slides';
 import '../../styles/components/checkbox.less';
 import './register.css';
+import '../../app/inputs';
 
 function open_terms() {
   bridge.open_url(terms_page());

@@ -10,6 +10,8 @@ import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup'
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditedManager, shape_manager, update_form, update_parts } from './form';
 import './edit.css';
+import '../../../app/inputs';
+import { with_dialogs } from '../../../app/dialogs';
 
 export default function ManagerEdit() {
   const [manager, set_manager] = useState<EditedManager>();
@@ -58,8 +60,10 @@ export default function ManagerEdit() {
       form,
       api.manager_update,
       () => {
-        f7.dialog.alert(
-          'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
+        with_dialogs(() =>
+          f7.dialog.alert(
+            'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
+          ),
         );
         open_path('/home/', { reload_all: true });
       },

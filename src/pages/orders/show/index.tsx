@@ -11,6 +11,7 @@ import { dispatch_check, has_dispatch_text, type ShownOrderDetail, shape_order_d
 import '../../../styles/components/card.less';
 import '../../../ui/status.css';
 import './show.css';
+import '../../../app/inputs';
 
 function BuyerLine({ label, value }: { label: string; value: unknown }) {
   return (

@@ -27,6 +27,7 @@ import { type ProductRecord, type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/card.less';
 import '../../../styles/components/popover.less';
 import './show.css';
+import { with_dialogs } from '../../../app/dialogs';
 
 install(PopoverModule);
 
@@ -68,14 +69,16 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function confirm_delete(loaded: ShownProduct): void {
-    f7.dialog
-      .create({
-        title: `حذف محصول ${escape_html(loaded.name)}`,
-        text: 'آیا مطمئنید حذف شود؟',
-        destroyOnClose: true,
-        buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
-      })
-      .open();
+    with_dialogs(() =>
+      f7.dialog
+        .create({
+          title: `حذف محصول ${escape_html(loaded.name)}`,
+          text: 'آیا مطمئنید حذف شود؟',
+          destroyOnClose: true,
+          buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
+        })
+        .open(),
+    );
   }
 
   return (

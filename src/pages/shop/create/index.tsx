@@ -8,6 +8,7 @@ import { field_label } from '../../../ui/field_label';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
+import '../../../app/inputs';
 
 export default function ShopCreate() {
   const form_ref = useRef<HTMLFormElement>(null);

@@ -13,6 +13,7 @@ import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
+import { with_dialogs } from '../../../app/dialogs';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 
@@ -71,14 +72,16 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   function confirm_delete(): void {
     if (!shop) return;
-    f7.dialog
-      .create({
-        title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
-        text: 'آیا مطمئنید حذف شود؟',
-        destroyOnClose: true,
-        buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
-      })
-      .open();
+    with_dialogs(() =>
+      f7.dialog
+        .create({
+          title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+          text: 'آیا مطمئنید حذف شود؟',
+          destroyOnClose: true,
+          buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
+        })
+        .open(),
+    );
   }
 
   const name = shop ? String(shop.name ?? '') : undefined;
