@@ -124,6 +124,26 @@ function drop_core_icon_font() {
   };
 }
 
+// The first screen in few files: on a phone's network every further file is a further round trip
+// before the screen shows. Start-up's own modules make the start-up bundle, the framework's React
+// components with them (its React layer names them all from one module, and every screen is built
+// from them). `parts` holds what both first screens ask for beside it: the phone bridge's web
+// parts, the screens' error boundary, the endpoint catalogue. `dashboard` holds the signed-in
+// manager's first screen with the title bar every signed-in screen shows. Anything else keeps a
+// chunk of its own, fetched when first needed.
+export const first_screen_groups: { name: string; modules: RegExp }[] = [
+  {
+    name: 'parts',
+    modules:
+      /\/node_modules\/(@oxc-project\+runtime[^/]*\/helpers\/|@capacitor\/(preferences|device|app|network)\/dist\/esm\/web\.js)|\/src\/(ui\/error_boundary\.tsx|app\/(api|records)\.ts)$/,
+  },
+  {
+    name: 'dashboard',
+    modules:
+      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts)|styles\/components\/card\.less)$/,
+  },
+];
+
 // The variables the app reads (src/app/settings.ts).
 const app_settings = [
   'TARNO_ROOT_URL',
@@ -157,10 +177,11 @@ export default defineConfig(({ mode }) => {
           'src/ui/error_boundary.tsx',
         ],
         visitor: ['src/pages/register/index.tsx'],
-        // The dashboard's body is a chunk of its own, fetched as soon as a signed-in dashboard renders.
-        signed_in: ['src/pages/home/index.tsx', 'src/pages/home/body.tsx'],
+        signed_in: ['src/pages/home/index.tsx'],
         font: 'Vazirmatn-NL-Regular.woff2',
         visitor_picture: './img/sliders/1.webp',
+        // The address request.ts forms for manager/read (settings.ts: root_url, base_url).
+        early_request: { root_url: env.TARNO_ROOT_URL ?? '', path: 'API/ver1/manager/read' },
       }),
       precompress(),
     ],
@@ -171,6 +192,22 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       // Every browser the app runs in (the phone's web view among them) knows modulepreload itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // The app's entry exports nothing anybody imports.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [
+              // Start-up's own modules stay in the start-up bundle, ahead of every group below.
+              { name: 'index', tags: ['$initial'], priority: 2 } as const,
+              ...first_screen_groups.map(({ name, modules }) => ({
+                name,
+                test: (id: string) => modules.test(id.replaceAll('\\', '/').replace(/\?.*$/, '')),
+              })),
+            ],
+          },
+        },
+      },
     },
     resolve: {
       alias: [

@@ -7,7 +7,13 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId?: string | null; imports: string[] } & {
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId?: string | null;
+  moduleIds?: string[];
+  imports: string[];
+} & {
   viteMetadata?: { importedCss: Set<string> };
 };
 type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string; names?: string[]; name?: string }>;
@@ -15,7 +21,11 @@ type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string; names?: 
 // The script and style files a screen's chunk needs beyond what the start-up bundle already holds.
 function screen_files(bundle: Bundle, module_end: string, loaded: Set<string>): string[] {
   const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(module_end));
+  // The chunk the module starts, or the chunk of a group that holds it (vite.config.ts).
+  const holds = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(module_end) === true;
+  const start =
+    chunks.find((chunk) => holds(chunk.facadeModuleId)) ??
+    chunks.find((chunk) => chunk.moduleIds?.some((id) => holds(id)));
   if (!start) throw new Error(`no chunk for ${module_end}`);
   const files: string[] = [];
   const visit = (name: string) => {
@@ -45,13 +55,19 @@ function entry_files(bundle: Bundle): Set<string> {
 }
 
 // Runs before any other script: the token is read where the web build keeps it (the phone app loads
-// its files from the device, where preloading gains nothing). Blank or "0" is signed out.
-function picker(signed_in: string[], visitor: string[]): string {
+// its files from the device, where neither preloading nor an early request gains much). Blank or
+// "0" is signed out. A signed-in manager's first screen is the dashboard, whose first request is
+// the manager's: it is sent here, while the app's code is still on its way, exactly as the request
+// layer would send it, and the request layer takes its answer (request.ts, early_answer).
+function picker(signed_in: string[], visitor: string[], early: { root_url: string; path: string }): string {
   return `(function(){var t='';try{t=localStorage.getItem('CapacitorStorage.authorization')||''}catch(e){}
-var f=Number(t.trim())===0?${JSON.stringify(visitor)}:${JSON.stringify(signed_in)};
+var s=Number(t.trim())!==0,f=s?${JSON.stringify(signed_in)}:${JSON.stringify(visitor)};
 f.forEach(function(h){var l=document.createElement('link');if(/\\.js$/.test(h))l.rel='modulepreload';
 else{l.rel='preload';l.as=/\\.css$/.test(h)?'style':'image';if(l.as==='image'){l.type='image/webp';l.fetchPriority='high'}}
-if(l.as!=='image')l.crossOrigin='';l.href=h;document.head.appendChild(l)})})();`;
+if(l.as!=='image')l.crossOrigin='';l.href=h;document.head.appendChild(l)});
+if(s&&window.fetch){var r=${JSON.stringify(early.root_url)}||location.origin,u=r.replace(/\\/?$/,'/')+${JSON.stringify(early.path)};
+var a=fetch(u,{headers:{Accept:'application/json',Authorization:t},cache:'no-store'});a.catch(function(){});
+window.tarno_early={url:u,answer:a}}})();`;
 }
 
 export function first_screen_preload(options: {
@@ -61,6 +77,9 @@ export function first_screen_preload(options: {
   signed_in: string[];
   font: string;
   visitor_picture: string;
+  // The dashboard's first request: the service's address as the build has it (blank: the page's
+  // own origin) and the endpoint's path under it.
+  early_request: { root_url: string; path: string };
 }): Plugin {
   return {
     name: 'tarno-first-screen-preload',
@@ -82,7 +101,7 @@ export function first_screen_preload(options: {
             item.type === 'asset' && (item.names ?? [item.name]).some((name) => name === options.font),
         );
         if (!font) throw new Error(`no font ${options.font} in the build`);
-        const script = picker(signed_in, [...visitor, options.visitor_picture]);
+        const script = picker(signed_in, [...visitor, options.visitor_picture], options.early_request);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const links = [
           `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href(font.fileName)}">`,

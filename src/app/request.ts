@@ -108,6 +108,22 @@ export function show_toast(text_html: string, ms: number): void {
   with_dialogs(() => f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open());
 }
 
+declare global {
+  interface Window {
+    tarno_early?: { url: string; answer: Promise<Response> };
+  }
+}
+
+// A signed-in manager's start page sends the dashboard's first request (the manager's) itself,
+// while the app's code is still on its way (scripts/first_screen.ts). The same request, when the
+// dashboard sends it, takes that answer, once; should it have failed, the request is sent again.
+function early_answer(url: string): Promise<Response> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.tarno_early;
+  if (!early || early.url !== url) return undefined;
+  window.tarno_early = undefined;
+  return early.answer;
+}
+
 // A body that is not JSON is dropped, as if no answer came.
 function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -203,7 +219,9 @@ export function myrequest<T = any>(
     marked = busy_elements(busy);
     for (const el of marked) el.classList.add('loading');
 
-    fetch(url, { method, headers, body, cache: 'no-store' })
+    const send = () => fetch(url, { method, headers, body, cache: 'no-store' });
+    const early = method === 'GET' ? early_answer(url) : undefined;
+    (early ? early.catch(send) : send())
       .then((response) => handle_answer(path, response, handed))
       .catch(() => {
         // No answer, a broken transfer or a failing sheet: nothing is shown.

@@ -56,14 +56,13 @@ function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], 
 
 // The canvas is looked up when the answer arrives: the screen may be gone by then.
 export function get_chart(canvas: () => HTMLCanvasElement | null): void {
-  // Chart.js takes a long task to start: fetched once the browser is idle, so that the manager and
-  // the shops are on the screen first.
-  const module = when_idle().then(load_chart_module);
-  module.catch(() => {}); // a failed load draws nothing, like a failed request
   myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
     const slots = lay_points(week_slots(new Date()), answer?.chart);
-    // A chart that cannot be drawn leaves the canvas blank, as a failed request does.
-    module
+    // Chart.js is large and takes a long task to start: it is fetched once there is something to
+    // draw and the browser is idle, so that the shops, asked for beside the chart, are on the
+    // screen first. A chart that cannot be drawn leaves the canvas blank, as a failed request does.
+    when_idle()
+      .then(load_chart_module)
       .then((loaded) => {
         const target = canvas();
         if (!target?.isConnected) return;

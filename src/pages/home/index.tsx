@@ -1,8 +1,7 @@
 // The dashboard: it decides where a visitor goes, loads the manager, the shops, the offer and the
-// chart, and shows them through its body (body.tsx, a chunk of its own so that a visitor without a
-// token, who is sent on to registration at once, never fetches it).
+// chart, and shows them through its body (body.tsx).
 import { Page } from 'framework7-react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { when_idle } from '../../app/idle';
@@ -14,10 +13,9 @@ import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
 import { TitleBar } from '../../ui/title_bar';
+import DashboardBody from './body';
 import { get_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
-
-const DashboardBody = lazy(() => import('./body'));
 
 export default function Home() {
   const [manager, set_manager] = useState<ShownManager>();
@@ -102,16 +100,14 @@ export default function Home() {
     >
       <TitleBar menu />
       {signed_in && (
-        <Suspense fallback={null}>
-          <DashboardBody
-            manager={manager}
-            shops={shops}
-            can_more={can_more}
-            offer={offer}
-            canvas_ref={canvas_ref}
-            get_manager={get_manager}
-          />
-        </Suspense>
+        <DashboardBody
+          manager={manager}
+          shops={shops}
+          can_more={can_more}
+          offer={offer}
+          canvas_ref={canvas_ref}
+          get_manager={get_manager}
+        />
       )}
     </Page>
   );
