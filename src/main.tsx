@@ -1,4 +1,5 @@
 // Start-up, step by step. The page opens with the whole app marked loading (index.html).
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/framework';
 import './styles/app.css';
@@ -30,8 +31,10 @@ async function start(): Promise<void> {
   const root_element = document.getElementById('app');
   if (!root_element) return;
   const first = await load_first_screen();
-  // A screen's error boundary reports what it caught in one short warning of its own.
-  createRoot(root_element, { onCaughtError: () => {} }).render(<Root first={first} />);
+  // A screen's error boundary reports what it caught in one short warning of its own. The first
+  // render is a transition, so React builds it in short slices and the phone stays responsive.
+  const root = createRoot(root_element, { onCaughtError: () => {} });
+  startTransition(() => root.render(<Root first={first} />));
 
   bridge.ready().then(() => {
     document.body.classList.remove('loading');

@@ -61,9 +61,11 @@ export function get_chart(canvas: () => HTMLCanvasElement | null): void {
     // Chart.js is large and takes a long task to start: it is fetched once there is something to
     // draw and the browser is idle, so that the shops, asked for beside the chart, are on the
     // screen first. A chart that cannot be drawn leaves the canvas blank, as a failed request does.
+    // Starting Chart.js and drawing are two long tasks: the browser gets a quiet moment between.
     when_idle()
       .then(load_chart_module)
-      .then((loaded) => {
+      .then(async (loaded) => {
+        await when_idle();
         const target = canvas();
         if (!target?.isConnected) return;
         draw(
