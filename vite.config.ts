@@ -131,7 +131,7 @@ function drop_core_icon_font() {
 // parts, the screens' error boundary, the endpoint catalogue. `dashboard` holds the signed-in
 // manager's first screen with the title bar every signed-in screen shows. Anything else keeps a
 // chunk of its own, fetched when first needed.
-export const first_screen_groups: { name: string; modules: RegExp }[] = [
+const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
     name: 'parts',
     modules:
@@ -193,8 +193,6 @@ export default defineConfig(({ mode }) => {
       // Every browser the app runs in (the phone's web view among them) knows modulepreload itself.
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        // The app's entry exports nothing anybody imports.
-        preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
             groups: [
