@@ -10,8 +10,8 @@ import { NextStep } from './product_fields';
 import { ProductIcon } from './product_icons';
 import { feature_refusal, feature_values } from './stock';
 import { TitleBar } from './title_bar';
-import './product_forms.css';
 import '../app/inputs';
+import './product_forms.css';
 
 type Which = 1 | 2;
 

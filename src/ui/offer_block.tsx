@@ -4,6 +4,7 @@ import { Block, BlockTitle, Button, f7, List, ListItem } from 'framework7-react'
 import { useRef } from 'react';
 import { api, payment_page } from '../app/api';
 import { bridge } from '../app/bridge';
+import { with_dialogs } from '../app/dialogs';
 import { myrequest, open_error_sheet } from '../app/request';
 import { empty } from '../app/values';
 import {
@@ -17,7 +18,6 @@ import {
   type ShownScenario,
 } from './offer';
 import '../styles/components/radio.less';
-import { with_dialogs } from '../app/dialogs';
 
 export type OfferBlockProps = {
   host: OfferHost;

@@ -25,10 +25,10 @@ import {
   toggle,
 } from './paged_list_state';
 import { TitleBar } from './title_bar';
+import '../app/inputs';
 import '../styles/components/popup.less';
 import '../styles/components/toggle.less';
 import './paged_list.css';
-import '../app/inputs';
 
 install(Popup);
 

@@ -6,8 +6,8 @@ import type { Contact } from '../app/api';
 import { field_label } from './field_label';
 import { Icon, type IconName } from './icon';
 import { shop_icons } from './shop_icons';
-import './shop_fields.css';
 import '../app/inputs';
+import './shop_fields.css';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;
 

@@ -3,13 +3,13 @@
 import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../app/api';
+import { with_dialogs } from '../../app/dialogs';
 import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
 import { myrequest } from '../../app/request';
 import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
 import '../../app/inputs';
-import { with_dialogs } from '../../app/dialogs';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
 

@@ -8,6 +8,7 @@ import { open_path } from '../../app/navigation';
 import { myrequest, show_toast } from '../../app/request';
 import { get_item, set_item } from '../../app/store';
 import { Icon } from '../../ui/icon';
+import '../../app/inputs';
 import '../register/register.css';
 import {
   authorize_token,
@@ -18,7 +19,6 @@ import {
   wait_seconds,
   wait_text,
 } from './rules';
-import '../../app/inputs';
 
 export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
   const form_id = `${kind}_confirm_form`;

@@ -10,9 +10,9 @@ import { Icon } from '../../ui/icon';
 import { mobile_field } from './mobile_field';
 import { code_screen_path, register_check } from './rules';
 import { Slides } from './slides';
+import '../../app/inputs';
 import '../../styles/components/checkbox.less';
 import './register.css';
-import '../../app/inputs';
 
 function open_terms() {
   bridge.open_url(terms_page());

@@ -3,15 +3,15 @@
 import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
+import { with_dialogs } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { empty } from '../../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditedManager, shape_manager, update_form, update_parts } from './form';
-import './edit.css';
 import '../../../app/inputs';
-import { with_dialogs } from '../../../app/dialogs';
+import './edit.css';
 
 export default function ManagerEdit() {
   const [manager, set_manager] = useState<EditedManager>();

@@ -8,10 +8,10 @@ import { field_label } from '../../../ui/field_label';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import { dispatch_check, has_dispatch_text, type ShownOrderDetail, shape_order_detail } from './shape';
+import '../../../app/inputs';
 import '../../../styles/components/card.less';
 import '../../../ui/status.css';
 import './show.css';
-import '../../../app/inputs';
 
 function BuyerLine({ label, value }: { label: string; value: unknown }) {
   return (

@@ -19,9 +19,9 @@ import {
 import { ShippingField } from '../../../ui/shipping_field';
 import { TitleBar } from '../../../ui/title_bar';
 import { basics_check, next_screen, read_basics } from './rules';
+import '../../../app/inputs';
 import '../../../styles/components/radio.less';
 import '../../../ui/product_forms.css';
-import '../../../app/inputs';
 
 const quality_entries = [
   { value: 'new', label: 'کاملا نو' },

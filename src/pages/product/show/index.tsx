@@ -17,6 +17,7 @@ import {
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
+import { with_dialogs } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
@@ -27,7 +28,6 @@ import { type ProductRecord, type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/card.less';
 import '../../../styles/components/popover.less';
 import './show.css';
-import { with_dialogs } from '../../../app/dialogs';
 
 install(PopoverModule);
 

@@ -3,6 +3,7 @@
 import { Block, Button, f7, Link, List, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
+import { with_dialogs } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
@@ -13,7 +14,6 @@ import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
-import { with_dialogs } from '../../../app/dialogs';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 
