@@ -1,7 +1,7 @@
 // The dashboard: it decides where a visitor goes, loads the manager, the shops, the offer and the
 // chart, and shows them through its body (body.tsx).
 import { Page } from 'framework7-react';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { when_idle } from '../../app/idle';
@@ -32,7 +32,8 @@ export default function Home() {
       const whole = record_of(answer);
       const data = shape_manager(whole.data);
       globals.global_manager = { ...whole, data };
-      set_manager(data);
+      // The whole body is built from the manager: in short slices, so the phone stays responsive.
+      startTransition(() => set_manager(data));
     });
   }
 
@@ -47,7 +48,7 @@ export default function Home() {
       // Once there is room for another shop the add link stays until a new dashboard is built.
       if (result.below_limit) set_can_more(true);
       else get_senario();
-      set_shops(result.shops);
+      startTransition(() => set_shops(result.shops));
     });
   }
 
