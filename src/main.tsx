@@ -6,10 +6,9 @@ import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
 import { load_dialogs } from './app/dialogs';
-import { when_idle } from './app/idle';
 import { load_sheet } from './app/request';
 import { load_first_screen, Root } from './app/root';
-import { app_shown, network_back, network_lost, on_back_key, show_version } from './app/shell';
+import { content_up_and_idle, network_back, network_lost, on_back_key, show_version } from './app/shell';
 import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
@@ -40,8 +39,7 @@ async function start(): Promise<void> {
     document.body.classList.remove('loading');
     show_version();
     load_sheet();
-    app_shown()
-      .then(when_idle)
+    content_up_and_idle()
       .then(load_dialogs)
       .catch(() => {});
   });

@@ -3,6 +3,7 @@
 // Nothing here throws at the caller, whatever the body, and the mark always comes off.
 import { f7 } from 'framework7-react';
 import { with_dialogs } from './dialogs';
+import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { base_url } from './settings';
 import { logout } from './shell';
@@ -62,12 +63,9 @@ export function template_post_response(record: unknown): string {
 // the phone is ready (load_sheet), and they are fetched at the manager's first touch or key, or after
 // a few quiet seconds, whichever comes first: never in the way of the first screen, and in place
 // before a tap can need the sheet. An answer that needs it earlier fetches it at once.
-let sheet_loaded: Promise<void> | undefined;
-
-function sheet_component(): Promise<void> {
-  sheet_loaded ??= import('./sheet_component').then(({ default: Sheet }) => install(Sheet));
-  return sheet_loaded;
-}
+const sheet_component = fetched_once(() =>
+  import('./sheet_component').then(({ default: Sheet }) => install(Sheet)),
+);
 
 const first_use_events = ['pointerdown', 'touchstart', 'keydown'] as const;
 
@@ -75,9 +73,7 @@ export function load_sheet(): void {
   const fetch_now = () => {
     for (const type of first_use_events) removeEventListener(type, fetch_now, true);
     clearTimeout(timer);
-    sheet_component().catch(() => {
-      sheet_loaded = undefined; // a later need tries again
-    });
+    sheet_component().catch(() => {}); // a later need tries again
   };
   for (const type of first_use_events) addEventListener(type, fetch_now, { capture: true, passive: true });
   const timer = setTimeout(fetch_now, 3000);

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
 import { with_dialogs } from './dialogs';
+import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { globals } from './globals';
 import { when_idle } from './idle';
@@ -39,7 +40,7 @@ export function show_version(): void {
 }
 
 // Resolves once nothing marks the whole app busy any more: the first screen's content is up.
-export function app_shown(): Promise<void> {
+function app_shown(): Promise<void> {
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => check());
     const check = () => {
@@ -53,39 +54,33 @@ export function app_shown(): Promise<void> {
   });
 }
 
+// For what must not compete with the first screen's content: once it is up and the browser idle.
+export function content_up_and_idle(): Promise<void> {
+  return app_shown().then(when_idle);
+}
+
 // The dashboard asks for the drawer once a manager is signed in; until then open_drawer does
 // nothing. The panel component is fetched once the dashboard's content is up and the browser is
 // idle, so it holds up neither start-up nor the first screen; a tap on the menu before then makes
 // it at once.
 let drawer_wanted = false;
-let panel_made: Promise<void> | null = null;
-
-function make_panel(): Promise<void> {
-  panel_made ??= import('./drawer_panel').then(
-    ({ default: Panel }) => {
-      install(Panel);
-      globals.drawer ??= f7.panel.create({
-        el: '#drawer',
-        resizable: true as unknown as string,
-        visibleBreakpoint: 1024,
-        collapsedBreakpoint: 768,
-        swipe: true,
-      });
-    },
-    (error) => {
-      // Not fetched (no network): the next ask tries again.
-      panel_made = null;
-      throw error;
-    },
-  );
-  return panel_made;
-}
+const make_panel = fetched_once(() =>
+  import('./drawer_panel').then(({ default: Panel }) => {
+    install(Panel);
+    globals.drawer ??= f7.panel.create({
+      el: '#drawer',
+      resizable: true as unknown as string,
+      visibleBreakpoint: 1024,
+      collapsedBreakpoint: 768,
+      swipe: true,
+    });
+  }),
+);
 
 export async function create_drawer(): Promise<void> {
   if (globals.drawer || drawer_wanted) return;
   drawer_wanted = true;
-  await app_shown();
-  await when_idle();
+  await content_up_and_idle();
   await make_panel();
 }
 

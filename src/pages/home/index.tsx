@@ -4,11 +4,10 @@ import { Page } from 'framework7-react';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
-import { when_idle } from '../../app/idle';
 import { open_path, open_route } from '../../app/navigation';
 import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
-import { app_shown, create_drawer, set_orders_count } from '../../app/shell';
+import { content_up_and_idle, create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
@@ -66,8 +65,7 @@ export default function Home() {
     if (empty(get_item('authorization'))) return;
     page_ref.current = page?.el;
     create_drawer();
-    app_shown()
-      .then(when_idle)
+    content_up_and_idle()
       .then(() => import('./pull'))
       .then(set_pull, () => {});
   }
