@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen';
+import { leave_out_unused_framework_parts, precomputed_palettes } from './scripts/framework_parts';
 import { precompress } from './scripts/precompress';
-import { brand_colors, used_colors } from './src/app/colors';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the service, pictures from the app, the uploads and data URLs.
@@ -44,68 +44,6 @@ function csp_plugin(env: Record<string, string>): Plugin {
     transformIndexHtml(html) {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${content_security_policy(env)}">`;
       return html.replace('<!-- csp -->', meta);
-    },
-  };
-}
-
-// The screen framework derives its Material palettes from the theme colours at run time with a
-// colour-science library of ~20 KB (gzip). Our colours are fixed, so the palettes are worked out
-// here at build time and the library stays out of the start-up bundle.
-function precomputed_palettes(): Plugin {
-  const target = 'framework7/shared/material-colors.js';
-  return {
-    name: 'tarno-precomputed-palettes',
-    enforce: 'pre',
-    async load(id) {
-      if (!id.replaceAll('\\', '/').endsWith(target)) return null;
-      const real = fileURLToPath(new URL(`./node_modules/${target}`, import.meta.url));
-      const { materialColors } = await import(real);
-      const table: Record<string, unknown> = {};
-      // The app has no dark theme: of the dark palette only what the framework reads at start-up is
-      // kept. A colour no screen names needs no palette: its bare colour is what the framework reads.
-      for (const [name, hex] of Object.entries(brand_colors)) {
-        const { light, dark } = materialColors(hex, 'default');
-        const bare = { '--f7-md-primary': light['--f7-md-primary'] };
-        table[`${hex}-default`] = {
-          light: used_colors.includes(name as keyof typeof brand_colors) ? light : bare,
-          dark: { '--f7-md-primary': dark['--f7-md-primary'] },
-        };
-      }
-      return `const table = ${JSON.stringify(table)};
-export const materialColors = (hex = '', scheme = 'default') => {
-  const found = table[hex + '-' + scheme];
-  if (!found) throw new Error('No palette built for ' + hex + ' ' + scheme);
-  return found;
-};`;
-    },
-  };
-}
-
-// Framework features this app never uses: swiping back (off in the main view), routable tabs,
-// routes that open as modals, links that open a screen in a modal, resizable master-detail views. Each file gives way to a
-// stand-in with the same exports; a route or link that asked for one would fail loudly.
-export const unused_framework_parts: Record<string, string> = {
-  'framework7/modules/router/swipe-back.js': 'export default function SwipeBack() {}',
-  'framework7/modules/router/tab.js': `const missing = () => { throw new Error('routable tabs are not built in'); };
-export { missing as tabLoad, missing as tabRemove };`,
-  'framework7/modules/router/modal.js': `const missing = () => { throw new Error('modal routes are not built in'); };
-export { missing as modalLoad, missing as modalRemove };`,
-  'framework7/components/view/resizable-view.js': 'export default function resizableView() {}',
-  'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
-  throw new Error('opening a screen in a modal is not built in');
-};`,
-};
-
-function leave_out_unused_framework_parts(): Plugin {
-  return {
-    name: 'tarno-unused-framework-parts',
-    enforce: 'pre',
-    load(id) {
-      const path = id.replaceAll('\\', '/');
-      for (const [file, source] of Object.entries(unused_framework_parts)) {
-        if (path.endsWith(`/node_modules/${file}`)) return source;
-      }
-      return null;
     },
   };
 }

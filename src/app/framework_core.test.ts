@@ -1,12 +1,11 @@
 // Guards for the two places where the build reaches into the screen framework's own files: the
 // hand-assembled core and the palettes worked out at build time. A framework upgrade that adds or
 // drops a module or a colour must fail here, not blank every screen.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { palette_table, unused_framework_parts } from '../../scripts/framework_parts';
 import { brand_colors, used_colors } from './colors';
 
 const framework_dir = join(process.cwd(), 'node_modules/framework7');
@@ -53,28 +52,12 @@ describe('the palettes worked out at build time', () => {
     const colors: Record<string, string> = new Framework7({ init: false, colors: brand_colors }).params
       .colors;
 
-    // The palette module exactly as the build puts it in place of the framework's.
-    const { default: config } = await import('../../vite.config');
-    const resolved = await (typeof config === 'function'
-      ? config({ mode: 'production', command: 'build' })
-      : config);
-    const plugin = (resolved.plugins ?? [])
-      .flat()
-      .find((p) => (p as Plugin)?.name === 'tarno-precomputed-palettes') as Plugin;
-    const load = (typeof plugin.load === 'function' ? plugin.load : plugin.load?.handler) as (
-      id: string,
-    ) => Promise<string>;
-    const source = await load.call({}, join(framework_dir, 'shared/material-colors.js'));
-    const module_file = join(tmpdir(), `palettes-${process.pid}.mjs`);
-    writeFileSync(module_file, source);
-    const { materialColors } = await import(/* @vite-ignore */ pathToFileURL(module_file).href);
-    rmSync(module_file);
+    // The palettes exactly as the build puts them in place of the framework's own.
+    const table = await palette_table();
 
     expect(Object.keys(colors).length).toBeGreaterThan(1);
-    for (const [name, hex] of Object.entries(colors)) {
-      expect(() => materialColors(hex, 'default'), name).not.toThrow();
-      expect(materialColors(hex, 'default').light, name).toBeTruthy();
-    }
+    for (const [name, hex] of Object.entries(colors))
+      expect(table[`${hex}-default`]?.light['--f7-md-primary'], name).toBeTruthy();
   });
 
   it('are whole for every colour a screen names', () => {
@@ -93,8 +76,7 @@ describe('the palettes worked out at build time', () => {
 });
 
 describe('the framework parts left out of the build', () => {
-  it('stand in with the exports of the files they replace', async () => {
-    const { unused_framework_parts } = await import('../../vite.config');
+  it('stand in with the exports of the files they replace', () => {
     const names = (source: string) =>
       [...source.matchAll(/export\s+(?:default|const\s+(\w+)|\{([^}]*)\})/g)]
         .flatMap(([whole, constant, list]) =>

@@ -86,9 +86,9 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
       {scenario_params && (
         <form ref={form_ref} onSubmit={(e) => e.preventDefault()}>
           <List inset>
-            {scenario_params.map((param) => (
+            {scenario_params.map((param, index) => (
               <ListItem
-                key={param.id}
+                key={`${param.id}-${index}`}
                 radio
                 radioIcon="start"
                 name="shop_count_scenario"

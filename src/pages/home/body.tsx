@@ -90,9 +90,9 @@ export default function DashboardBody({
               {shops && shops.length > 0 && (
                 <List className="shops-list">
                   {/* Rows stay ListItems here: the list wraps only those in its ul. */}
-                  {shops.map((shop) => (
+                  {shops.map((shop, index) => (
                     <ListItem
-                      key={shop.id}
+                      key={`${shop.id}-${index}`}
                       link={`/shop/show/${shop.id}/`}
                       title={shop.name}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}

@@ -30,9 +30,9 @@ export default function OrdersShops() {
           <CardContent padding={false}>
             <div className="list">
               <ul>
-                {shops.map((shop) => (
+                {shops.map((shop, index) => (
                   <ListItem
-                    key={shown_text(shop.id)}
+                    key={`${shown_text(shop.id)}-${index}`}
                     link={`/orders/list/${shown_text(shop.id)}/`}
                     title={shown_text(shop.name)}
                   >

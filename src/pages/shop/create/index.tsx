@@ -42,8 +42,8 @@ export default function ShopCreate() {
             <option value="" disabled>
               انتخاب دسته بندی
             </option>
-            {(categories ?? []).map((category) => (
-              <option key={category.id} value={category.id}>
+            {(categories ?? []).map((category, index) => (
+              <option key={`${category.id}-${index}`} value={category.id}>
                 {category.title}
               </option>
             ))}

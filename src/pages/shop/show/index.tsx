@@ -123,9 +123,9 @@ export default function ShopShow({ f7route }: PageProps) {
           <hr className="shop-rule" />
           {products && products.length > 0 && (
             <List className="shop-products" mediaList={false}>
-              {products.map((product) => (
+              {products.map((product, index) => (
                 <ListItem
-                  key={String(product.id)}
+                  key={`${String(product.id)}-${index}`}
                   link={`/product/show/${String(product.id)}/`}
                   title={String(product.name ?? '')}
                   after={`${product.price} تومان`}
