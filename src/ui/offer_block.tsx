@@ -17,6 +17,7 @@ import {
   type ShownParameter,
   type ShownScenario,
 } from './offer';
+import { with_row_keys } from './row_keys';
 import '../styles/components/radio.less';
 
 export type OfferBlockProps = {
@@ -86,9 +87,9 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
       {scenario_params && (
         <form ref={form_ref} onSubmit={(e) => e.preventDefault()}>
           <List inset>
-            {scenario_params.map((param, index) => (
+            {with_row_keys(scenario_params, (param) => param.id).map(({ key, item: param }) => (
               <ListItem
-                key={`${param.id}-${index}`}
+                key={key}
                 radio
                 radioIcon="start"
                 name="shop_count_scenario"

@@ -24,6 +24,7 @@ import {
   type TextField,
   toggle,
 } from './paged_list_state';
+import { with_row_keys } from './row_keys';
 import { TitleBar } from './title_bar';
 import '../app/inputs';
 import '../styles/components/popup.less';
@@ -264,9 +265,9 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
   const rows = useMemo(
     () =>
       entries && entries.length > 0 ? (
-        entries.map((entry, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows only ever append, and an entry may come twice when new ones push it onto the next page
-          <EntryRow key={`${props.key_of(entry)}-${index}`} entry={entry} render={ops.render_row} />
+        // An entry may come twice when new ones push it onto the next page.
+        with_row_keys(entries, props.key_of).map(({ key, item }) => (
+          <EntryRow key={key} entry={item} render={ops.render_row} />
         ))
       ) : (
         <li className="item-content paged-empty">

@@ -6,6 +6,7 @@ import { when_idle } from '../../app/idle';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
 import type { ShownOffer } from '../../ui/offer';
+import { with_row_keys } from '../../ui/row_keys';
 import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
 import '../../styles/components/card.less';
 import './home.css';
@@ -90,9 +91,9 @@ export default function DashboardBody({
               {shops && shops.length > 0 && (
                 <List className="shops-list">
                   {/* Rows stay ListItems here: the list wraps only those in its ul. */}
-                  {shops.map((shop, index) => (
+                  {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
                     <ListItem
-                      key={`${shop.id}-${index}`}
+                      key={key}
                       link={`/shop/show/${shop.id}/`}
                       title={shop.name}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { api } from '../../../app/api';
 import { myrequest } from '../../../app/request';
 import { set_orders_count } from '../../../app/shell';
+import { with_row_keys } from '../../../ui/row_keys';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../home/shape';
@@ -30,9 +31,9 @@ export default function OrdersShops() {
           <CardContent padding={false}>
             <div className="list">
               <ul>
-                {shops.map((shop, index) => (
+                {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
                   <ListItem
-                    key={`${shown_text(shop.id)}-${index}`}
+                    key={key}
                     link={`/orders/list/${shown_text(shop.id)}/`}
                     title={shown_text(shop.name)}
                   >

@@ -5,6 +5,7 @@ import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
+import { with_row_keys } from '../../../ui/row_keys';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
@@ -42,8 +43,8 @@ export default function ShopCreate() {
             <option value="" disabled>
               انتخاب دسته بندی
             </option>
-            {(categories ?? []).map((category, index) => (
-              <option key={`${category.id}-${index}`} value={category.id}>
+            {with_row_keys(categories ?? [], (category) => category.id).map(({ key, item: category }) => (
+              <option key={key} value={category.id}>
                 {category.title}
               </option>
             ))}

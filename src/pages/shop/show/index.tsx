@@ -7,6 +7,7 @@ import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
+import { with_row_keys } from '../../../ui/row_keys';
 import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import {
@@ -123,9 +124,9 @@ export default function ShopShow({ f7route }: PageProps) {
           <hr className="shop-rule" />
           {products && products.length > 0 && (
             <List className="shop-products" mediaList={false}>
-              {products.map((product, index) => (
+              {with_row_keys(products, (product) => product.id).map(({ key, item: product }) => (
                 <ListItem
-                  key={`${String(product.id)}-${index}`}
+                  key={key}
                   link={`/product/show/${String(product.id)}/`}
                   title={String(product.name ?? '')}
                   after={`${product.price} تومان`}
