@@ -90,6 +90,14 @@ const looks: Look[] = [
     },
   },
   {
+    name: "the title bar's logo, first at the right, keeps the bar's 16 px inset from the edge",
+    async check(page) {
+      const box = await home(page).locator('.navbar .app-logo').boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(width - ((box?.x ?? 0) + (box?.width ?? 0))).toBeGreaterThanOrEqual(16);
+    },
+  },
+  {
     name: "the collapsed drawer shows the rows' icons in its strip at the right edge",
     viewport: { width: 900, height: 700 },
     async check(page) {
