@@ -38,7 +38,7 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
             <p>توضیحات :</p>
             <p className="detail-description">{transaction.description}</p>
             {transaction.orders_id !== '' && (
-              <Block>
+              <Block className="detail-action">
                 <Button outline round href={`/orders/show/${transaction.orders_id}/`}>
                   مشاهده سفارش
                 </Button>
