@@ -11,10 +11,12 @@ import { brand_colors, used_colors } from './colors';
 const framework_dir = join(process.cwd(), 'node_modules/framework7');
 const lite_file = JSON.parse(readFileSync(join(framework_dir, 'package.json'), 'utf8')).exports['./lite']
   .import as string;
-// Loaded while the file is collected, so no test's time limit pays for it.
+// Loaded while the file is collected, so no test's time limit pays for them.
 const { default: Framework7 } = await import(
   /* @vite-ignore */ pathToFileURL(join(framework_dir, lite_file)).href
 );
+// The palettes exactly as the build puts them in place of the framework's own.
+const table = await palette_table();
 
 // The files a module list installs, in order, read from the imports that name them.
 function installed_files(source: string, prefix: string): string[] {
@@ -49,11 +51,9 @@ describe('the framework core', () => {
 });
 
 describe('the palettes worked out at build time', () => {
-  it('cover every colour the framework defines, with ours in place of its own', async () => {
+  it('cover every colour the framework defines, with ours in place of its own', () => {
     const colors: Record<string, string> = new Framework7({ init: false, colors: brand_colors }).params
       .colors;
-    // The palettes exactly as the build puts them in place of the framework's own.
-    const table = await palette_table();
 
     expect(Object.keys(colors).length).toBeGreaterThan(1);
     for (const [name, hex] of Object.entries(colors))
