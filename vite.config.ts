@@ -121,7 +121,8 @@ export default defineConfig(({ mode }) => {
         // The address request.ts forms for manager/read (settings.ts: root_url, base_url).
         early_request: { root_url: env.TARNO_ROOT_URL ?? '', path: 'API/ver1/manager/read' },
       }),
-      precompress(),
+      // The phone's web view reads the plain files from the app itself: copies would only make it bigger.
+      mode !== 'phone' && precompress(),
     ],
     build: {
       target: 'es2020',
