@@ -3,7 +3,8 @@
 // drawing as the web icons). Run after changing the icon's drawing, then commit what changed under
 // android/app/src/main/res.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 
 const pink = '#e0115f';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -33,4 +34,16 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const res = new URL('../android/app/src/main/res/', import.meta.url);
 for (const dir of readdirSync(res)) {
   if (/^drawable(-.*)?-night(-|$)/.test(dir)) rmSync(new URL(dir, res), { recursive: true, force: true });
+}
+
+// The tool writes its pictures quickly rather than small; the same pixels, losslessly packed tighter,
+// take a quarter of the room in the app.
+for (const dir of readdirSync(res).filter((name) => /^(mipmap|drawable)/.test(name))) {
+  for (const name of readdirSync(new URL(`${dir}/`, res)).filter((file) => file.endsWith('.png'))) {
+    const file = new URL(`${dir}/${name}`, res);
+    const packed = await sharp(file.pathname)
+      .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
+      .toBuffer();
+    writeFileSync(file, packed);
+  }
 }
