@@ -99,6 +99,15 @@ describe('the phone project after build:phone', () => {
     expect(build_log).not.toContain('android/app/build.gradle:');
   });
 
+  it('has every Gradle module it names in place, the synced ones among them', () => {
+    const modules = ['android/settings.gradle', 'android/capacitor.settings.gradle'].flatMap((file) =>
+      [...read(file).matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir]) => dir),
+    );
+    expect(modules).toContain('./capacitor-cordova-android-plugins/');
+    for (const dir of modules)
+      expect(existsSync(join(clone, 'android', dir, 'build.gradle')), dir).toBe(true);
+  });
+
   it('keeps its data on the phone and asks for the network and the camera only', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:allowBackup="false"');
