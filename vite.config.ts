@@ -6,7 +6,7 @@ import { leave_out_unused_framework_parts, precomputed_palettes } from './script
 import { precompress } from './scripts/precompress';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
-// service, connections only to the service, pictures from the app, the uploads and data URLs.
+// service, connections only to the app and the service, pictures from the app, the uploads and data URLs.
 function content_security_policy(env: Record<string, string>): string {
   const origin_of = (url: string | undefined) => {
     try {
@@ -26,7 +26,8 @@ function content_security_policy(env: Record<string, string>): string {
     "default-src 'self'",
     `script-src ${join("'self'", ...verifiers)}`,
     `frame-src ${join("'self'", ...verifiers)}`,
-    `connect-src ${join(service || "'self'", ...verifiers)}`,
+    // The app's own origin too: on the phone a picture from the camera is read from there.
+    `connect-src ${join("'self'", service, ...verifiers)}`,
     `img-src ${join("'self'", service, 'data:', 'blob:')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
@@ -121,7 +122,8 @@ export default defineConfig(({ mode }) => {
         // The address request.ts forms for manager/read (settings.ts: root_url, base_url).
         early_request: { root_url: env.TARNO_ROOT_URL ?? '', path: 'API/ver1/manager/read' },
       }),
-      precompress(),
+      // The phone's web view reads the plain files from the app itself: copies would only make it bigger.
+      mode !== 'phone' && precompress(),
     ],
     build: {
       target: 'es2020',

@@ -1,5 +1,7 @@
 // Draws the app's artwork: writes the SVG files and rasterises the PNGs (icons, onboarding slides)
-// with the system Chromium. Run with `node scripts/draw_art.mjs` after changing a drawing.
+// with the system Chromium. Run with `node scripts/draw_art.mjs` after changing a drawing. It also
+// writes assets/logo.svg, the one source picture of the phone app's launcher icons and splash
+// (`npm run assets` makes those from it).
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
@@ -276,6 +278,12 @@ const files = {
   'favicon.svg': favicon,
 };
 for (const [name, text] of Object.entries(files)) writeFileSync(new URL(name, out_dir), text);
+
+// The same drawing as the web icons, at a size the largest launcher icon and splash are cut from.
+writeFileSync(
+  new URL('../assets/logo.svg', import.meta.url),
+  icon.replace('<svg ', '<svg width="1024" height="1024" '),
+);
 
 const rasters = [
   ['icon-192.png', icon, 192],

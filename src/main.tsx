@@ -5,10 +5,18 @@ import './app/framework';
 import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
+import { follow_browser_back } from './app/browser_back';
 import { load_dialogs } from './app/dialogs';
 import { load_sheet } from './app/request';
 import { load_first_screen, Root } from './app/root';
-import { content_up_and_idle, network_back, network_lost, on_back_key, show_version } from './app/shell';
+import {
+  back_stays_in_app,
+  content_up_and_idle,
+  network_back,
+  network_lost,
+  on_back_key,
+  show_version,
+} from './app/shell';
 import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
@@ -44,6 +52,8 @@ async function start(): Promise<void> {
       .catch(() => {});
   });
   bridge.on_back_key(on_back_key);
+  // The web build has no back key: the browser's back stands in for it.
+  if (!bridge.on_phone()) follow_browser_back(back_stays_in_app, on_back_key);
   bridge.on_network(network_lost, network_back);
 }
 

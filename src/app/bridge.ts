@@ -2,6 +2,7 @@
 // Capacitor's web implementations (online/offline events, window.open, localStorage).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -23,6 +24,11 @@ async function read_device(): Promise<DeviceRecord> {
 }
 
 export const bridge = {
+  // The phone app, as against the web build in a browser.
+  on_phone(): boolean {
+    return Capacitor.isNativePlatform();
+  },
+
   // Resolves once the bridge answers; the device record is read then and kept for the run.
   async ready(): Promise<void> {
     device_record = await read_device().catch(() => ({ platform: 'browser', uuid: '' }));

@@ -41,9 +41,13 @@ export function open_route(name: string, options: OpenOptions = {}): void {
   navigate({ name }, options);
 }
 
-export function go_back(): void {
+export function can_go_back(): boolean {
   const router = main_router();
-  if (router && router.history.length > 1) router.back();
+  return router !== null && router.history.length > 1;
+}
+
+export function go_back(): void {
+  if (can_go_back()) main_router()?.back();
 }
 
 export function path_in_view(): string {

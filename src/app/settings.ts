@@ -1,13 +1,15 @@
 // Built-in settings, fixed at build time from TARNO_* variables (see vite.config.ts). Each is read
 // by its own name, so the build holds these and nothing else of the environment: the service's
 // settings share the prefix and must never reach the app.
+import { version } from '../../package.json';
 
 function with_slash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
 export const app_name = 'Tarno';
-export const app_version = '1.1.8';
+// package.json's version, which the Android release carries too (scripts/build_phone.mjs).
+export const app_version: string = version;
 export const app_id: string = import.meta.env.TARNO_APP_ID || 'ir.tarno.manager';
 
 // The same build works behind any host: by default the service is the origin the app is served from.

@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const f7 = vi.hoisted(() => ({
   dialog: { progress: vi.fn(() => ({ once: vi.fn(), close: vi.fn() })), close: vi.fn() },
   popup: { close: vi.fn() },
+  views: { main: { router: { history: [] as string[], currentRoute: { url: '/' }, back: () => {} } } },
 }));
 vi.mock('framework7-react', () => ({ f7, Link: () => null }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
@@ -14,7 +16,8 @@ const dialogs_come = () => {
   for (const open of dialogs.waiting.splice(0)) open();
 };
 
-const { back_key_action, network_back, network_lost } = await import('./shell');
+const { back_key_action, back_stays_in_app, network_back, network_lost } = await import('./shell');
+const { globals } = await import('./globals');
 
 describe('back key', () => {
   it.each([
@@ -26,6 +29,26 @@ describe('back key', () => {
     [{ drawer_open: false, modal_in_view: true, path: '/shop/show/1/' }, 'close_modal'],
   ])('%o → %s', (state, action) => {
     expect(back_key_action(state)).toBe(action);
+  });
+});
+
+describe('whether the back key acts inside the app (the web build then keeps the browser in it)', () => {
+  it.each([
+    ['the dashboard with nothing open', { history: ['/'], drawer: 'none', modal: false }, false],
+    ['a screen above the dashboard', { history: ['/', '/shop/show/1/'], drawer: 'none', modal: false }, true],
+    ['a screen alone in its history', { history: ['/register/'], drawer: 'none', modal: false }, false],
+    ['the dashboard under an open drawer', { history: ['/'], drawer: 'open', modal: false }, true],
+    ['the dashboard beside a wide screen drawer', { history: ['/'], drawer: 'beside', modal: false }, false],
+    ['the dashboard under a dialog', { history: ['/'], drawer: 'none', modal: true }, true],
+  ])('%s: %s', (_, { history, drawer, modal }, stays) => {
+    const router = f7.views.main.router;
+    router.history = history;
+    router.currentRoute = { url: history.at(-1) as string };
+    const el = document.createElement('div');
+    if (drawer === 'beside') el.className = 'panel panel-in-breakpoint';
+    globals.drawer = drawer === 'none' ? null : ({ opened: true, el } as unknown as typeof globals.drawer);
+    document.body.innerHTML = modal ? '<div class="dialog modal-in"></div>' : '';
+    expect(back_stays_in_app()).toBe(stays);
   });
 });
 

@@ -9,7 +9,7 @@ import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { globals } from './globals';
 import { when_idle } from './idle';
-import { go_back, path_in_view } from './navigation';
+import { can_go_back, go_back, path_in_view } from './navigation';
 import { app_version } from './settings';
 import { set_item } from './store';
 
@@ -119,12 +119,25 @@ export function back_key_action(state: {
   return 'back';
 }
 
-export function on_back_key(): void {
-  const action = back_key_action({
-    drawer_open: Boolean(globals.drawer?.opened),
+function back_key_state(): Parameters<typeof back_key_action>[0] {
+  const drawer = globals.drawer;
+  return {
+    // A drawer shown beside the screens (a wide screen) is not one the key could close.
+    drawer_open: Boolean(drawer?.opened) && !drawer?.el.classList.contains('panel-in-breakpoint'),
     modal_in_view: document.querySelector('.modal-in') !== null,
     path: path_in_view(),
-  });
+  };
+}
+
+// Whether the back key would act inside the app now: on the dashboard, or on a screen alone in the
+// history with nothing open over it, it would not (the phone app exits; the browser may leave).
+export function back_stays_in_app(): boolean {
+  const action = back_key_action(back_key_state());
+  return action === 'close_drawer' || action === 'close_modal' || (action === 'back' && can_go_back());
+}
+
+export function on_back_key(): void {
+  const action = back_key_action(back_key_state());
   if (action === 'close_drawer') globals.drawer?.close(true);
   else if (action === 'close_modal') {
     // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.

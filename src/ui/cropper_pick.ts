@@ -14,6 +14,11 @@ export function read_picked_file(input: HTMLInputElement, on_read: (data_url: st
   const file = input.files?.[0];
   // The input lets go of the file, so the same picture can be picked again and is not held here.
   input.value = '';
+  read_picture(file, on_read);
+}
+
+// The same steps for a picture that came another way (the phone's camera or gallery).
+export function read_picture(file: Blob | undefined, on_read: (data_url: string) => void): void {
   if (!file) {
     console.log('no input file');
     return;

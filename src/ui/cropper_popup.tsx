@@ -29,7 +29,8 @@
  * `useCropper(options)`:
  * - `crop_photo`: the open cropper object (crop_usage in app/cropper.ts), or undefined; `current()`
  *   gives the same at any later moment (timers, continuations).
- * - `select_file()`: opens the chooser of the screen's PhotoInput. `run_cropper` is bound to the input.
+ * - `select_file()`: opens the chooser of the screen's PhotoInput (`run_cropper` is bound to the input);
+ *   on the phone, the camera-or-gallery prompt (phone_photo.ts) in its place.
  * - `close()`: closes the popup and keeps the cropper (a confirm); `remove_photo()`: the "لغو"
  *   button's work, closes the popup, destroys the cropper and clears the field.
  * - `rotate_crop()`, `reverse_rotate_crop()`, `resize_photo()`: what the popup's turn buttons and
@@ -49,10 +50,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { bridge } from '../app/bridge';
 import type { CropUsage } from '../app/cropper';
 import { read_picked_file } from './cropper_pick';
 
 const load_cropper = () => import('../app/cropper');
+const load_phone_photo = () => import('./phone_photo');
 const PopupBody = lazy(() => import('./cropper_popup_body'));
 
 // What the popup's markup hands to its screen once it is mounted.
@@ -145,7 +148,13 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
     current: () => current.current,
     select_file() {
       want_popup();
-      input_ref.current?.click();
+      // On the phone the camera plugin's prompt offers the camera beside the gallery.
+      if (bridge.on_phone())
+        load_phone_photo().then(
+          ({ pick_on_phone }) => pick_on_phone(open_cropper),
+          () => {},
+        );
+      else input_ref.current?.click();
     },
     run_cropper(event) {
       read_picked_file(event.currentTarget, open_cropper);

@@ -1,0 +1,5 @@
+package ir.tarno.manager;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
