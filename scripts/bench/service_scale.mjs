@@ -245,23 +245,30 @@ export default async function bench_service_scale() {
     const sizes = { demo: counts_of(demo_file), big: counts_of(big_file) };
     const tokens = { demo: await token_of(demo.base), big: await token_of(big.base) };
     const last_page = (rows) => Math.max(0, Math.floor((rows - 1) / 100));
+    const middle_page = (rows) => Math.floor(last_page(rows) / 2);
     const shop = sizes.demo.shop;
 
     // [what, path on the demo instance, path on the big one]
     const cases = [
       ['orders not sent, page 0', () => `order/list/${shop}/0/0`],
+      ['orders not sent, middle page', (s) => `order/list/${shop}/${middle_page(s.orders_unsent)}/0`],
       ['orders not sent, last page', (s) => `order/list/${shop}/${last_page(s.orders_unsent)}/0`],
       ['orders sent, last page', (s) => `order/list/${shop}/${last_page(s.orders_sent)}/1`],
-      ['orders, amount-bounded', () => `order/list/${shop}/0/1?min_price=500000&max_price=900000`],
+      ['orders sent, amount-bounded', () => `order/list/${shop}/0/1?min_price=100000&max_price=200000`],
+      ['orders sent, bounds that match none', () => `order/list/${shop}/0/1?min_price=1&max_price=10`],
       [
         'orders, a name that matches none',
         () => `order/list/${shop}/0/1?user_name=${encodeURIComponent('ناشناس')}`,
       ],
+      ['orders, a common name', () => `order/list/${shop}/0/1?user_name=${encodeURIComponent('محمد')}`],
       ['transactions, page 0', () => 'transaction/list/0/0'],
+      ['transactions, middle page', (s) => `transaction/list/${middle_page(s.transactions)}/0`],
       ['transactions, last page', (s) => `transaction/list/${last_page(s.transactions)}/0`],
-      ['transactions, amount-bounded', () => 'transaction/list/0/0?min_price=1000000&max_price=1200000'],
+      ['transactions, amount-bounded', () => 'transaction/list/0/0?min_price=50000&max_price=100000'],
+      ['transactions, bounds that match none', () => 'transaction/list/0/0?min_price=1&max_price=10'],
       ['transactions, a code that matches none', () => 'transaction/list/0/0?code=1234567890'],
       ['invoices, page 0', () => 'invoice/list/0/0'],
+      ['invoices, middle page', (s) => `invoice/list/${middle_page(s.invoices)}/0`],
       ['invoices, last page', (s) => `invoice/list/${last_page(s.invoices)}/0`],
       ['weekly orders chart', () => 'order/get_chart'],
     ];
@@ -306,6 +313,7 @@ export default async function bench_service_scale() {
     return rows;
   } finally {
     await Promise.all(services.map((service) => service.stop()));
-    rmSync(dir, { recursive: true, force: true });
+    if (process.env.BENCH_SCALE_KEEP) console.log(`databases kept in ${dir}`);
+    else rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -20,6 +20,32 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
   if (had_schema && db.prepare("SELECT 1 FROM pragma_table_info('sms_codes') WHERE name = 'code'").get()) {
     db.exec('DROP TABLE sms_codes');
   }
-  db.exec(schema);
+  const has = (table: string, column: string) =>
+    db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column) !== undefined;
+  const exists = (name: string) =>
+    db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
+  const had_buyers = exists('order_buyers');
+  const had_counts = exists('row_counts');
+  db.transaction(() => {
+    if (had_schema && !has('sessions', 'last_used_at_ms')) {
+      db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
+    }
+    db.exec(schema);
+    // Tables derived from the rows, new since the first databases were made: filled once here and
+    // kept by triggers from then on.
+    if (had_schema && !had_buyers) {
+      db.exec(
+        `INSERT INTO order_buyers (rowid, name, mobile) SELECT id, coalesce(json_extract(user, '$.name'), ''),
+         coalesce(json_extract(user, '$.mobile'), '') FROM orders`,
+      );
+    }
+    if (had_schema && !had_counts) {
+      db.exec(
+        `INSERT INTO row_counts SELECT 'orders', shop_id, send_status, count(*) FROM orders GROUP BY shop_id, send_status;
+         INSERT INTO row_counts SELECT 'transactions', manager_id, status, count(*) FROM transactions GROUP BY manager_id, status;
+         INSERT INTO row_counts SELECT 'invoices', manager_id, status, count(*) FROM invoices GROUP BY manager_id, status;`,
+      );
+    }
+  })();
   return { db, fresh: !had_schema };
 }
