@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastify_static from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { authenticate, register_auth } from './auth.js';
+import { register_auth } from './auth.js';
 import type { Context, ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
@@ -19,6 +19,7 @@ import { register_payment_page } from './pages/payment.js';
 import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
 import { register_products } from './products.js';
+import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
 import { register_static_files } from './static_files.js';
 
@@ -57,7 +58,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: body_limit,
     logger: false,
-    trustProxy: false,
+    trustProxy: options.trust_proxy ?? false,
     frameworkErrors: framework_errors(log),
   });
   app.decorateRequest('manager_id', 0);
