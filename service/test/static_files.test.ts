@@ -83,10 +83,11 @@ describe('the web build', () => {
     expect(answer.headers['cache-control']).toBe(cache);
   });
 
-  it('sends the start page with the policy of its meta tag as a header, and nosniff', async () => {
+  it('sends the start page with the policy of its meta tag as a header, framed by no site, and nosniff', async () => {
     for (const accept of ['br', 'gzip', 'identity']) {
       const answer = await raw(`${server.url}/`, { 'accept-encoding': accept });
-      expect(answer.headers['content-security-policy']).toBe(policy);
+      expect(answer.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
     }
