@@ -6,6 +6,23 @@ export type Db = Database.Database;
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
+// The lists whose rows row_counts counts: table, owner column, status column.
+const counted = [
+  ['orders', 'shop_id', 'send_status'],
+  ['transactions', 'manager_id', 'status'],
+  ['invoices', 'manager_id', 'status'],
+] as const;
+
+const count_triggers = counted
+  .map(([table, owner, status]) => {
+    const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;`;
+    const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};`;
+    return `CREATE TRIGGER IF NOT EXISTS ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_recounted AFTER UPDATE OF ${owner}, ${status} ON ${table} BEGIN ${take} ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
+  })
+  .join('\n');
+
 // Opens (and on first use creates) the database; `fresh` tells whether it held no schema before.
 export function open_db(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -31,6 +48,7 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
       db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
     }
     db.exec(schema);
+    db.exec(count_triggers);
     // Tables derived from the rows, new since the first databases were made: filled once here and
     // kept by triggers from then on.
     if (had_schema && !had_buyers) {
@@ -40,11 +58,11 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
       );
     }
     if (had_schema && !had_counts) {
-      db.exec(
-        `INSERT INTO row_counts SELECT 'orders', shop_id, send_status, count(*) FROM orders GROUP BY shop_id, send_status;
-         INSERT INTO row_counts SELECT 'transactions', manager_id, status, count(*) FROM transactions GROUP BY manager_id, status;
-         INSERT INTO row_counts SELECT 'invoices', manager_id, status, count(*) FROM invoices GROUP BY manager_id, status;`,
-      );
+      for (const [table, owner, status] of counted) {
+        db.exec(
+          `INSERT INTO row_counts SELECT '${table}', ${owner}, ${status}, count(*) FROM ${table} GROUP BY ${owner}, ${status}`,
+        );
+      }
     }
   })();
   return { db, fresh: !had_schema };

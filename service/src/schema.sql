@@ -186,7 +186,8 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 
 -- How many orders each shop has, and transactions and invoices each manager has, in each status;
--- kept by the triggers below. The dashboard's counts and the lists' late pages read them.
+-- kept by triggers (made in db.ts, one set per list). The dashboard's counts and the lists' late
+-- pages read them.
 CREATE TABLE IF NOT EXISTS row_counts (
   name TEXT NOT NULL,
   owner_id INTEGER NOT NULL,
@@ -194,42 +195,3 @@ CREATE TABLE IF NOT EXISTS row_counts (
   n INTEGER NOT NULL,
   PRIMARY KEY (name, owner_id, status)
 ) WITHOUT ROWID;
-CREATE TRIGGER IF NOT EXISTS orders_counted AFTER INSERT ON orders
-BEGIN
-  INSERT INTO row_counts VALUES ('orders', new.shop_id, new.send_status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS orders_recounted AFTER UPDATE OF shop_id, send_status ON orders
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'orders' AND owner_id = old.shop_id AND status = old.send_status;
-  INSERT INTO row_counts VALUES ('orders', new.shop_id, new.send_status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS orders_uncounted AFTER DELETE ON orders
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'orders' AND owner_id = old.shop_id AND status = old.send_status;
-END;
-CREATE TRIGGER IF NOT EXISTS transactions_counted AFTER INSERT ON transactions
-BEGIN
-  INSERT INTO row_counts VALUES ('transactions', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS transactions_recounted AFTER UPDATE OF manager_id, status ON transactions
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'transactions' AND owner_id = old.manager_id AND status = old.status;
-  INSERT INTO row_counts VALUES ('transactions', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS transactions_uncounted AFTER DELETE ON transactions
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'transactions' AND owner_id = old.manager_id AND status = old.status;
-END;
-CREATE TRIGGER IF NOT EXISTS invoices_counted AFTER INSERT ON invoices
-BEGIN
-  INSERT INTO row_counts VALUES ('invoices', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS invoices_recounted AFTER UPDATE OF manager_id, status ON invoices
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'invoices' AND owner_id = old.manager_id AND status = old.status;
-  INSERT INTO row_counts VALUES ('invoices', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS invoices_uncounted AFTER DELETE ON invoices
-BEGIN
-  UPDATE row_counts SET n = n - 1 WHERE name = 'invoices' AND owner_id = old.manager_id AND status = old.status;
-END;

@@ -2,7 +2,6 @@
 // a request too long to read, odd characters in fields, a form body that does not decode, and the
 // national-card pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { request as http_request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +10,7 @@ import {
   jpeg_data_url,
   manager_with_shop,
   product_form,
+  raw_get,
   shop_form,
   start,
   type TestServer,
@@ -30,24 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// The bytes as they cross the wire: fetch would undo the compression before the test saw it.
-function raw(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((done, fail) => {
-    const sent = http_request(`${server.url}${path}`, { headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk) => chunks.push(chunk));
-      answer.on('end', () =>
-        done({
-          status: answer.statusCode ?? 0,
-          headers: answer.headers as Record<string, string>,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    sent.on('error', fail);
-    sent.end();
-  });
-}
+const raw = (path: string, headers: Record<string, string> = {}) => raw_get(`${server.url}${path}`, headers);
 
 describe('answers of the API', () => {
   const decode: Record<string, (body: Buffer) => Buffer> = {
@@ -88,24 +71,12 @@ describe('answers of the API', () => {
     const lines: string[] = [];
     const logged = await start({ log: (line) => lines.push(line) });
     try {
-      const answer = await new Promise<{ status: number; body: string; type: string }>((done, fail) => {
-        http_request(`${logged.url}/API/ver1/order/list/1/0/0?user_name=${'a'.repeat(17 * 1024)}`, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk) => chunks.push(chunk));
-          res.on('end', () =>
-            done({
-              status: res.statusCode ?? 0,
-              body: Buffer.concat(chunks).toString(),
-              type: String(res.headers['content-type']),
-            }),
-          );
-        })
-          .on('error', fail)
-          .end();
-      });
+      const answer = await raw_get(
+        `${logged.url}/API/ver1/order/list/1/0/0?user_name=${'a'.repeat(17 * 1024)}`,
+      );
       expect(answer.status).toBe(431);
-      expect(answer.type).toMatch(/^application\/json/);
-      expect(JSON.parse(answer.body)).toEqual({
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body.toString())).toEqual({
         messages: ['نشانی یا سرآیندهای درخواست بیش از حد طولانی است.'],
       });
       expect(lines).toEqual(['connection: 431 HPE_HEADER_OVERFLOW']);

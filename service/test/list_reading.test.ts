@@ -1,5 +1,8 @@
 // How the lists are read at scale: every way of reading a page gives the rows of the plain
 // newest-first reading, and no list request scans a big table or sorts a whole list.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { few_matches } from '../src/lists.js';
@@ -297,6 +300,51 @@ describe('query plans', () => {
           sql,
         ).toEqual([]);
       }
+    }
+  });
+});
+
+describe('a database made before the counts and the buyers’ index', () => {
+  it('is given them when the service opens it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
+    const file = join(dir, 'old.db');
+    try {
+      const first = await start({ db: file, dev: true, demo: true });
+      const shop = first.db.prepare('SELECT min(id) AS id FROM shops').get() as { id: number };
+      const expected = first.db
+        .prepare('SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 0')
+        .get(shop.id) as { n: number };
+      // What an older database lacks, taken away again.
+      for (const table of ['orders', 'transactions', 'invoices']) {
+        for (const name of ['counted', 'recounted', 'uncounted'])
+          first.db.exec(`DROP TRIGGER ${table}_${name}`);
+      }
+      for (const name of ['added', 'changed', 'removed']) first.db.exec(`DROP TRIGGER order_buyers_${name}`);
+      first.db.exec(`DROP TABLE row_counts; DROP TABLE order_buyers; DROP INDEX sessions_by_manager;
+        ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
+      await first.close();
+
+      const again = await start({ db: file, dev: true });
+      try {
+        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
+          .authorize;
+        expect((await again.api(`order/badge/${shop.id}`, { token })).body.orders_count).toBe(expected.n);
+        expect(expected.n).toBeGreaterThan(0);
+        const buyer = again.db
+          .prepare("SELECT json_extract(user, '$.name') AS name FROM orders LIMIT 1")
+          .get() as {
+          name: string;
+        };
+        const found = await again.api(`order/list/${shop.id}/0/1`, {
+          token,
+          query: { user_name: buyer.name },
+        });
+        expect(found.body.orders.length).toBeGreaterThan(0);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
