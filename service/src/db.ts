@@ -13,12 +13,18 @@ const counted = [
   ['invoices', 'manager_id', 'status'],
 ] as const;
 
+// Triggers that keep row_counts and day_counts for each counted list.
 const count_triggers = counted
   .map(([table, owner, status]) => {
-    const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;`;
-    const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};`;
+    const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      INSERT INTO day_counts VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, 10), 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;`;
+    const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};
+      UPDATE day_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
+      AND day = substr(old.created_at, 1, 10);`;
     return `CREATE TRIGGER IF NOT EXISTS ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
-CREATE TRIGGER IF NOT EXISTS ${table}_recounted AFTER UPDATE OF ${owner}, ${status} ON ${table} BEGIN ${take} ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_recounted AFTER UPDATE OF ${owner}, ${status}, created_at ON ${table}
+BEGIN ${take} ${add} END;
 CREATE TRIGGER IF NOT EXISTS ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
   })
   .join('\n');
@@ -30,6 +36,8 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // The lists' indexes are walked often: room for them in memory (64 MB at most).
+  db.pragma('cache_size = -65536');
   const had_schema =
     existed &&
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'managers'").get() !== undefined;
@@ -43,6 +51,7 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
     db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
   const had_buyers = exists('order_buyers');
   const had_counts = exists('row_counts');
+  const had_days = exists('day_counts');
   db.transaction(() => {
     if (had_schema && !has('sessions', 'last_used_at_ms')) {
       db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
@@ -57,10 +66,16 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
          coalesce(json_extract(user, '$.mobile'), '') FROM orders`,
       );
     }
-    if (had_schema && !had_counts) {
-      for (const [table, owner, status] of counted) {
+    for (const [table, owner, status] of counted) {
+      if (had_schema && !had_counts) {
         db.exec(
           `INSERT INTO row_counts SELECT '${table}', ${owner}, ${status}, count(*) FROM ${table} GROUP BY ${owner}, ${status}`,
+        );
+      }
+      if (had_schema && !had_days) {
+        db.exec(
+          `INSERT INTO day_counts SELECT '${table}', ${owner}, ${status}, substr(created_at, 1, 10), count(*)
+           FROM ${table} GROUP BY ${owner}, ${status}, substr(created_at, 1, 10)`,
         );
       }
     }

@@ -76,14 +76,14 @@ export type ListQuery = {
   price_index?: string;
   // Whether `where` holds amount bounds.
   bounded: boolean;
-  // The rows of an unfiltered list (from row_counts): a late page is then read from the oldest end,
-  // so no page walks past more than half the list.
-  total?: number;
+  // The owner and status (none: every status) of an unfiltered list, whose day_counts let a page
+  // skip whole days.
+  counts?: { owner_id: number; status?: number };
 };
 
 // One page of a list, newest first.
 export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
-  const { table, columns, where, row_filter, bounded, total } = query;
+  const { table, columns, where, row_filter, bounded, counts } = query;
   const offset = page * page_size;
   if (row_filter) {
     // Read by id from the few matches (NOT INDEXED leaves only the id lookups to the planner), or
@@ -113,26 +113,57 @@ export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
         .all(...where.params, offset);
     }
   }
-  if (total !== undefined && !bounded && offset > total / 2) {
-    if (offset >= total) return [];
-    const older = total - offset - page_size;
-    return walk(db, query, 'ASC', Math.max(0, older), page_size + Math.min(0, older)).reverse();
+  if (counts && !bounded) {
+    const start = day_of(db, table, counts, offset);
+    if (!start) return [];
+    // Newer days are skipped whole: the walk starts at the end of the day the page starts in.
+    return walk(
+      db,
+      {
+        ...query,
+        where: { sql: [...where.sql, 'created_at < ?'], params: [...where.params, `${start.day}~`] },
+      },
+      start.within,
+    );
   }
-  return walk(db, query, 'DESC', offset, page_size);
+  return walk(db, query, offset);
 }
 
-// `limit` rows from `offset` on in the list's order or its reverse. The rows skipped are counted in
-// the list's index alone (it holds the owner, status, time, id and amount), and the page is then
-// read from the first row's place on.
-function walk(db: Db, query: ListQuery, order: 'ASC' | 'DESC', offset: number, limit: number): unknown[] {
+// The day in which the row `offset` rows from the newest lies, and how many rows of that day come
+// before it; null past the end of the list.
+function day_of(
+  db: Db,
+  table: ListQuery['table'],
+  counts: NonNullable<ListQuery['counts']>,
+  offset: number,
+): { day: string; within: number } | null {
+  const one = counts.status !== undefined;
+  const days = db
+    .prepare<unknown[], { day: string; n: number }>(
+      `SELECT day, sum(n) AS n FROM day_counts WHERE name = ? AND owner_id = ?${one ? ' AND status = ?' : ''}
+       GROUP BY day ORDER BY day DESC`,
+    )
+    .iterate(table, counts.owner_id, ...(one ? [counts.status] : []));
+  let skipped = 0;
+  for (const { day, n } of days) {
+    if (skipped + n > offset) return { day, within: offset - skipped };
+    skipped += n;
+  }
+  return null;
+}
+
+// A page from `offset` on in the list's order. The rows skipped are counted in the list's index alone
+// (it holds the owner, status, time, id and amount), and the page is then read from the first row's
+// place on.
+function walk(db: Db, query: ListQuery, offset: number): unknown[] {
   const { columns, where } = query;
   const table = query.time_index ? `${query.table} INDEXED BY ${query.time_index}` : query.table;
   const terms = where.sql.join(' AND ');
-  const sort = `ORDER BY created_at ${order}, id ${order}`;
+  const sort = 'ORDER BY created_at DESC, id DESC';
   if (offset === 0) {
     return db
-      .prepare(`SELECT ${columns} FROM ${table} WHERE ${terms} ${sort} LIMIT ?`)
-      .all(...where.params, limit);
+      .prepare(`SELECT ${columns} FROM ${table} WHERE ${terms} ${sort} LIMIT ${page_size}`)
+      .all(...where.params);
   }
   const first = db
     .prepare<unknown[], { created_at: string; id: number }>(
@@ -142,10 +173,9 @@ function walk(db: Db, query: ListQuery, order: 'ASC' | 'DESC', offset: number, l
   if (!first) return [];
   return db
     .prepare(
-      `SELECT ${columns} FROM ${table} WHERE ${terms} AND (created_at, id) ${order === 'DESC' ? '<=' : '>='} (?, ?)
-       ${sort} LIMIT ?`,
+      `SELECT ${columns} FROM ${table} WHERE ${terms} AND (created_at, id) <= (?, ?) ${sort} LIMIT ${page_size}`,
     )
-    .all(...where.params, first.created_at, first.id, limit);
+    .all(...where.params, first.created_at, first.id);
 }
 
 // The rows of a list in one status, or in all, as row_counts keeps them.

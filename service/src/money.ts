@@ -11,15 +11,7 @@ import {
   not_found,
   text,
 } from './context.js';
-import {
-  amount_bounds,
-  flag_param,
-  list_page,
-  page_param,
-  query_text,
-  rows_of,
-  type Where,
-} from './lists.js';
+import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 import { random_digits, random_text } from './random.js';
 
@@ -132,10 +124,8 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
         time_index: code !== '' ? undefined : flag === 1 ? 'transactions_by_status' : 'transactions_by_time',
         price_index: flag === 1 ? 'transactions_by_status_price' : 'transactions_by_price',
         bounded: bounded && code === '',
-        total:
-          code === ''
-            ? rows_of(db, 'transactions', request.manager_id, flag === 1 ? 1 : undefined)
-            : undefined,
+        counts:
+          code === '' ? { owner_id: request.manager_id, status: flag === 1 ? 1 : undefined } : undefined,
       },
       page,
     );
@@ -165,7 +155,7 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
         where,
         time_index: flag === 1 ? 'invoices_by_status' : 'invoices_by_time',
         bounded: false,
-        total: rows_of(db, 'invoices', request.manager_id, flag === 1 ? 1 : undefined),
+        counts: { owner_id: request.manager_id, status: flag === 1 ? 1 : undefined },
       },
       page,
     );

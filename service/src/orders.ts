@@ -108,7 +108,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           time_index: 'orders_by_shop_status',
           price_index: 'orders_by_price',
           bounded,
-          total: rows_of(db, 'orders', shop.id, flag),
+          counts: { owner_id: shop.id, status: flag },
         },
         page,
       );

@@ -186,12 +186,22 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 
 -- How many orders each shop has, and transactions and invoices each manager has, in each status;
--- kept by triggers (made in db.ts, one set per list). The dashboard's counts and the lists' late
--- pages read them.
+-- kept by triggers (made in db.ts, one set per list). The dashboard's counts read them.
 CREATE TABLE IF NOT EXISTS row_counts (
   name TEXT NOT NULL,
   owner_id INTEGER NOT NULL,
   status INTEGER NOT NULL,
   n INTEGER NOT NULL,
   PRIMARY KEY (name, owner_id, status)
+) WITHOUT ROWID;
+
+-- The same counts by day (the date part of created_at): a page deep in a list skips whole days by
+-- them and walks only the day it starts in.
+CREATE TABLE IF NOT EXISTS day_counts (
+  name TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (name, owner_id, status, day)
 ) WITHOUT ROWID;

@@ -219,6 +219,30 @@ describe('reading pages', () => {
       if (ids.length < 100) break;
     }
   });
+
+  it('reads the pages of both flags right after orders were dispatched', async () => {
+    const unsent = server.db
+      .prepare('SELECT id FROM orders WHERE shop_id = ? AND send_status = 0 ORDER BY id LIMIT 150')
+      .all(owner.shop_id) as { id: number }[];
+    for (const { id } of unsent.filter((_, i) => i % 10 === 0)) {
+      const sent = await server.api(`order/update/${id}`, {
+        token: owner.token,
+        form: { send_status: 1, post_tracking_code: 'پست' },
+      });
+      expect(sent.status).toBe(200);
+    }
+    for (const flag of [0, 1]) {
+      for (let page = 0; page < 12; page++) {
+        const answer = await server.api(`order/list/${owner.shop_id}/${page}/${flag}`, {
+          token: owner.token,
+        });
+        const ids = (answer.body.orders as { id: number }[]).map((row) => row.id);
+        expect(ids, `flag ${flag}, page ${page}`).toEqual(
+          plain(server.db, 'orders', `shop_id = ? AND send_status = ${flag}`, [owner.shop_id], page),
+        );
+      }
+    }
+  });
 });
 
 type Plan = { sql: string; plan: string[] };
@@ -320,7 +344,7 @@ describe('a database made before the counts and the buyers’ index', () => {
           first.db.exec(`DROP TRIGGER ${table}_${name}`);
       }
       for (const name of ['added', 'changed', 'removed']) first.db.exec(`DROP TRIGGER order_buyers_${name}`);
-      first.db.exec(`DROP TABLE row_counts; DROP TABLE order_buyers; DROP INDEX sessions_by_manager;
+      first.db.exec(`DROP TABLE row_counts; DROP TABLE day_counts; DROP TABLE order_buyers; DROP INDEX sessions_by_manager;
         ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
       await first.close();
 
@@ -340,6 +364,10 @@ describe('a database made before the counts and the buyers’ index', () => {
           query: { user_name: buyer.name },
         });
         expect(found.body.orders.length).toBeGreaterThan(0);
+        const page = await again.api('transaction/list/3/0', { token });
+        expect(page.body.transactions.map((row: { id: number }) => row.id)).toEqual(
+          plain(again.db, 'transactions', 'manager_id = 1', [], 3),
+        );
       } finally {
         await again.close();
       }
