@@ -1,7 +1,7 @@
 // No screen is wider than a phone's window: the page never scrolls sideways and nothing in it sticks
 // out, at the narrow and the common phone width.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, new_shop_owner, test } from './fixtures';
 import { current_screen, demo_ids, demo_token, open_screen, screens } from './screens';
 
 // What is wider than the window: the document itself, any element, and any scroll container that
@@ -30,6 +30,38 @@ async function too_wide(page: Page): Promise<string[]> {
 for (const width of [360, 412]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    // The buyer's page behind a product link, with a product and a shop named in one long word each.
+    test('the buyer page wraps long unbroken names', async ({ page, request }) => {
+      const owner = await new_shop_owner(request, 'فروشگاه'.repeat(14));
+      const headers = { Authorization: owner.token };
+      const { shop } = await (await request.get(`API/ver1/shop/read/${owner.shop_id}`, { headers })).json();
+      const { categories } = await (
+        await request.get(`API/ver1/product/categories/${shop.category_id}`, { headers })
+      ).json();
+      const made = await request.post(`API/ver1/product/create/${owner.shop_id}`, {
+        headers,
+        form: {
+          name: 'سرامیک'.repeat(16),
+          qty: '2',
+          category_id: String(categories[0].id),
+          price: '150000',
+          quality_status: 'new',
+          shipping_price: '0',
+          description: 'x'.repeat(200),
+          photo: '',
+          features: '{}',
+        },
+      });
+      const { id } = await made.json();
+      await request.post(`dev/products/${id}/review`, { form: { approve: '1' } });
+      const { product } = await (await request.get(`API/ver1/product/read/${id}`, { headers })).json();
+      await page.goto(`p/${product.slug}`);
+      await expect(page.locator('h1')).toHaveText(product.name);
+      expect(await too_wide(page)).toEqual([]);
+      if (process.env.BUYER_PAGE_SHOT)
+        await page.screenshot({ path: `${process.env.BUYER_PAGE_SHOT}-${width}.png`, fullPage: true });
+    });
 
     for (const screen of screens) {
       test(`the ${screen.name} screen is no wider than the window`, async ({ page, request }) => {

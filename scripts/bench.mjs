@@ -9,6 +9,7 @@ const all_measurements = [
   './bench/lighthouse.mjs', // Lighthouse performance and accessibility of the first two screens
   './bench/crop.mjs', // cropping a 12-megapixel photo, and the picked file let go
   './bench/list_append.mjs', // appending a page of 100 rows to a paged list
+  './bench/service_scale.mjs', // the stand-in's lists, chart and dashboard at 100,000 rows against demo size
 ];
 // `npm run bench -- crop lighthouse` runs only the measurements named.
 const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

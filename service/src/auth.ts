@@ -10,8 +10,8 @@ import {
   is_mobile,
   text,
 } from './context.js';
-import { client_address, hour_ms, take_all, Window } from './limits.js';
-import { new_token, sha256 } from './random.js';
+import { client_address, day_ms, hour_ms, take_all, too_many, Window } from './limits.js';
+import { open_session } from './sessions.js';
 
 const code_life_ms = 2 * 60 * 1000;
 const resend_wait_ms = 60 * 1000;
@@ -27,19 +27,6 @@ type CodeRow = {
   attempts: number;
   used: number;
 };
-
-// Every endpoint but auth/* needs the raw token in Authorization.
-export function authenticate(ctx: Context) {
-  const find = ctx.db.prepare<[string], { manager_id: number }>(
-    'SELECT manager_id FROM sessions WHERE token_hash = ? AND revoked = 0',
-  );
-  return async (request: FastifyRequest) => {
-    const token = request.headers.authorization;
-    const session = typeof token === 'string' && token !== '' ? find.get(sha256(token)) : undefined;
-    if (!session) throw new HttpError(401, ['ابتدا وارد حساب خود شوید.']);
-    request.manager_id = session.manager_id;
-  };
-}
 
 function verification_ok(ctx: Context, token: string): boolean {
   if (token !== '' && token === ctx.options.client_marker) return true;
@@ -64,7 +51,9 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   const codes_by_address = new Window(limits.codes_per_address, hour_ms, ctx.now);
   const codes_in_total = new Window(limits.codes_total, hour_ms, ctx.now);
   const tries_by_address = new Window(limits.tries_per_address, hour_ms, ctx.now);
-  const tries_in_total = new Window(limits.tries_total, hour_ms, ctx.now);
+  // Wrong codes per number, whatever code and address they come from: what bounds a guesser's odds.
+  const fails_by_hour = new Window(limits.fails_per_number_hour, hour_ms, ctx.now);
+  const fails_by_day = new Window(limits.fails_per_number_day, day_ms, ctx.now);
 
   const manager_by_mobile = db.prepare<[string], { id: number }>('SELECT id FROM managers WHERE mobile = ?');
   const code_of = db.prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ?');
@@ -79,13 +68,29 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   const add_manager = db.prepare(
     'INSERT INTO managers (mobile, name, status, max_shop, created_at) VALUES (?, ?, -1, 1, ?)',
   );
-  const add_session = db.prepare(
-    'INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+
+  // While a number is held, neither its codes are checked nor new ones sent: the owner learns at once
+  // when to come back, and a guesser gets nothing more.
+  function refuse_held(mobile: string): void {
+    const wait = Math.max(fails_by_hour.wait(mobile), fails_by_day.wait(mobile));
+    if (wait > 0) throw too_many('برای این شماره کد تایید نادرست زیادی وارد شده است.', wait);
+  }
 
   function send_code(mobile: string, purpose: 'register' | 'login', name: string): void {
     const now = ctx.now();
+    refuse_held(mobile);
     const last = code_of.get(mobile);
+    // A code still usable stays, with the tries it has left: asking again, by the owner or by anyone
+    // else, must not take from the owner the code already on the way.
+    if (
+      last &&
+      last.purpose === purpose &&
+      !last.used &&
+      last.attempts < max_attempts &&
+      now <= last.expires_at_ms
+    ) {
+      return;
+    }
     if (last && now - last.sent_at_ms < resend_wait_ms) {
       const seconds = Math.ceil((resend_wait_ms - (now - last.sent_at_ms)) / 1000);
       throw new HttpError(422, [`برای درخواست کد جدید ${seconds} ثانیه صبر کنید.`]);
@@ -105,6 +110,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
 
   // Checks the code and spends it; throws a 422 with the reason otherwise.
   function take_code(mobile: string, purpose: 'register' | 'login', code: string): CodeRow {
+    refuse_held(mobile);
     const row = code_of.get(mobile);
     if (!row || row.purpose !== purpose || row.used) {
       throw new HttpError(422, ['ابتدا درخواست کد تایید بدهید.']);
@@ -115,28 +121,23 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
     if (ctx.now() > row.expires_at_ms) {
       throw new HttpError(422, ['کد تایید منقضی شده است. کد جدید درخواست کنید.']);
     }
-    take_all('all', [[tries_in_total, busy_message]]);
     const given = code_hash(mobile, purpose, ascii_digits(code.trim()));
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       count_attempt.run(mobile);
+      fails_by_hour.add(mobile);
+      fails_by_day.add(mobile);
       throw new HttpError(422, ['کد تایید اشتباه است.']);
     }
     use_code.run(mobile);
     return row;
   }
 
-  function start_session(manager_id: number, fields: Record<string, unknown>): string {
-    const token = new_token();
-    add_session.run(
-      manager_id,
-      sha256(token),
-      text(fields, 'uuid').slice(0, 200),
-      text(fields, 'platform').slice(0, 100),
-      text(fields, 'device').slice(0, 10000),
-      date_time_text(ctx.now()),
-    );
-    return token;
-  }
+  const start_session = (manager_id: number, fields: Record<string, unknown>) =>
+    open_session(ctx, manager_id, {
+      uuid: text(fields, 'uuid'),
+      platform: text(fields, 'platform'),
+      device: text(fields, 'device'),
+    });
 
   function read_mobile(fields: Record<string, unknown>, messages: string[]): string {
     const mobile = ascii_digits(text(fields, 'mobile').trim());

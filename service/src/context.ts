@@ -16,6 +16,9 @@ export type ServerOptions = {
   quiet?: boolean;
   // Raised (or lowered) rate limits; the rest keep their defaults.
   limits?: Partial<Limits>;
+  // The addresses of the reverse proxies in front, whose X-Forwarded-For names the client. Off by
+  // default: then every client is the connection's own address.
+  trust_proxy?: string[];
   // Where the one line about each refused malformed request goes; console.warn by default.
   log?: (line: string) => void;
 };

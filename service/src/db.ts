@@ -6,6 +6,29 @@ export type Db = Database.Database;
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
+// The lists whose rows row_counts counts: table, owner column, status column.
+const counted = [
+  ['orders', 'shop_id', 'send_status'],
+  ['transactions', 'manager_id', 'status'],
+  ['invoices', 'manager_id', 'status'],
+] as const;
+
+// Triggers that keep row_counts and day_counts for each counted list.
+const count_triggers = counted
+  .map(([table, owner, status]) => {
+    const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      INSERT INTO day_counts VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, 10), 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;`;
+    const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};
+      UPDATE day_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
+      AND day = substr(old.created_at, 1, 10);`;
+    return `CREATE TRIGGER IF NOT EXISTS ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_recounted AFTER UPDATE OF ${owner}, ${status}, created_at ON ${table}
+BEGIN ${take} ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
+  })
+  .join('\n');
+
 // Opens (and on first use creates) the database; `fresh` tells whether it held no schema before.
 export function open_db(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -13,6 +36,8 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // The lists' indexes are walked often: room for them in memory (64 MB at most).
+  db.pragma('cache_size = -65536');
   const had_schema =
     existed &&
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'managers'").get() !== undefined;
@@ -20,6 +45,40 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
   if (had_schema && db.prepare("SELECT 1 FROM pragma_table_info('sms_codes') WHERE name = 'code'").get()) {
     db.exec('DROP TABLE sms_codes');
   }
-  db.exec(schema);
+  const has = (table: string, column: string) =>
+    db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column) !== undefined;
+  const exists = (name: string) =>
+    db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
+  const had_buyers = exists('order_buyers');
+  const had_counts = exists('row_counts');
+  const had_days = exists('day_counts');
+  db.transaction(() => {
+    if (had_schema && !has('sessions', 'last_used_at_ms')) {
+      db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
+    }
+    db.exec(schema);
+    db.exec(count_triggers);
+    // Tables derived from the rows, new since the first databases were made: filled once here and
+    // kept by triggers from then on.
+    if (had_schema && !had_buyers) {
+      db.exec(
+        `INSERT INTO order_buyers (rowid, name, mobile) SELECT id, coalesce(json_extract(user, '$.name'), ''),
+         coalesce(json_extract(user, '$.mobile'), '') FROM orders`,
+      );
+    }
+    for (const [table, owner, status] of counted) {
+      if (had_schema && !had_counts) {
+        db.exec(
+          `INSERT INTO row_counts SELECT '${table}', ${owner}, ${status}, count(*) FROM ${table} GROUP BY ${owner}, ${status}`,
+        );
+      }
+      if (had_schema && !had_days) {
+        db.exec(
+          `INSERT INTO day_counts SELECT '${table}', ${owner}, ${status}, substr(created_at, 1, 10), count(*)
+           FROM ${table} GROUP BY ${owner}, ${status}, substr(created_at, 1, 10)`,
+        );
+      }
+    }
+  })();
   return { db, fresh: !had_schema };
 }

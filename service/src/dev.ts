@@ -11,7 +11,8 @@ import {
   text,
 } from './context.js';
 import { esc, send_page } from './pages/html.js';
-import { new_token, sha256 } from './random.js';
+import { new_token } from './random.js';
+import { open_session } from './sessions.js';
 
 const dev_token_life_ms = 2 * 60 * 1000;
 
@@ -84,10 +85,7 @@ export function register_dev(app: FastifyInstance, ctx: Context): void {
   // out the one-code-a-minute rule to sign in as the same manager again.
   app.post<{ Params: { mobile: string } }>('/dev/managers/:mobile/session', async (request, reply) => {
     const id = manager_id(request.params.mobile);
-    const token = new_token();
-    db.prepare(
-      "INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at) VALUES (?, ?, 'dev', 'dev', '{}', datetime('now'))",
-    ).run(id, sha256(token));
+    const token = open_session(ctx, id, { uuid: 'dev', platform: 'dev', device: '{}' });
     return reply.header('cache-control', 'no-store').send({ authorize: token });
   });
 

@@ -1,5 +1,7 @@
 // How refusals and faults are answered: a status with Persian `messages`, and for a request the client
 // got wrong one line in the log, never a stack.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './context.js';
 import { TooMany } from './limits.js';
@@ -27,6 +29,29 @@ function refuse(
 export function framework_errors(log: Log) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
     refuse(log, request, reply, 400, error, 'نشانی درخواست نامعتبر است.');
+}
+
+// Faults of the connection before a request could be read (a request line and headers over Node's
+// 16 KB, a broken request, a timeout): answered on the socket itself, in the same shape as the rest.
+export function client_errors(log: Log) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'نشانی یا سرآیندهای درخواست بیش از حد طولانی است.']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'درخواست در زمان مجاز کامل نشد. دوباره تلاش کنید.']
+          : [400, bad_request];
+    log(`connection: ${status} ${error.code ?? error.name}`);
+    const body = JSON.stringify({ messages: [message] });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }
 
 export function install_error_handler(app: FastifyInstance, log: Log): void {

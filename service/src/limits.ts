@@ -1,27 +1,37 @@
-// Rate limits: how many codes may be asked and tried, per client address and in total, and how many
-// writes a manager may make. The defaults hold in every mode; tests and tools raise them by setting.
+// Rate limits: how many codes may be asked and tried, per client address, per number and in total, how
+// many writes a manager may make, and how long and how many sessions live. The defaults hold in every mode; tests and tools raise them by setting.
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './context.js';
 
 export type Limits = {
-  // SMS codes asked (auth/register, auth/login) in an hour.
+  // SMS codes asked (auth/register, auth/login) in an hour; the total caps what the SMS cost.
   codes_per_address: number;
   codes_total: number;
-  // Codes tried (auth/*_confirm) in an hour.
+  // Codes tried (auth/*_confirm) from one address in an hour.
   tries_per_address: number;
-  tries_total: number;
+  // Wrong codes given for one number, whatever the code and the address, in an hour and in a day.
+  // At 30 a day a blind guess of a four-digit code wins one number in a day with odds of 31 in 10,000.
+  fails_per_number_hour: number;
+  fails_per_number_day: number;
   // Writes of one manager (every POST and deletion under the API).
   writes_per_minute: number;
   writes_per_day: number;
+  // A session ends after this many days without use, and beyond this many live sessions of a
+  // manager the least recently used one ends.
+  session_days: number;
+  sessions_per_manager: number;
 };
 
 export const default_limits: Limits = {
   codes_per_address: 20,
   codes_total: 500,
   tries_per_address: 60,
-  tries_total: 2000,
+  fails_per_number_hour: 10,
+  fails_per_number_day: 30,
   writes_per_minute: 60,
   writes_per_day: 3000,
+  session_days: 90,
+  sessions_per_manager: 10,
 };
 
 // The environment variable of each limit.
@@ -29,9 +39,12 @@ export const limit_variables: Record<keyof Limits, string> = {
   codes_per_address: 'TARNO_AUTH_CODES_PER_ADDRESS',
   codes_total: 'TARNO_AUTH_CODES_TOTAL',
   tries_per_address: 'TARNO_AUTH_TRIES_PER_ADDRESS',
-  tries_total: 'TARNO_AUTH_TRIES_TOTAL',
+  fails_per_number_hour: 'TARNO_AUTH_FAILS_PER_NUMBER_HOUR',
+  fails_per_number_day: 'TARNO_AUTH_FAILS_PER_NUMBER_DAY',
   writes_per_minute: 'TARNO_WRITES_PER_MINUTE',
   writes_per_day: 'TARNO_WRITES_PER_DAY',
+  session_days: 'TARNO_SESSION_DAYS',
+  sessions_per_manager: 'TARNO_SESSIONS_PER_MANAGER',
 };
 
 export const minute_ms = 60 * 1000;
@@ -69,17 +82,34 @@ export class Window {
   // Counts a hit and returns 0, or, when the key is at its limit, counts nothing and returns the
   // milliseconds until its oldest hit leaves the window.
   take(key: string): number {
+    const wait = this.wait(key);
+    if (wait === 0) this.add(key);
+    return wait;
+  }
+
+  // 0 while the key is below its limit, else the milliseconds until its oldest hit leaves.
+  wait(key: string): number {
     const now = this.now();
-    const since = now - this.span_ms;
-    const kept = (this.hits.get(key) ?? []).filter((at) => at > since);
-    if (kept.length >= this.limit) {
-      this.hits.set(key, kept);
-      return Math.max(1, kept[0] + this.span_ms - now);
-    }
+    const kept = this.kept(key, now);
+    return kept.length >= this.limit ? Math.max(1, kept[0] + this.span_ms - now) : 0;
+  }
+
+  add(key: string): void {
+    const now = this.now();
+    const kept = this.kept(key, now);
     kept.push(now);
     this.hits.set(key, kept);
-    if (this.hits.size > 10_000) this.forget(since);
-    return 0;
+    if (this.hits.size > 10_000) this.forget(now - this.span_ms);
+  }
+
+  // The key's hits still inside the window; a key never hit is not remembered by asking.
+  private kept(key: string, now: number): number[] {
+    const hits = this.hits.get(key);
+    if (!hits) return [];
+    const since = now - this.span_ms;
+    const kept = hits.filter((at) => at > since);
+    this.hits.set(key, kept);
+    return kept;
   }
 
   private forget(since: number): void {
@@ -89,14 +119,16 @@ export class Window {
   }
 }
 
+export function too_many(message: string, wait_ms: number): TooMany {
+  return new TooMany(`${message} ${wait_text(wait_ms)} دیگر دوباره تلاش کنید.`, Math.ceil(wait_ms / 1000));
+}
+
 // Takes a hit from each window in turn; the first one at its limit refuses with its message,
 // and the windows after it are not counted.
 export function take_all(key: string, steps: [Window, string][]): void {
   for (const [window, message] of steps) {
     const wait = window.take(key);
-    if (wait > 0) {
-      throw new TooMany(`${message} ${wait_text(wait)} دیگر دوباره تلاش کنید.`, Math.ceil(wait / 1000));
-    }
+    if (wait > 0) throw too_many(message, wait);
   }
 }
 

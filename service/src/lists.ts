@@ -1,4 +1,5 @@
-// The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds.
+// The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds,
+// and how a page is read so that it costs about the same in a list of 100 rows and of 100,000.
 import { ascii_digits, type Fields, invalid, not_found } from './context.js';
 import type { Db } from './db.js';
 
@@ -30,7 +31,8 @@ export function amount_value(raw: string): number | null {
 }
 
 // min_price and max_price bound the amount, both inclusive; a blank field is no bound.
-export function amount_bounds(query: Fields, where: Where, column: string): void {
+// Returns whether a bound was set.
+export function amount_bounds(query: Fields, where: Where, column: string): boolean {
   const messages: string[] = [];
   for (const [field, op, label] of [
     ['min_price', '>=', 'حداقل'],
@@ -47,6 +49,7 @@ export function amount_bounds(query: Fields, where: Where, column: string): void
     where.params.push(value);
   }
   invalid(messages);
+  return where.sql.some((term) => term.startsWith(`${column} `));
 }
 
 export function query_text(query: Fields, field: string): string {
@@ -54,12 +57,140 @@ export function query_text(query: Fields, field: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-// One page of a list, newest first. Table and columns are the service's own names, never input.
-export function list_page(db: Db, table: string, columns: string, where: Where, page: number): unknown[] {
+// Past this many matches a filter is taken as common: its page is found by walking the list in
+// order, which meets a page of them soon. Below it the matches are read on their own and sorted.
+export const few_matches = 500;
+
+export type ListQuery = {
+  // The service's own names, never input.
+  table: 'orders' | 'transactions' | 'invoices';
+  columns: string;
+  // Terms an index of the list answers: its owner, status and amount bounds.
+  where: Where;
+  // Further terms on each row (the buyer's name); `few` when they name the few ids that may pass.
+  row_filter?: Where & { few: boolean };
+  // The index in the list's order (owner, status, time, id, amount); none where another term names
+  // the rows (a transaction code), so that the planner takes that term's own index.
+  time_index?: string;
+  // The index over the owner, status and amount, for bounds that match few rows.
+  price_index?: string;
+  // Whether `where` holds amount bounds.
+  bounded: boolean;
+  // The owner and status (none: every status) of an unfiltered list, whose day_counts let a page
+  // skip whole days.
+  counts?: { owner_id: number; status?: number };
+};
+
+// One page of a list, newest first.
+export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
+  const { table, columns, where, row_filter, bounded, counts } = query;
+  const offset = page * page_size;
+  if (row_filter) {
+    // Read by id from the few matches (NOT INDEXED leaves only the id lookups to the planner), or
+    // walk the list in order and test each row.
+    const from = row_filter.few ? `${table} NOT INDEXED` : table;
+    return db
+      .prepare(
+        `SELECT ${columns} FROM ${from} WHERE ${[...where.sql, ...row_filter.sql].join(' AND ')}
+         ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+      )
+      .all(...where.params, ...row_filter.params, offset);
+  }
+  const terms = where.sql.join(' AND ');
+  if (bounded && query.price_index) {
+    const by_price = `${table} INDEXED BY ${query.price_index}`;
+    const matches = db
+      .prepare<unknown[], { n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 FROM ${by_price} WHERE ${terms} LIMIT ${few_matches})`,
+      )
+      .get(...where.params);
+    if ((matches?.n ?? 0) < few_matches) {
+      return db
+        .prepare(
+          `SELECT ${columns} FROM ${by_price} WHERE ${terms}
+           ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+        )
+        .all(...where.params, offset);
+    }
+  }
+  if (counts && !bounded) {
+    const start = day_of(db, table, counts, offset);
+    if (!start) return [];
+    // Newer days are skipped whole: the walk starts at the end of the day the page starts in.
+    return walk(
+      db,
+      {
+        ...query,
+        where: { sql: [...where.sql, 'created_at < ?'], params: [...where.params, `${start.day}~`] },
+      },
+      start.within,
+    );
+  }
+  return walk(db, query, offset);
+}
+
+// The day in which the row `offset` rows from the newest lies, and how many rows of that day come
+// before it; null past the end of the list.
+function day_of(
+  db: Db,
+  table: ListQuery['table'],
+  counts: NonNullable<ListQuery['counts']>,
+  offset: number,
+): { day: string; within: number } | null {
+  const one = counts.status !== undefined;
+  const days = db
+    .prepare<unknown[], { day: string; n: number }>(
+      `SELECT day, sum(n) AS n FROM day_counts WHERE name = ? AND owner_id = ?${one ? ' AND status = ?' : ''}
+       GROUP BY day ORDER BY day DESC`,
+    )
+    .iterate(table, counts.owner_id, ...(one ? [counts.status] : []));
+  let skipped = 0;
+  for (const { day, n } of days) {
+    if (skipped + n > offset) return { day, within: offset - skipped };
+    skipped += n;
+  }
+  return null;
+}
+
+// A page from `offset` on in the list's order. The rows skipped are counted in the list's index alone
+// (it holds the owner, status, time, id and amount), and the page is then read from the first row's
+// place on.
+function walk(db: Db, query: ListQuery, offset: number): unknown[] {
+  const { columns, where } = query;
+  const table = query.time_index ? `${query.table} INDEXED BY ${query.time_index}` : query.table;
+  const terms = where.sql.join(' AND ');
+  const sort = 'ORDER BY created_at DESC, id DESC';
+  if (offset === 0) {
+    return db
+      .prepare(`SELECT ${columns} FROM ${table} WHERE ${terms} ${sort} LIMIT ${page_size}`)
+      .all(...where.params);
+  }
+  const first = db
+    .prepare<unknown[], { created_at: string; id: number }>(
+      `SELECT created_at, id FROM ${table} WHERE ${terms} ${sort} LIMIT 1 OFFSET ?`,
+    )
+    .get(...where.params, offset);
+  if (!first) return [];
   return db
     .prepare(
-      `SELECT ${columns} FROM ${table} WHERE ${where.sql.join(' AND ')}
-       ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
+      `SELECT ${columns} FROM ${table} WHERE ${terms} AND (created_at, id) <= (?, ?) ${sort} LIMIT ${page_size}`,
     )
-    .all(...where.params, page * page_size);
+    .all(...where.params, first.created_at, first.id);
+}
+
+// The rows of a list in one status, or in all, as row_counts keeps them.
+export function rows_of(db: Db, name: ListQuery['table'], owner_id: number, status?: number): number {
+  const row =
+    status === undefined
+      ? db
+          .prepare<unknown[], { n: number | null }>(
+            'SELECT sum(n) AS n FROM row_counts WHERE name = ? AND owner_id = ?',
+          )
+          .get(name, owner_id)
+      : db
+          .prepare<unknown[], { n: number | null }>(
+            'SELECT n FROM row_counts WHERE name = ? AND owner_id = ? AND status = ?',
+          )
+          .get(name, owner_id, status);
+  return row?.n ?? 0;
 }

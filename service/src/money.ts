@@ -108,14 +108,28 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
     const query = (request.query ?? {}) as Fields;
     const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
     if (flag === 1) where.sql.push('status = 1');
-    amount_bounds(query, where, 'price');
-    // A code names one transaction: it must match whole.
+    const bounded = amount_bounds(query, where, 'price');
+    // A code names one transaction: it must match whole, and its own index finds it.
     const code = ascii_digits(query_text(query, 'code'));
     if (code !== '') {
       where.sql.push('code = ?');
       where.params.push(code);
     }
-    return { transactions: list_page(db, 'transactions', transaction_columns, where, page) };
+    const transactions = list_page(
+      db,
+      {
+        table: 'transactions',
+        columns: transaction_columns,
+        where,
+        time_index: code !== '' ? undefined : flag === 1 ? 'transactions_by_status' : 'transactions_by_time',
+        price_index: flag === 1 ? 'transactions_by_status_price' : 'transactions_by_price',
+        bounded: bounded && code === '',
+        counts:
+          code === '' ? { owner_id: request.manager_id, status: flag === 1 ? 1 : undefined } : undefined,
+      },
+      page,
+    );
+    return { transactions };
   });
 
   app.get<{ Params: { id: string } }>('/transaction/read/:id', async (request) => ({
@@ -133,7 +147,19 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
     const flag = flag_param(request.params.flag);
     const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
     if (flag === 1) where.sql.push('status = 1');
-    return { invoices: list_page(db, 'invoices', invoice_columns, where, page) };
+    const invoices = list_page(
+      db,
+      {
+        table: 'invoices',
+        columns: invoice_columns,
+        where,
+        time_index: flag === 1 ? 'invoices_by_status' : 'invoices_by_time',
+        bounded: false,
+        counts: { owner_id: request.manager_id, status: flag === 1 ? 1 : undefined },
+      },
+      page,
+    );
+    return { invoices };
   });
 
   app.get<{ Params: { id: string } }>('/invoice/read/:id', async (request) => ({

@@ -10,7 +10,16 @@ import {
   invalid,
   text,
 } from './context.js';
-import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
+import {
+  amount_bounds,
+  few_matches,
+  flag_param,
+  list_page,
+  page_param,
+  query_text,
+  rows_of,
+  type Where,
+} from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 
 const order_columns = 'id, price, created_at, send_status, post_tracking_code, user, basket';
@@ -26,30 +35,37 @@ type OrderRow = {
   basket: string;
 };
 
+// A name filter of three characters or more is looked up in the buyers' index first: one that
+// matches few orders anywhere is read from those orders alone; a common one (or a shorter one) walks
+// the shop's list in order, where a page of its matches comes soon.
+
+// The filter as one phrase of the buyers' index, quoted so that none of its characters is syntax.
+function phrase(value: string): string {
+  return `"${value.replaceAll('"', '""')}"`;
+}
+
 export function register_orders(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
+  const chart_of = db.prepare(
+    `SELECT substr(created_at, 1, 10) AS df, count(*) AS count FROM orders
+     WHERE manager_id = ? AND created_at >= ?
+     GROUP BY df ORDER BY df`,
+  );
+  const matches_of = db.prepare<[string], { n: number }>(
+    `SELECT count(*) AS n FROM (SELECT 1 FROM order_buyers WHERE order_buyers MATCH ? LIMIT ${few_matches})`,
+  );
 
   // Orders of the last seven days, today included, over all the manager's shops.
   app.get('/order/get_chart', async (request) => {
+    // A bare date sorts before every time of that day, so the index on the time bounds the week.
     const first_day = date_text(ctx.now() - 6 * 24 * 60 * 60 * 1000);
-    const chart = db
-      .prepare(
-        `SELECT substr(created_at, 1, 10) AS df, count(*) AS count FROM orders
-         WHERE manager_id = ? AND substr(created_at, 1, 10) >= ?
-         GROUP BY df ORDER BY df`,
-      )
-      .all(request.manager_id, first_day);
+    const chart = chart_of.all(request.manager_id, first_day);
     return { chart };
   });
 
   app.get<{ Params: { shop: string } }>('/order/badge/:shop', async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.shop));
-    const row = db
-      .prepare<[number], { n: number }>(
-        'SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 0',
-      )
-      .get(shop.id);
-    return { orders_count: row?.n ?? 0 };
+    return { orders_count: rows_of(db, 'orders', shop.id, 0) };
   });
 
   app.get<{ Params: { shop: string; page: string; flag: string } }>(
@@ -60,15 +76,43 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       const flag = flag_param(request.params.flag);
       const query = (request.query ?? {}) as Fields;
       const where: Where = { sql: ['shop_id = ?', 'send_status = ?'], params: [shop.id, flag] };
-      amount_bounds(query, where, 'price');
+      const bounded = amount_bounds(query, where, 'price');
       const user_name = query_text(query, 'user_name');
+      let row_filter: (Where & { few: boolean }) | undefined;
       if (user_name !== '') {
-        where.sql.push(
-          "(instr(coalesce(json_extract(user, '$.name'), ''), ?) > 0 OR instr(coalesce(json_extract(user, '$.mobile'), ''), ?) > 0)",
-        );
-        where.params.push(user_name, ascii_digits(user_name));
+        const mobile = ascii_digits(user_name);
+        // The exact rule stays this one; the buyers' index only finds its candidates.
+        row_filter = {
+          sql: [
+            "(instr(coalesce(json_extract(user, '$.name'), ''), ?) > 0 OR instr(coalesce(json_extract(user, '$.mobile'), ''), ?) > 0)",
+          ],
+          params: [user_name, mobile],
+          few: false,
+        };
+        if ([...user_name].length >= 3) {
+          const match = `name : ${phrase(user_name)} OR mobile : ${phrase(mobile)}`;
+          if ((matches_of.get(match)?.n ?? 0) < few_matches) {
+            row_filter.sql.push('id IN (SELECT rowid FROM order_buyers WHERE order_buyers MATCH ?)');
+            row_filter.params.push(match);
+            row_filter.few = true;
+          }
+        }
       }
-      return { orders: list_page(db, 'orders', order_columns, where, page) };
+      const orders = list_page(
+        db,
+        {
+          table: 'orders',
+          columns: order_columns,
+          where,
+          row_filter,
+          time_index: 'orders_by_shop_status',
+          price_index: 'orders_by_price',
+          bounded,
+          counts: { owner_id: shop.id, status: flag },
+        },
+        page,
+      );
+      return { orders };
     },
   );
 

@@ -14,6 +14,7 @@ import {
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
 import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';
+import { odd_text } from './texts.js';
 
 export const quality_statuses = ['new', 'nearnew', 'used'];
 export const commission_percent = 5;
@@ -47,6 +48,7 @@ export function parse_features(json: string): Features | null {
   const feature02 = name(record.feature02);
   const two = present(record.feature02);
   if (blank(feature01) || (two && blank(feature02))) return null;
+  if (odd_text(feature01) || odd_text(feature02)) return null;
   if (feature01.length > 50 || feature02.length > 50) return null;
   if (!Array.isArray(record.values) || record.values.length === 0 || record.values.length > 400) return null;
   const values: Combination[] = [];
@@ -60,6 +62,7 @@ export function parse_features(json: string): Features | null {
     const second = name(item.feature02);
     const qty = typeof item.qty === 'number' ? item.qty : whole_number(String(item.qty ?? ''));
     if (blank(first) || first.length > 50 || second.length > 50) return null;
+    if (odd_text(first) || odd_text(second)) return null;
     if (two === blank(second) || (!two && present(item.feature02))) return null;
     if (qty === null || !Number.isInteger(qty) || qty < 0) return null;
     const pair = JSON.stringify([first, second]);

@@ -1,16 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastify_static from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { authenticate, register_auth } from './auth.js';
+import { register_auth } from './auth.js';
 import type { Context, ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { register_dev } from './dev.js';
-import { framework_errors, install_error_handler } from './errors.js';
+import { client_errors, framework_errors, install_error_handler } from './errors.js';
 import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
 import { register_money } from './money.js';
@@ -19,8 +21,10 @@ import { register_payment_page } from './pages/payment.js';
 import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
 import { register_products } from './products.js';
+import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
 import { register_static_files } from './static_files.js';
+import { parse_form, refuse_odd_texts } from './texts.js';
 
 export type { ServerOptions } from './context.js';
 export { demo_mobile } from './demo.js';
@@ -57,15 +61,18 @@ export function build_server(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: body_limit,
     logger: false,
-    trustProxy: false,
+    trustProxy: options.trust_proxy ?? false,
     frameworkErrors: framework_errors(log),
+    clientErrorHandler: client_errors(log),
   });
   app.decorateRequest('manager_id', 0);
   // Tests reach the database for fixtures that would take hundreds of requests to build.
   app.decorate('tarno_db', db);
   app.addHook('onClose', async () => db.close());
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answers of the API are the manager's own data: no cache along the way may keep them.
+    if (request.url.startsWith('/API/')) reply.header('cache-control', 'no-store');
   });
   install_error_handler(app, log);
 
@@ -75,7 +82,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  app.register(formbody, { bodyLimit: body_limit });
+  app.register(formbody, { bodyLimit: body_limit, parser: parse_form });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldSize: body_limit, fields: 20, files: 1, fileSize: body_limit, parts: 21 },
@@ -83,6 +90,14 @@ export function build_server(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // A page of 100 orders is some 37 KB of JSON and 4 KB compressed; small answers are sent as they
+      // are. Brotli at a low quality: made anew for each answer, it must cost little time.
+      api.register(compress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+      });
+      api.addHook('preHandler', refuse_odd_texts);
       api.register(async (open) => register_auth(open, ctx));
       api.register(async (guarded) => {
         guarded.addHook('onRequest', authenticate(ctx));
@@ -104,13 +119,21 @@ export function build_server(options: ServerOptions): FastifyInstance {
   });
   if (options.dev) app.register(async (dev) => register_dev(dev, ctx));
 
+  const uploads_root = resolve(options.uploads_dir);
   app.register(fastify_static, {
-    root: resolve(options.uploads_dir),
+    root: uploads_root,
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
     list: false,
     dotfiles: 'deny',
+    // National cards are identity documents: kept by no cache, the browser's own included. Their
+    // random names remain what guards them.
+    setHeaders: (reply, path) => {
+      if (relative(uploads_root, path).split(sep)[0] === 'cardmelli') {
+        reply.header('cache-control', 'private, no-store');
+      }
+    },
   });
   if (options.static_dir && existsSync(options.static_dir)) {
     register_static_files(app, options.static_dir);

@@ -31,6 +31,41 @@ function read_limits(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
+// Proxy addresses as the address matcher takes them: an address, a network with its prefix length, or
+// one of its names for the local ranges.
+const proxy_names = ['loopback', 'linklocal', 'uniquelocal'];
+function proxy_address(value: string): boolean {
+  if (proxy_names.includes(value) || isIP(value) !== 0) return true;
+  const [address, bits, more] = value.split('/');
+  const family = isIP(address);
+  return (
+    more === undefined &&
+    family !== 0 &&
+    /^\d{1,3}$/.test(bits ?? '') &&
+    Number(bits) <= (family === 4 ? 32 : 128)
+  );
+}
+
+// TARNO_TRUST_PROXY: off, or the addresses of the proxies in front separated by commas. A count of
+// hops is refused: it cannot tell the proxy from a client that reaches the service directly and
+// writes its own X-Forwarded-For (Fastify 5.12.1 dropped it for that reason).
+export function read_trust_proxy(value: string | undefined): string[] | undefined {
+  const setting = (value ?? '').trim();
+  if (setting === '' || setting === '0' || setting === 'false') return undefined;
+  const addresses = setting.split(',').map((item) => item.trim());
+  const wrong = addresses.filter((item) => !proxy_address(item));
+  if (wrong.length === 0) return addresses;
+  const why = /^\d+$/.test(setting)
+    ? ': a count of proxies cannot tell a proxy from a client that writes X-Forwarded-For itself.'
+    : setting === 'true'
+      ? ': trusting every sender would let any client choose its own address.'
+      : '.';
+  throw new SettingsError(
+    `TARNO_TRUST_PROXY takes the addresses of the proxies in front of the service (such as ` +
+      `10.0.0.1,10.1.0.0/16 or loopback), not "${wrong.join(', ')}"${why}`,
+  );
+}
+
 export function read_settings(env: NodeJS.ProcessEnv): Settings {
   const dev = env.TARNO_DEV === '1';
   const host = env.HOST || '127.0.0.1';
@@ -58,5 +93,6 @@ export function read_settings(env: NodeJS.ProcessEnv): Settings {
     uploads_dir: env.TARNO_UPLOADS || 'data/uploads',
     demo: demo_env === '0' ? false : demo_env === '1' ? true : undefined,
     limits: read_limits(env),
+    trust_proxy: read_trust_proxy(env.TARNO_TRUST_PROXY),
   };
 }

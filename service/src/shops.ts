@@ -12,6 +12,7 @@ import {
   not_found,
   text,
 } from './context.js';
+import { rows_of } from './lists.js';
 import { owned_shop, type ShopRow } from './owners.js';
 import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
 
@@ -57,12 +58,9 @@ function read_shop_form(fields: Fields, messages: string[]): ShopForm {
 
 export function register_shops(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
-  const pending_orders = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 0',
-  );
   function shop_record(shop: ShopRow) {
     const { manager_id: _owner, ...record } = shop;
-    return { ...record, orders_count: pending_orders.get(shop.id)?.n ?? 0 };
+    return { ...record, orders_count: rows_of(db, 'orders', shop.id, 0) };
   }
 
   app.get('/shop/index', async (request) => {

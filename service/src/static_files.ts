@@ -15,6 +15,13 @@ export function page_policy(html: string): string | null {
   return tag ? tag[1].replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&') : null;
 }
 
+// No other site may frame the app (a page's meta tag cannot say so, only a header): the policy as
+// the build wrote it, with frame-ancestors added.
+export function unframed(policy: string | null): string {
+  const rest = (policy ?? '').replace(/;\s*$/, '').trim();
+  return rest === '' ? "frame-ancestors 'none'" : `${rest}; frame-ancestors 'none'`;
+}
+
 export function register_static_files(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
   const start_page = resolve(root, 'index.html');
@@ -26,7 +33,8 @@ export function register_static_files(app: FastifyInstance, dir: string): void {
     // Read at each request (the page is small and seldom fetched), so a rebuild needs no restart.
     if (file === start_page) {
       const policy = page_policy(readFileSync(start_page, 'utf8'));
-      if (policy) reply.header('content-security-policy', policy);
+      reply.header('content-security-policy', unframed(policy));
+      reply.header('x-frame-options', 'DENY');
     }
   }
 

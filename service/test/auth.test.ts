@@ -82,27 +82,61 @@ describe('sign-up and sign-in', () => {
     expect(again.body.messages).toEqual(['این شماره موبایل قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید.']);
   });
 
-  it('sends at most one code a minute to a number', async () => {
+  it('keeps a pending code and its tries left when a code is asked again, whoever asks', async () => {
     const mobile = new_mobile();
     await request_code('register', mobile);
-    server.clock.advance(45_000);
-    const early = await request_code('register', mobile);
+    const code = await latest_code(server, mobile);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const guess = (from: string) =>
+      server.api('auth/register_confirm', { from, form: { mobile, code: wrong, ...device } });
+    expect((await guess('127.0.0.2')).status).toBe(422);
+    // Asked again at once and after a minute, from elsewhere: nothing is sent, nothing replaced.
+    expect((await request_code('register', mobile, { name: 'دیگری' })).status).toBe(200);
+    server.clock.advance(90_000);
+    const again = await server.api('auth/register', {
+      from: '127.0.0.3',
+      form: { name: 'دیگری', mobile, token: 'android' },
+    });
+    expect(again.status).toBe(200);
+    expect((await server.call('/dev/outbox')).body).toHaveLength(1);
+    // Five tries in all: three more wrong ones leave the owner the last.
+    for (let i = 0; i < 3; i++) expect((await guess('127.0.0.2')).status).toBe(422);
+    const signed_up = await server.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    expect(signed_up.status).toBe(200);
+    expect((await server.api('manager/read', { token: signed_up.body.authorize })).body.data.name).toBe(
+      'نام',
+    );
+  });
+
+  it('sends a new code once the last one is spent or expired, at most one a minute', async () => {
+    const mobile = new_mobile();
+    expect((await request_code('register', mobile)).status).toBe(200);
+    const code = await latest_code(server, mobile);
+    server.clock.advance(30_000);
+    await server.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    server.clock.advance(15_000);
+    const early = await request_code('login', mobile);
     expect(early.status).toBe(422);
     expect(early.body.messages).toEqual(['برای درخواست کد جدید 15 ثانیه صبر کنید.']);
     server.clock.advance(15_000);
-    expect((await request_code('register', mobile)).status).toBe(200);
+    expect((await request_code('login', mobile)).status).toBe(200);
+    server.clock.advance(120_001);
+    expect((await request_code('login', mobile)).status).toBe(200);
     const outbox = (await server.call('/dev/outbox')).body;
-    expect(outbox).toHaveLength(2);
-    expect(outbox[1]).toMatchObject({ mobile, at: '2026-03-10 12:01:00' });
+    expect(outbox.map((entry: { at: string }) => entry.at)).toEqual([
+      '2026-03-10 12:00:00',
+      '2026-03-10 12:01:00',
+      '2026-03-10 12:03:00',
+    ]);
   });
 
   it('passes the wait when the development tools move the service’s clock', async () => {
     const mobile = new_mobile();
     await request_code('register', mobile);
-    const moved = await server.call('/dev/clock', { json: { advance: 60_000 } });
-    expect(moved.body).toEqual({ ok: true, offset_ms: 60_000, now: '2026-03-10 12:01:00' });
+    const moved = await server.call('/dev/clock', { json: { advance: 121_000 } });
+    expect(moved.body).toEqual({ ok: true, offset_ms: 121_000, now: '2026-03-10 12:02:01' });
     expect((await request_code('register', mobile)).status).toBe(200);
-    expect((await server.call('/dev/outbox')).body[1].at).toBe('2026-03-10 12:01:00');
+    expect((await server.call('/dev/outbox')).body[1].at).toBe('2026-03-10 12:02:01');
     for (const advance of ['', 'soon', '1.5']) {
       expect((await server.call('/dev/clock', { form: { advance } })).status).toBe(422);
     }
@@ -239,11 +273,11 @@ describe('limits on codes asked and tried', () => {
     );
   });
 
-  it('refuses tries beyond the limit of an address and in total', async () => {
-    limited = await start({ limits: { tries_per_address: 4, tries_total: 6 } });
+  it('refuses tries beyond the limit of an address, and others are still served', async () => {
+    limited = await start({ limits: { tries_per_address: 4 } });
     const numbers = [new_mobile(), new_mobile(), new_mobile()];
     for (const mobile of numbers) await ask('127.0.0.1', mobile);
-    // Four wrong guesses spread over three numbers: each number is far from its own five tries.
+    // Four wrong guesses spread over three numbers: each number is far from its own caps.
     for (const mobile of [...numbers, numbers[0]]) {
       expect((await guess('127.0.0.1', mobile)).body.messages).toEqual(['کد تایید اشتباه است.']);
     }
@@ -256,9 +290,31 @@ describe('limits on codes asked and tried', () => {
     const code = await latest_code(limited, numbers[2]);
     const right = { mobile: numbers[2], code, ...device };
     expect((await limited.api('auth/register_confirm', { form: right })).status).toBe(429);
-    expect((await guess('127.0.0.2', numbers[1])).status).toBe(422);
-    expect((await guess('127.0.0.3', numbers[1])).status).toBe(422);
-    expect((await guess('127.0.0.4', numbers[1])).status).toBe(429);
+    expect((await limited.api('auth/register_confirm', { from: '127.0.0.2', form: right })).status).toBe(200);
+  });
+
+  it('a right code from a fresh address is not refused by the tries strangers made', async () => {
+    // At the default limits: from 34 addresses, 2,040 wrong codes on 408 numbers, five each.
+    limited = await start();
+    let from = 0;
+    const address = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+    for (let n = 0; n < 408; n++) {
+      const mobile = new_mobile();
+      expect((await ask(address(Math.floor(n / 20)), mobile)).status).toBe(200);
+      for (let i = 0; i < 5; i++) {
+        expect((await guess(address(100 + Math.floor(from / 60)), mobile)).status).toBe(422);
+        from += 1;
+      }
+    }
+    const mobile = new_mobile();
+    expect((await ask('127.0.9.1', mobile)).status).toBe(200);
+    const code = await latest_code(limited, mobile);
+    const right = await limited.api('auth/register_confirm', {
+      from: '127.0.9.2',
+      form: { mobile, code, ...device },
+    });
+    expect(right.status).toBe(200);
+    expect(right.body.authorize).toBeTruthy();
   });
 
   it.each([
@@ -281,5 +337,158 @@ describe('limits on codes asked and tried', () => {
     >;
     expect(Object.values(row)).not.toContain(code);
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('a number under attack', () => {
+  const minute = 60_000;
+  const attackers = ['127.0.0.11', '127.0.0.12', '127.0.0.13', '127.0.0.14', '127.0.0.15', '127.0.0.16'];
+
+  // The attack of a blind guesser at the default limits: each minute of the service's clock, from one
+  // of six addresses in turn, ask the number a code and give five wrong ones. A row: a minute of the
+  // attack, and how many guesses had been checked against a code by then. At most 30 in any day:
+  // odds of 31 in 10,000 of a win.
+  const campaign = [
+    [0, 5],
+    [1, 10],
+    [59, 10],
+    [60, 15],
+    [61, 20],
+    [121, 30],
+    [1439, 30],
+    [1440, 35],
+    [1441, 40],
+  ];
+  it('checks a guesser’s codes no more often than the table says', async () => {
+    const mobile = new_mobile();
+    await sign_up(server, mobile);
+    server.clock.advance(minute);
+    let count = 0;
+    const counts: number[] = [];
+    for (let m = 0; m <= 1441; m++) {
+      const from = attackers[m % attackers.length];
+      const asked = await server.api('auth/login', { from, form: { mobile, token: 'android' } });
+      // Wrong by construction: the test reads the code the number was sent and guesses others.
+      const code = asked.status === 200 ? Number(await latest_code(server, mobile)) : 0;
+      for (let i = 1; i <= 5; i++) {
+        const wrong = String((code + i) % 10000).padStart(4, '0');
+        const answer = await server.api('auth/login_confirm', {
+          from,
+          form: { mobile, code: wrong, ...device },
+        });
+        if (answer.status === 429) break;
+        if (answer.body.messages[0] === 'کد تایید اشتباه است.') count += 1;
+      }
+      counts.push(count);
+      await server.call('/dev/clock', { json: { advance: minute } });
+    }
+    expect(campaign.map(([m]) => [m, counts[m]])).toEqual(campaign);
+  });
+
+  it('holds the number with a message that says when, and lets the owner in once the hour has passed', async () => {
+    const mobile = new_mobile();
+    await sign_up(server, mobile);
+    server.clock.advance(61_000);
+    for (let round = 0; round < 2; round++) {
+      await server.api('auth/login', { from: '127.0.0.11', form: { mobile, token: 'android' } });
+      for (let i = 0; i < 5; i++) {
+        await server.api('auth/login_confirm', {
+          from: '127.0.0.11',
+          form: { mobile, code: 'x', ...device },
+        });
+      }
+      server.clock.advance(10 * 60_000);
+    }
+    // The owner, twenty minutes after the first wrong code: even the right code is refused.
+    const asked = await server.api('auth/login', { form: { mobile, token: 'android' } });
+    expect(asked.status).toBe(429);
+    const held = await server.api('auth/login_confirm', { form: { mobile, code: '1234', ...device } });
+    expect(held.status).toBe(429);
+    expect(held.body.messages).toEqual([
+      'برای این شماره کد تایید نادرست زیادی وارد شده است. 40 دقیقه دیگر دوباره تلاش کنید.',
+    ]);
+    expect(held.headers.get('retry-after')).toBe('2400');
+    // Other numbers are not held.
+    const other = new_mobile();
+    expect(
+      (await server.api('auth/register', { form: { name: 'نام', mobile: other, token: 'android' } })).status,
+    ).toBe(200);
+    server.clock.advance(40 * 60_000);
+    expect((await server.api('auth/login', { form: { mobile, token: 'android' } })).status).toBe(200);
+    const code = await latest_code(server, mobile);
+    expect((await server.api('auth/login_confirm', { form: { mobile, code, ...device } })).status).toBe(200);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  let proxied: TestServer;
+  afterEach(() => proxied?.close());
+  const ask = (client?: string) =>
+    proxied.api('auth/register', {
+      form: { name: 'نام', mobile: new_mobile(), token: 'android' },
+      headers: client ? { 'x-forwarded-for': client } : {},
+    });
+
+  it('counts the forwarded client when the proxy is trusted', async () => {
+    proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy: ['127.0.0.1'] });
+    for (const client of ['203.0.113.5', '203.0.113.5', '203.0.113.6', '203.0.113.6']) {
+      expect((await ask(client)).status).toBe(200);
+    }
+    expect((await ask('203.0.113.5')).status).toBe(429);
+  });
+
+  it('counts the connection alone when no proxy is trusted, or another one is', async () => {
+    for (const trust_proxy of [undefined, ['10.0.0.1']]) {
+      proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy });
+      expect((await ask('203.0.113.5')).status).toBe(200);
+      expect((await ask('203.0.113.6')).status).toBe(200);
+      expect((await ask('203.0.113.7')).status).toBe(429);
+      await proxied.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  const day = 24 * 60 * 60 * 1000;
+
+  // [days since the last use, whether the token still works]
+  it.each([
+    [
+      [89, 89, 89],
+      [true, true, true],
+    ],
+    [
+      [30, 90.5],
+      [true, false],
+    ],
+    [
+      [91, 1],
+      [false, false],
+    ],
+  ])('used after %j days: %j', async (gaps, works) => {
+    const token = await sign_up(server);
+    const seen: boolean[] = [];
+    for (const gap of gaps) {
+      server.clock.advance(gap * day);
+      seen.push((await server.api('manager/read', { token })).status === 200);
+    }
+    expect(seen).toEqual(works);
+  });
+
+  it('ends the least recently used beyond ten sessions of a manager', async () => {
+    const mobile = new_mobile();
+    const tokens = [await sign_up(server, mobile)];
+    const session = async () =>
+      (await server.call(`/dev/managers/${mobile}/session`, { method: 'POST' })).body.authorize as string;
+    for (let i = 1; i < 10; i++) {
+      server.clock.advance(2 * 60 * 60 * 1000);
+      tokens.push(await session());
+      // The first device is used all along.
+      expect((await server.api('manager/read', { token: tokens[0] })).status).toBe(200);
+    }
+    tokens.push(await session());
+    const statuses = [];
+    for (const token of tokens) statuses.push((await server.api('manager/read', { token })).status);
+    expect(statuses).toEqual([200, 401, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
   });
 });

@@ -60,6 +60,29 @@ function call_from(
   });
 }
 
+// A GET whose bytes are kept as they crossed the wire: fetch would undo the compression before a test
+// could see it.
+export function raw_get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const sent = http_request(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        done({
+          status: answer.statusCode ?? 0,
+          headers: answer.headers as Record<string, string>,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
 export type TestServer = {
   url: string;
   db: Database.Database;

@@ -34,8 +34,36 @@ describe('limit settings', () => {
     const { limits } = read_settings({ TARNO_AUTH_CODES_PER_ADDRESS: '500', TARNO_WRITES_PER_MINUTE: '7' });
     expect(limits).toMatchObject({ codes_per_address: 500, writes_per_minute: 7, codes_total: 500 });
     for (const value of ['0', '-3', '1.5', 'many']) {
-      expect(() => read_settings({ TARNO_AUTH_TRIES_TOTAL: value })).toThrow(/TARNO_AUTH_TRIES_TOTAL/);
+      expect(() => read_settings({ TARNO_SESSION_DAYS: value })).toThrow(/TARNO_SESSION_DAYS/);
     }
+    expect(read_settings({}).limits).toMatchObject({
+      fails_per_number_hour: 10,
+      fails_per_number_day: 30,
+      session_days: 90,
+      sessions_per_manager: 10,
+    });
+  });
+});
+
+describe('TARNO_TRUST_PROXY', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.1 , 10.1.0.0/16,loopback', ['10.0.0.1', '10.1.0.0/16', 'loopback']],
+    ['fd00::/8,::1', ['fd00::/8', '::1']],
+  ])('reads %j as %j', (value, trust_proxy) => {
+    expect(read_settings({ TARNO_TRUST_PROXY: value }).trust_proxy).toEqual(trust_proxy);
+  });
+
+  it.each([
+    ['1', /count of proxies/],
+    ['true', /any client choose its own address/],
+    ['10.0.0.1,proxy.example', /"proxy\.example"/],
+    ['10.0.0.0/33', /"10\.0\.0\.0\/33"/],
+  ])('refuses %s', (value, message) => {
+    expect(() => read_settings({ TARNO_TRUST_PROXY: value })).toThrow(message);
   });
 });
 

@@ -1,32 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress_files } from '../../scripts/precompress.js';
-import { start, type TestServer } from './helpers.js';
+import { raw_get as raw, start, type TestServer } from './helpers.js';
 
 const policy = "default-src 'self'; script-src 'self' https://www.google.com; object-src 'none'";
 const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}"><title>Tarno</title></head><body>${'<p>صفحه</p>'.repeat(50)}</body></html>`;
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
-
-// Raw bytes as they cross the wire: fetch would undo the compression before the test could see it.
-function raw(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((done, fail) => {
-    get(url, { headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk) => chunks.push(chunk));
-      answer.on('end', () =>
-        done({
-          status: answer.statusCode ?? 0,
-          headers: answer.headers as Record<string, string>,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    }).on('error', fail);
-  });
-}
 
 let server: TestServer;
 let dir: string;
@@ -83,10 +65,11 @@ describe('the web build', () => {
     expect(answer.headers['cache-control']).toBe(cache);
   });
 
-  it('sends the start page with the policy of its meta tag as a header, and nosniff', async () => {
+  it('sends the start page with the policy of its meta tag as a header, framed by no site, and nosniff', async () => {
     for (const accept of ['br', 'gzip', 'identity']) {
       const answer = await raw(`${server.url}/`, { 'accept-encoding': accept });
-      expect(answer.headers['content-security-policy']).toBe(policy);
+      expect(answer.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
     }

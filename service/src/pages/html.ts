@@ -16,7 +16,7 @@ export function toman(amount: number): string {
 
 const style = `
 *{box-sizing:border-box}
-body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f5f7;color:#222;line-height:1.8}
+body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f5f7;color:#222;line-height:1.8;overflow-wrap:anywhere}
 main{max-width:560px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:12px;padding:16px;margin-bottom:16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 h1{font-size:1.3em;margin:0 0 8px}h2{font-size:1.1em;margin:0 0 8px}
@@ -61,6 +61,7 @@ export function send_page(reply: FastifyReply, status: number, title: string, bo
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
+    .header('x-frame-options', 'DENY')
     .header(
       'content-security-policy',
       "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",

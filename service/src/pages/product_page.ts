@@ -13,6 +13,7 @@ import {
 import { new_transaction_code } from '../money.js';
 import type { ProductRow } from '../owners.js';
 import { type Features, parse_features } from '../products.js';
+import { odd_text, odd_text_message } from '../texts.js';
 import { error_block, esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 type PageProduct = ProductRow & { shop_name: string; manager_id: number; manager_status: number };
@@ -145,6 +146,14 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
       else if (address.length > 500) messages.push('آدرس پستی نمی تواند بیش از 500 کاراکتر باشد.');
       const zipcode = ascii_digits(text(form, 'zipcode').trim());
       if (!/^\d{10}$/.test(zipcode)) messages.push('کد پستی باید 10 رقم باشد.');
+      for (const [field, label, lines] of [
+        ['name', 'نام', false],
+        ['mobile', 'شماره موبایل', false],
+        ['address', 'آدرس پستی', true],
+        ['zipcode', 'کد پستی', false],
+      ] as const) {
+        if (odd_text(text(form, field), lines)) messages.push(odd_text_message(label));
+      }
       if (messages.length > 0 || !choice) return fail(messages);
 
       const value = features.values?.[choice.index];

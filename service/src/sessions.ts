@@ -1,0 +1,68 @@
+// Sessions: a token per signed-in device, kept as its hash. A session ends after a time without use,
+// and a manager keeps a bounded number of them: a new one ends the least recently used beyond it.
+import type { FastifyRequest } from 'fastify';
+import { type Context, date_time_text, HttpError } from './context.js';
+import { day_ms, hour_ms } from './limits.js';
+import { new_token, sha256 } from './random.js';
+
+// Last use is recorded at most once an hour: a write on every request would cost more than the
+// lifetime of months needs.
+const touch_every_ms = hour_ms;
+
+export type Device = { uuid: string; platform: string; device: string };
+
+type SessionRow = { id: number; manager_id: number; last_used_at_ms: number };
+
+// Every endpoint but auth/* needs the raw token in Authorization.
+export function authenticate(ctx: Context) {
+  const find = ctx.db.prepare<[string], SessionRow>(
+    'SELECT id, manager_id, last_used_at_ms FROM sessions WHERE token_hash = ? AND revoked = 0',
+  );
+  const touch = ctx.db.prepare('UPDATE sessions SET last_used_at_ms = ? WHERE id = ?');
+  const end = ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?');
+  const life_ms = ctx.limits.session_days * day_ms;
+  return async (request: FastifyRequest) => {
+    const token = request.headers.authorization;
+    const session = typeof token === 'string' && token !== '' ? find.get(sha256(token)) : undefined;
+    if (!session) throw new HttpError(401, ['ابتدا وارد حساب خود شوید.']);
+    const now = ctx.now();
+    const last = session.last_used_at_ms;
+    // 0: made without a time (an older database); its time starts now.
+    if (last !== 0 && now - last > life_ms) {
+      end.run(session.id);
+      throw new HttpError(401, ['ابتدا وارد حساب خود شوید.']);
+    }
+    if (last === 0 || now - last >= touch_every_ms || now < last) touch.run(now, session.id);
+    request.manager_id = session.manager_id;
+  };
+}
+
+// A new session for the manager; returns its token.
+export function open_session(ctx: Context, manager_id: number, device: Device): string {
+  const token = new_token();
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at, last_used_at_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        manager_id,
+        sha256(token),
+        device.uuid.slice(0, 200),
+        device.platform.slice(0, 100),
+        device.device.slice(0, 10000),
+        date_time_text(now),
+        now,
+      );
+    ctx.db
+      .prepare(
+        `UPDATE sessions SET revoked = 1 WHERE manager_id = ? AND revoked = 0 AND id NOT IN (
+           SELECT id FROM sessions WHERE manager_id = ? AND revoked = 0
+           ORDER BY last_used_at_ms DESC, id DESC LIMIT ?)`,
+      )
+      .run(manager_id, manager_id, ctx.limits.sessions_per_manager);
+  })();
+  return token;
+}

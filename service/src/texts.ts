@@ -1,0 +1,85 @@
+// What text the service takes: no control characters (line breaks only where a field has lines) and no
+// bidirectional embeddings, overrides or isolates, which would turn the text around it on every
+// screen that shows it. Persian text, emoji, ZWNJ, the direction marks and Persian digits pass.
+import type { FastifyRequest } from 'fastify';
+import { type Fields, HttpError } from './context.js';
+
+const bidi_controls = /[\u202A-\u202E\u2066-\u2069]/;
+// C0 controls, DEL and C1 controls.
+const controls = /\p{Cc}/u;
+
+// Whether a text of one line (or of several) holds a character refused above. The ends are left to
+// the trimming each field gets. Fields of several lines keep tab, line feed and carriage return.
+export function odd_text(value: string, lines = false): boolean {
+  const inner = lines ? value.trim().replace(/[\t\n\r]/g, '') : value.trim();
+  return bidi_controls.test(inner) || controls.test(inner);
+}
+
+export function odd_text_message(label: string): string {
+  return `${label} نویسه ای دارد که پذیرفته نمی شود (نویسه کنترلی یا نشانه تغییر جهت متن).`;
+}
+
+// Fields of several lines.
+const multiline = new Set(['description', 'address', 'text', 'post_tracking_code']);
+// Fields no one reads as text: pictures (checked as JPEG), the features record (its names and values
+// are checked once decoded), and what the phone says about itself at sign-in.
+const unread = new Set(['photo', 'profile', 'cardmelli', 'features', 'device', 'uuid', 'platform', 'token']);
+
+const labels: Record<string, string> = {
+  name: 'نام',
+  description: 'توضیحات',
+  address: 'آدرس پستی',
+  subject: 'موضوع',
+  text: 'متن',
+  telegram: 'شناسه تلگرام',
+  instagram: 'شناسه اینستاگرام',
+  whatsapp: 'شناسه واتزاپ',
+  phone: 'تلفن ثابت',
+  mobile: 'شماره موبایل',
+  post_tracking_code: 'جزییات ارسال',
+  code: 'کد',
+  codemelli: 'کد ملی',
+  shaba: 'شماره شبا',
+  creditcard: 'شماره کارت',
+};
+
+// Every text field of an API request body, checked before its handler runs.
+export async function refuse_odd_texts(request: FastifyRequest): Promise<void> {
+  const body = request.body;
+  if (!body || typeof body !== 'object') return;
+  const messages: string[] = [];
+  for (const [name, value] of Object.entries(body as Fields)) {
+    if (unread.has(name)) continue;
+    const values = Array.isArray(value) ? value : [value];
+    const lines = multiline.has(name);
+    if (values.some((item) => typeof item === 'string' && odd_text(item, lines))) {
+      messages.push(odd_text_message(labels[name] ?? 'اطلاعات ارسالی'));
+    }
+  }
+  if (messages.length > 0) throw new HttpError(422, messages);
+}
+
+const bad_encoding = 'فرم ارسالی نادرست است: نویسه های آن درست کدگذاری نشده اند.';
+
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part.replaceAll('+', ' '));
+  } catch {
+    throw new HttpError(400, [bad_encoding]);
+  }
+}
+
+// A form body (application/x-www-form-urlencoded), refused whole when a part's percent-encoding does
+// not decode to UTF-8 text rather than kept as it came. A name given twice gives a list.
+export function parse_form(body: string): Fields {
+  const fields: Fields = Object.create(null);
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = decoded(at < 0 ? pair : pair.slice(0, at));
+    const value = decoded(at < 0 ? '' : pair.slice(at + 1));
+    const had = fields[name];
+    fields[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+  }
+  return fields;
+}
