@@ -144,3 +144,34 @@ export async function draw_picture(page: Page, width: number, height: number, ty
 }
 
 export { expect };
+
+// A product of the shop's first product category made through the service; its id.
+export async function add_product(
+  request: APIRequestContext,
+  token: string,
+  shop_id: number,
+  fields: Record<string, string> = {},
+): Promise<number> {
+  const headers = { Authorization: token };
+  const { shop } = await (await request.get(`API/ver1/shop/read/${shop_id}`, { headers })).json();
+  const { categories } = await (
+    await request.get(`API/ver1/product/categories/${shop.category_id}`, { headers })
+  ).json();
+  const created = await request.post(`API/ver1/product/create/${shop_id}`, {
+    headers,
+    form: {
+      name: 'لیوان',
+      qty: '3',
+      category_id: String(categories[0].id),
+      price: '1000',
+      quality_status: 'new',
+      shipping_price: '0',
+      description: '',
+      photo: '',
+      features: '{}',
+      ...fields,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
+}

@@ -8,19 +8,20 @@ import { install } from './framework';
 import { base_url } from './settings';
 import { logout } from './shell';
 import { get_item } from './store';
-import { empty, escape_html } from './values';
+import { decimal_text, empty, escape_html } from './values';
 
 export type Busy = string | Element | ArrayLike<Element> | null | undefined;
 export type FieldValue = string | number | boolean | null | undefined | Fields;
 export type Fields = { [name: string]: FieldValue };
 
-// Nested records travel as bracketed names (data[shop_id]=5); absent members are left out.
+// Nested records travel as bracketed names (data[shop_id]=5); absent members are left out. Numbers
+// travel as plain decimal text.
 function append_fields(params: URLSearchParams, fields: Fields, prefix?: string): void {
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
     const name = prefix === undefined ? key : `${prefix}[${key}]`;
     if (typeof value === 'object') append_fields(params, value, name);
-    else params.append(name, String(value));
+    else params.append(name, typeof value === 'number' ? decimal_text(value) : String(value));
   }
 }
 
