@@ -171,6 +171,36 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
   }
 }
 
+// A sending button ignores taps while its request runs: one tap sequence, one request. `hold_button`
+// takes the button for a send and gives the function that lets it go, or null while an earlier send
+// from it still runs. A held button carries the loading mark: taps pass it by, and its spinner shows
+// where it has one.
+const held = new WeakSet<Element>();
+
+export function hold_button(button: Element | null | undefined): (() => void) | null {
+  if (!button) return () => {};
+  if (held.has(button)) return null;
+  held.add(button);
+  button.classList.add('loading');
+  return () => {
+    held.delete(button);
+    button.classList.remove('loading');
+  };
+}
+
+// myrequest from a sending button, which is held until the request has ended.
+export function send_from_button<T = unknown>(
+  button: Element | null | undefined,
+  busy: Busy,
+  path: string,
+  continuation?: (answer: T) => void,
+  method: 'GET' | 'POST' = 'POST',
+  fields?: Fields | FormData,
+): void {
+  const release = hold_button(button);
+  if (release) myrequest<T>(busy, path, continuation, method, fields, release);
+}
+
 // `settled`, when given, hears of the end of every request, whether its continuation ran: a paged
 // list uses it to keep its more control busy while any of its requests still runs.
 // biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
