@@ -178,7 +178,15 @@ describe('answer handling', () => {
   it('403 shows one toast of every message, each ending in a line break, for 2000 ms', async () => {
     replies.set('thing', { status: 403, body: JSON.stringify({ messages: ['a', 'b'] }) });
     await send('thing', vi.fn());
-    expect(state.toasts).toEqual([{ text: 'a<br>b<br>', closeTimeout: 2000, destroyOnClose: true }]);
+    expect(state.toasts).toEqual([
+      {
+        text: 'a<br>b<br>',
+        closeTimeout: 2000,
+        destroyOnClose: true,
+        position: 'top',
+        cssClass: 'app-toast',
+      },
+    ]);
   });
 
   it('403 escapes messages and shows an empty toast when the body has none', async () => {

@@ -101,8 +101,21 @@ export function open_error_sheet(messages: unknown): void {
   );
 }
 
+// Toasts show at the top, under the title bar: a form's step or save button stands at the foot of
+// the screen when the manager has scrolled to it, which is where the manager taps next. A tap on a
+// toast puts it away at once.
 export function show_toast(text_html: string, ms: number): void {
-  with_dialogs(() => f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open());
+  with_dialogs(() => {
+    const toast = f7.toast.create({
+      text: text_html,
+      position: 'top',
+      cssClass: 'app-toast',
+      closeTimeout: ms,
+      destroyOnClose: true,
+    });
+    toast.el?.addEventListener('click', () => toast.close());
+    toast.open();
+  });
 }
 
 declare global {
