@@ -153,7 +153,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <div className="product-line">
                 <b>حق کمیسیون هر فروش :</b> {shown(product.commission)} تومان
               </div>
-              <div className="product-line">
+              <div className="product-line product-description">
                 <b>توضیحات :</b> {shown(product.description)}
               </div>
               <div className="product-line">
