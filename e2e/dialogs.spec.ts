@@ -1,8 +1,17 @@
 // Dialogs over dialogs, on a phone: whatever opened or closed before it, the dialog in view keeps its
 // backdrop, and a tap beside it never reaches the screen under it. A screen's dialog goes with its
 // screen, and two-button dialogs put the acting button second.
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
-import { add_product, create_shop, expect, new_manager, new_shop_owner, open_app, test } from './fixtures';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+import {
+  add_product,
+  create_shop,
+  expect,
+  new_manager,
+  new_shop_owner,
+  open_app,
+  requests_to,
+  test,
+} from './fixtures';
 import { store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
@@ -12,15 +21,6 @@ const dialog = (page: Page, text: string) => page.locator('.dialog.modal-in', { 
 const notice_text = 'در حال برقراری ارتباط';
 const refresh_text = 'در صورت پرداخت صورت حساب اطلاعات فروشگاه ها باید بروز شود.';
 const feedback_text = 'در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما';
-
-// The requests to an endpoint from now on.
-function requests_to(page: Page, endpoint: RegExp): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (endpoint.test(new URL(r.url()).pathname)) urls.push(r.url());
-  });
-  return urls;
-}
 
 type Point = { x: number; y: number };
 
@@ -64,7 +64,7 @@ async function network_lost_and_back(page: Page, context: BrowserContext): Promi
   await expect(dialog(page, notice_text)).toHaveCount(0);
 }
 
-type Offer = { buy: Locator; invoices: string[] };
+type Offer = { buy: Locator; invoices: Request[] };
 
 // A new manager at the shop limit on the dashboard, with the offer's first choice ticked.
 async function dashboard_offer(page: Page, request: APIRequestContext): Promise<Offer> {

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the service's development endpoints and signing in as a manager would.
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page, type Request } from '@playwright/test';
 
 export const demo_mobile = '09120000000';
 
@@ -174,4 +174,26 @@ export async function add_product(
   });
   expect(created.ok()).toBe(true);
   return ((await created.json()) as { id: number }).id;
+}
+
+// The requests whose path an endpoint pattern matches, from now on, in order.
+export function requests_to(page: Page, endpoint: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (endpoint.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
+// The service's answers at `endpoint` (a glob under API/ver1/) with members of one record changed.
+export async function change_answers(
+  page: Page,
+  endpoint: string,
+  member: string,
+  change: Record<string, unknown>,
+): Promise<void> {
+  await page.route(`**/API/ver1/${endpoint}`, async (route) => {
+    const answer = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...answer, [member]: { ...answer[member], ...change } } });
+  });
 }

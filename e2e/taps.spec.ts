@@ -2,20 +2,22 @@
 // shows that it is sending, every button takes taps over its whole face, no toast lies over the
 // button the manager needs next, and the camera icon works from its first moment.
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { add_product, create_shop, draw_picture, expect, new_manager, open_app, test } from './fixtures';
+import {
+  add_product,
+  change_answers,
+  create_shop,
+  draw_picture,
+  expect,
+  new_manager,
+  open_app,
+  requests_to,
+  test,
+} from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
-
-function requests_to(page: Page, endpoint: RegExp): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (endpoint.test(new URL(r.url()).pathname)) urls.push(r.url());
-  });
-  return urls;
-}
 
 // Holds the answers of an endpoint until released; each is then fulfilled or passed on.
 function hold(page: Page, url: string, answer: (route: Route) => Promise<void>) {
@@ -95,10 +97,7 @@ for (const width of [360, 412]) {
       const token = await demo_token(request);
       const { order_id } = await demo_ids(request, token);
       // The order as not yet dispatched, whatever other tests did to it.
-      await page.route('**/API/ver1/order/read/*', async (route) => {
-        const answer = await (await route.fetch()).json();
-        await route.fulfill({ json: { ...answer, order: { ...answer.order, post_tracking_code: '' } } });
-      });
+      await change_answers(page, 'order/read/*', 'order', { post_tracking_code: '' });
       await store_token(page, token);
       await open_app(page);
       await tap_path(page, `/orders/show/${order_id}/`);
@@ -124,10 +123,7 @@ for (const width of [360, 412]) {
 test('the dispatch button sends once however often it is tapped', async ({ page, request }) => {
   const token = await demo_token(request);
   const { order_id } = await demo_ids(request, token);
-  await page.route('**/API/ver1/order/read/*', async (route) => {
-    const answer = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...answer, order: { ...answer.order, post_tracking_code: '' } } });
-  });
+  await change_answers(page, 'order/read/*', 'order', { post_tracking_code: '' });
   // Refused after a while, so the demo order stays as it is.
   const update = hold(page, '**/API/ver1/order/update/*', refusal);
   await update.ready;

@@ -1,7 +1,7 @@
 // Texts as typed and as a manager uses them on a 360 px phone: a buyer's number to call, codes to
 // copy, descriptions in their lines, handles left to right, and nothing cut off.
 import type { Page } from '@playwright/test';
-import { add_product, expect, new_shop_owner, open_app, test } from './fixtures';
+import { add_product, change_answers, expect, new_shop_owner, open_app, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
@@ -19,10 +19,7 @@ async function demo_screen_with(
 ): Promise<void> {
   const token = await demo_token(request);
   const ids = await demo_ids(request, token);
-  await page.route(`**/API/ver1/${endpoint}/*`, async (route) => {
-    const answer = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...answer, [member]: { ...answer[member], ...change } } });
-  });
+  await change_answers(page, `${endpoint}/*`, member, change);
   await store_token(page, token);
   await open_app(page);
   await tap_path(page, path(ids));
