@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the service's development endpoints and signing in as a manager would.
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page, type Request } from '@playwright/test';
 
 export const demo_mobile = '09120000000';
 
@@ -144,3 +144,56 @@ export async function draw_picture(page: Page, width: number, height: number, ty
 }
 
 export { expect };
+
+// A product of the shop's first product category made through the service; its id.
+export async function add_product(
+  request: APIRequestContext,
+  token: string,
+  shop_id: number,
+  fields: Record<string, string> = {},
+): Promise<number> {
+  const headers = { Authorization: token };
+  const { shop } = await (await request.get(`API/ver1/shop/read/${shop_id}`, { headers })).json();
+  const { categories } = await (
+    await request.get(`API/ver1/product/categories/${shop.category_id}`, { headers })
+  ).json();
+  const created = await request.post(`API/ver1/product/create/${shop_id}`, {
+    headers,
+    form: {
+      name: 'لیوان',
+      qty: '3',
+      category_id: String(categories[0].id),
+      price: '1000',
+      quality_status: 'new',
+      shipping_price: '0',
+      description: '',
+      photo: '',
+      features: '{}',
+      ...fields,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
+}
+
+// The requests whose path an endpoint pattern matches, from now on, in order.
+export function requests_to(page: Page, endpoint: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (endpoint.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
+// The service's answers at `endpoint` (a glob under API/ver1/) with members of one record changed.
+export async function change_answers(
+  page: Page,
+  endpoint: string,
+  member: string,
+  change: Record<string, unknown>,
+): Promise<void> {
+  await page.route(`**/API/ver1/${endpoint}`, async (route) => {
+    const answer = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...answer, [member]: { ...answer[member], ...change } } });
+  });
+}

@@ -258,7 +258,9 @@ test('an order is dispatched with a tracking text and then shows it, markup show
     await route.continue();
   });
   await button.click();
-  await button.click();
+  // The button is held meanwhile: a tap at its place reaches nothing that sends.
+  const box = await button.boundingBox();
+  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(screen(page, 'orders_show')).toHaveCount(0);
   expect(updates).toEqual([
     new URLSearchParams({ send_status: '1', post_tracking_code: 'پست <b>پیشتاز</b>' }).toString(),

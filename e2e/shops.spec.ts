@@ -1,7 +1,7 @@
 // Shops as a manager runs them: creating one, its screen with products and the product-count offer,
 // editing it with a new logo, and deleting it.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { create_shop, draw_picture, expect, new_manager, open_app, pay, test } from './fixtures';
+import { add_product, create_shop, draw_picture, expect, new_manager, open_app, pay, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -232,31 +232,14 @@ async function add_products(
   shop_id: number,
   products: ProductFields[],
 ): Promise<void> {
-  const headers = { Authorization: token };
-  const { shop } = await (await request.get(`API/ver1/shop/read/${shop_id}`, { headers })).json();
-  const { categories } = await (
-    await request.get(`API/ver1/product/categories/${shop.category_id}`, { headers })
-  ).json();
   for (const [i, product] of products.entries()) {
-    const created = await request.post(`API/ver1/product/create/${shop_id}`, {
-      headers,
-      form: {
-        name: `محصول ${i + 1}`,
-        qty: String(product.qty),
-        category_id: String(categories[0].id),
-        price: '1250000',
-        quality_status: 'new',
-        shipping_price: '0',
-        description: '',
-        photo: '',
-        features: '{}',
-      },
+    const id = await add_product(request, token, shop_id, {
+      name: `محصول ${i + 1}`,
+      qty: String(product.qty),
+      price: '1250000',
     });
-    expect(created.ok()).toBe(true);
-    if (product.review) {
-      const { id } = await created.json();
+    if (product.review)
       await request.post(`dev/products/${id}/review`, { data: { approve: product.review === 'approve' } });
-    }
   }
 }
 

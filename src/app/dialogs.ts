@@ -2,6 +2,8 @@
 // a chunk of their own (dialog_parts.ts): start-up asks for it once the first screen is up and the
 // browser is idle, and whatever needs a dialog earlier fetches it at once. Every dialog and toast of
 // the app opens through with_dialogs.
+import type { Dialog } from 'framework7/types';
+import { f7 } from 'framework7-react';
 import { fetched_once } from './fetched_once';
 
 export const load_dialogs = fetched_once(() => import('./dialog_parts'));
@@ -10,4 +12,30 @@ export const load_dialogs = fetched_once(() => import('./dialog_parts'));
 // nothing opens.
 export function with_dialogs(open: () => void): void {
   load_dialogs().then(open, () => {});
+}
+
+type Closable = { close(): unknown; once(event: 'close', handler: () => void): unknown };
+
+// A screen's own dialog goes when its screen goes out of view (a continuation or the back key moved
+// on): left standing, it would sit over a screen that knows nothing of it. `inside` is an element of
+// the screen.
+export function close_with_screen(dialog: Closable, inside: Element | null | undefined): void {
+  const page = inside?.closest('.page');
+  if (!page) return;
+  const close = () => dialog.close();
+  const events = ['page:beforeout', 'page:beforeremove'];
+  for (const type of events) page.addEventListener(type, close);
+  dialog.once('close', () => {
+    for (const type of events) page.removeEventListener(type, close);
+  });
+}
+
+// A dialog of a screen with buttons of its own, discarded when closed. Title and text are markup:
+// callers escape what came from the service or the manager.
+export function open_screen_dialog(inside: Element | null | undefined, params: Dialog.Parameters): void {
+  with_dialogs(() => {
+    const dialog = f7.dialog.create({ destroyOnClose: true, ...params });
+    dialog.open();
+    close_with_screen(dialog, inside);
+  });
 }

@@ -41,7 +41,14 @@ vi.mock('framework7-react', () => ({
   },
 }));
 
-import { myrequest, open_error_sheet, template_post_response } from './request';
+import {
+  encode_fields,
+  hold_button,
+  myrequest,
+  open_error_sheet,
+  send_from_button,
+  template_post_response,
+} from './request';
 
 type Reply = { status: number; body?: string; delay?: number; broken?: boolean };
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
@@ -171,7 +178,15 @@ describe('answer handling', () => {
   it('403 shows one toast of every message, each ending in a line break, for 2000 ms', async () => {
     replies.set('thing', { status: 403, body: JSON.stringify({ messages: ['a', 'b'] }) });
     await send('thing', vi.fn());
-    expect(state.toasts).toEqual([{ text: 'a<br>b<br>', closeTimeout: 2000, destroyOnClose: true }]);
+    expect(state.toasts).toEqual([
+      {
+        text: 'a<br>b<br>',
+        closeTimeout: 2000,
+        destroyOnClose: true,
+        position: 'top',
+        cssClass: 'app-toast',
+      },
+    ]);
   });
 
   it('403 escapes messages and shows an empty toast when the body has none', async () => {
@@ -259,6 +274,36 @@ describe('end of a request', () => {
   );
 });
 
+describe('a sending button', () => {
+  it('sends once from a tap until its request has ended, then sends again', async () => {
+    replies.set('invoice/create', { status: 200, body: '{}', delay: 50 });
+    const button = document.createElement('a');
+    const answers: unknown[] = [];
+    const tap = () => send_from_button(button, null, 'invoice/create', (answer) => answers.push(answer));
+    tap();
+    tap();
+    expect(button.classList.contains('loading')).toBe(true);
+    tap();
+    await vi.waitFor(() => expect(button.classList.contains('loading')).toBe(false));
+    expect([seen.length, answers.length]).toEqual([1, 1]);
+    tap();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it('is let go after a failed request too, and a release given twice does no harm', async () => {
+    replies.set('thing', { status: 500, body: '' });
+    const button = document.createElement('button');
+    send_from_button(button, null, 'thing');
+    expect(hold_button(button)).toBeNull();
+    await vi.waitFor(() => expect(button.classList.contains('loading')).toBe(false));
+    const release = hold_button(button);
+    expect(release).not.toBeNull();
+    release?.();
+    release?.();
+    expect(hold_button(button)).not.toBeNull();
+  });
+});
+
 describe('loading mark', () => {
   it('is one flag: the first of two requests to end takes it off', async () => {
     replies.set('fast', { status: 200, body: '{}', delay: 10 });
@@ -335,6 +380,17 @@ describe('what is sent', () => {
       ['scenario_parameter_id', '7'],
       ['features', '{"a":"ب"}'],
       ['price', '1500'],
+    ]);
+  });
+
+  it('numbers go as plain decimal digits, never in exponent form', () => {
+    const fields = { big: 1e21, negative: -0, fraction: 1.5, largest: 9007199254740991, none: Number.NaN };
+    expect([...encode_fields(fields)]).toEqual([
+      ['big', '1000000000000000000000'],
+      ['negative', '0'],
+      ['fraction', '1.5'],
+      ['largest', '9007199254740991'],
+      ['none', ''],
     ]);
   });
 

@@ -8,19 +8,20 @@ import { install } from './framework';
 import { base_url } from './settings';
 import { logout } from './shell';
 import { get_item } from './store';
-import { empty, escape_html } from './values';
+import { decimal_text, empty, escape_html } from './values';
 
 export type Busy = string | Element | ArrayLike<Element> | null | undefined;
 export type FieldValue = string | number | boolean | null | undefined | Fields;
 export type Fields = { [name: string]: FieldValue };
 
-// Nested records travel as bracketed names (data[shop_id]=5); absent members are left out.
+// Nested records travel as bracketed names (data[shop_id]=5); absent members are left out. Numbers
+// travel as plain decimal text.
 function append_fields(params: URLSearchParams, fields: Fields, prefix?: string): void {
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
     const name = prefix === undefined ? key : `${prefix}[${key}]`;
     if (typeof value === 'object') append_fields(params, value, name);
-    else params.append(name, String(value));
+    else params.append(name, typeof value === 'number' ? decimal_text(value) : String(value));
   }
 }
 
@@ -100,8 +101,21 @@ export function open_error_sheet(messages: unknown): void {
   );
 }
 
+// Toasts show at the top, under the title bar: a form's step or save button stands at the foot of
+// the screen when the manager has scrolled to it, which is where the manager taps next. A tap on a
+// toast puts it away at once.
 export function show_toast(text_html: string, ms: number): void {
-  with_dialogs(() => f7.toast.create({ text: text_html, closeTimeout: ms, destroyOnClose: true }).open());
+  with_dialogs(() => {
+    const toast = f7.toast.create({
+      text: text_html,
+      position: 'top',
+      cssClass: 'app-toast',
+      closeTimeout: ms,
+      destroyOnClose: true,
+    });
+    toast.el?.addEventListener('click', () => toast.close());
+    toast.open();
+  });
 }
 
 declare global {
@@ -168,6 +182,36 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
   } catch (error) {
     console.warn(`answer of ${path} not handled:`, error instanceof Error ? error.message : String(error));
   }
+}
+
+// A sending button ignores taps while its request runs: one tap sequence, one request. `hold_button`
+// takes the button for a send and gives the function that lets it go, or null while an earlier send
+// from it still runs. A held button carries the loading mark: taps pass it by, and its spinner shows
+// where it has one.
+const held = new WeakSet<Element>();
+
+export function hold_button(button: Element | null | undefined): (() => void) | null {
+  if (!button) return () => {};
+  if (held.has(button)) return null;
+  held.add(button);
+  button.classList.add('loading');
+  return () => {
+    held.delete(button);
+    button.classList.remove('loading');
+  };
+}
+
+// myrequest from a sending button, which is held until the request has ended.
+export function send_from_button<T = unknown>(
+  button: Element | null | undefined,
+  busy: Busy,
+  path: string,
+  continuation?: (answer: T) => void,
+  method: 'GET' | 'POST' = 'POST',
+  fields?: Fields | FormData,
+): void {
+  const release = hold_button(button);
+  if (release) myrequest<T>(busy, path, continuation, method, fields, release);
 }
 
 // `settled`, when given, hears of the end of every request, whether its continuation ran: a paged

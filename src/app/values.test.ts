@@ -10,6 +10,7 @@ import {
   set_weekdate,
   to_number,
   to_whole_number,
+  typed_whole_number,
   upload_url,
   use_calendar,
   weekday_name,
@@ -61,6 +62,29 @@ describe('to_whole_number', () => {
       expect(to_whole_number(value)).toBeNaN();
     },
   );
+});
+
+describe('typed_whole_number', () => {
+  it.each<[unknown, number]>([
+    ['1,500,000', 1500000],
+    ['1٬500٬000', 1500000], // the Arabic thousands separator of Persian keyboards
+    ['1،500', 1500], // the Arabic comma
+    [' -12,000 ', -12000],
+    ['1.500.000', 1500000],
+    ['-1.500.000', -1500000],
+    ['1.500', 1], // one point is a decimal point
+    ['1,500.75', 1500],
+    ['1.50.000', 1], // points between groups other than three stay decimal points
+    ['12,abc', 12],
+    [',500', Number.NaN],
+    ['1,,500', 1],
+    ['1٫5', 1], // the Persian decimal separator is no grouping
+    ['0x1A', 26],
+    [42, 42],
+    [undefined, Number.NaN],
+  ])('%j reads as %d', (value, n) => {
+    expect(typed_whole_number(value)).toBe(n);
+  });
 });
 
 describe('empty', () => {

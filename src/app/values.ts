@@ -34,6 +34,37 @@ export function to_whole_number(value: unknown): number {
   return m[1] === '-' ? -n : n;
 }
 
+// Separators a manager types between digit groups: the comma, the Arabic thousands separator
+// (what Persian keyboards type) and the Arabic comma. The Persian decimal separator is not one.
+const group_separator_re = /([0-9])[,\u066c\u060c](?=[0-9])/g;
+// Two or more points between groups of three digits cannot be a decimal: 1.500.000.
+const dotted_groups_re = /^([+-]?[0-9]{1,3})((?:\.[0-9]{3}){2,})$/;
+
+// An amount or a count as a manager types it: the whole-number reading of the text once the
+// grouping between its digits is taken out, so 1,500,000 and 1.500.000 read 1500000. A single point
+// stays a decimal point (1.5 reads 1). Digits are read as they are: a field that takes Persian
+// digits turns them into ASCII first.
+export function typed_whole_number(value: unknown): number {
+  if (typeof value !== 'string') return to_whole_number(value);
+  const ungrouped = value.replace(group_separator_re, '$1');
+  const trimmed = ungrouped.replace(trim_re, '');
+  const dotted = dotted_groups_re.exec(trimmed);
+  return to_whole_number(dotted ? dotted[1] + dotted[2].replace(/\./g, '') : ungrouped);
+}
+
+// Beyond the whole numbers a double holds exactly: such a number would not reach the service as typed.
+export function beyond_safe_range(n: number): boolean {
+  return Math.abs(n) > Number.MAX_SAFE_INTEGER;
+}
+
+// A number as the service reads it: plain decimal digits, never an exponent (String(1e21) gives
+// "1e+21"). What is not a number at all travels empty.
+export function decimal_text(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  if (n === 0) return '0';
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
 function empty_scalar(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'number') return value === 0;

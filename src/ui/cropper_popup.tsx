@@ -234,7 +234,8 @@ export type CropperPopupProps = {
   name?: string;
   title: string;
   confirm_label: string;
-  on_confirm: () => void;
+  // Given the confirm button, for a confirm that sends and holds it meanwhile.
+  on_confirm: (button: HTMLElement) => void;
   shape_toggle?: boolean;
 };
 

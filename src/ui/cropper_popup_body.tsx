@@ -92,8 +92,14 @@ export default function CropperPopupBody({
           </button>
         </div>
         <div className="cropper-actions">
-          <button type="button" className="button button-fill cropper-confirm" onClick={on_confirm}>
+          <button
+            type="button"
+            className="button button-fill cropper-confirm"
+            onClick={(event) => on_confirm(event.currentTarget)}
+          >
             {confirm_label}
+            {/* Shown while a confirm that uploads holds the button (hold_button). */}
+            <span className="spinner" aria-hidden="true" />
           </button>
           <button
             type="button"

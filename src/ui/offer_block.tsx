@@ -4,8 +4,8 @@ import { Block, BlockTitle, Button, f7, List, ListItem } from 'framework7-react'
 import { useRef } from 'react';
 import { api, payment_page } from '../app/api';
 import { bridge } from '../app/bridge';
-import { with_dialogs } from '../app/dialogs';
-import { myrequest, open_error_sheet } from '../app/request';
+import { close_with_screen, open_screen_dialog } from '../app/dialogs';
+import { open_error_sheet, send_from_button } from '../app/request';
 import { empty } from '../app/values';
 import {
   invoice_dialog_text,
@@ -28,27 +28,31 @@ export type OfferBlockProps = {
   on_reload: () => void;
 };
 
-function open_payment_dialog(host: OfferHost, slug: string, on_reload: () => void): void {
-  with_dialogs(() =>
-    f7.dialog
-      .create({
-        title: 'پرداخت',
-        text: invoice_dialog_text(slug),
-        closeByBackdropClick: true,
-        destroyOnClose: true,
-        buttons: [
-          {
-            text: 'پرداخت',
-            onClick: () => {
-              bridge.open_url(payment_page(slug));
-              // Waits on screen while the manager pays in the browser.
-              f7.dialog.confirm(refresh_text(host), () => on_reload());
-            },
-          },
-        ],
-      })
-      .open(),
-  );
+// The payment dialog and the refresh confirm belong to the block's screen: they go when it does.
+function open_payment_dialog(
+  host: OfferHost,
+  slug: string,
+  on_reload: () => void,
+  inside: Element | null,
+): void {
+  open_screen_dialog(inside, {
+    title: 'پرداخت',
+    text: invoice_dialog_text(slug),
+    closeByBackdropClick: true,
+    buttons: [
+      {
+        text: 'پرداخت',
+        onClick: () => {
+          bridge.open_url(payment_page(slug));
+          // Waits on screen while the manager pays in the browser.
+          close_with_screen(
+            f7.dialog.confirm(refresh_text(host), () => on_reload()),
+            inside,
+          );
+        },
+      },
+    ],
+  });
 }
 
 // Styled in place: the block is shared by screens that each bring their own stylesheet.
@@ -58,7 +62,8 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
   // Each block is its own form, so its radio group is apart from any other block on another screen.
   const form_ref = useRef<HTMLFormElement>(null);
 
-  function create_invoice(): void {
+  function create_invoice(event: { currentTarget: Element }): void {
+    const button = event.currentTarget;
     const chosen = form_ref.current?.querySelector<HTMLInputElement>(
       'input[name="shop_count_scenario"]:checked',
     );
@@ -67,10 +72,12 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
       open_error_sheet([none_chosen_message]);
       return;
     }
-    myrequest<unknown>(
+    // Further taps while the invoice is asked for are ignored: one tap sequence, one invoice.
+    send_from_button<unknown>(
+      button,
       null,
       api.invoice_create,
-      (answer) => open_payment_dialog(host, invoice_slug(answer), on_reload),
+      (answer) => open_payment_dialog(host, invoice_slug(answer), on_reload, form_ref.current),
       'POST',
       invoice_fields(host, value, scenario, shop_id),
     );
@@ -104,6 +111,7 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
               <div style={{ padding: '12px 16px' }}>
                 <Button fill round onClick={create_invoice}>
                   خرید
+                  <span className="spinner" aria-hidden="true" />
                 </Button>
               </div>
             </li>

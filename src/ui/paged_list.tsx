@@ -138,6 +138,7 @@ const FilterPopup = memo(function FilterPopup({
               <ListInput
                 label={config.text_label}
                 type="text"
+                inputmode={config.text_field === 'code' ? 'numeric' : undefined}
                 name={config.text_field}
                 placeholder="اگر ندارید خالی بگذارید"
                 value={fields.text}

@@ -133,9 +133,14 @@ describe('paged list', () => {
       { sent: ['0/0 {"min_price":12}', '0/0 {"min_price":12,"user_name":"سارا"}'] },
     ],
     [
-      'a negative amount and one of 20 digits are sent as read',
-      [{ apply: { min: '-5', max: '12345678901234567890' } }],
-      { sent: ['0/0 {"min_price":-5,"max_price":12345678901234567000}'], refused: 0 },
+      'a negative amount is sent as read, grouped amounts whole',
+      [{ apply: { min: '-5', max: '1,500,000' } }],
+      { sent: ['0/0 {"min_price":-5,"max_price":1500000}'], refused: 0 },
+    ],
+    [
+      'an amount of 20 digits is refused and kept out of the filter, which stays open',
+      [{ apply: { min: '1', max: '12345678901234567890' } }, 'toggle'],
+      { sent: ['0/1'], open: true },
     ],
     [
       'a name of 0 is empty and not sent; a name is sent as typed',

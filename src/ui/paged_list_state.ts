@@ -1,7 +1,7 @@
 // The rules of a paged list (orders, transactions, invoices) as pure steps over its state, so the
 // block that shows it only renders and sends. Each step gives the next state and, when it sends,
 // the request to send.
-import { empty, to_whole_number } from '../app/values';
+import { beyond_safe_range, empty, typed_whole_number } from '../app/values';
 
 export const page_size = 100;
 
@@ -56,18 +56,22 @@ export function toggle<R>(state: ListState<R>): Step<R> {
 export type FilterFields = { text: string; min: string; max: string };
 
 export const min_above_max = 'قیمت حداقل  نمی تواند از قیمت حداکثر بزرگتر باشد.';
+export const amount_too_large = 'مبلغ وارد شده بیش از حد بزرگ است.';
 
 export type ApplyStep<R> = Step<R> & { refused?: string; close: boolean };
 
-// Amounts are read as typed: no digit normalising, so Persian digits give no number. A blank field
-// (or one without a number) leaves what an earlier apply put there.
+// Amounts are read as typed, grouping taken out: no digit normalising, so Persian digits give no
+// number. A blank field (or one without a number) leaves what an earlier apply put there.
 export function apply_filter<R>(
   state: ListState<R>,
   fields: FilterFields,
   text_field: TextField,
 ): ApplyStep<R> {
-  const min = to_whole_number(fields.min);
-  const max = to_whole_number(fields.max);
+  const min = typed_whole_number(fields.min);
+  const max = typed_whole_number(fields.max);
+  // Refused before anything is kept: it could not travel as typed.
+  if (beyond_safe_range(min) || beyond_safe_range(max))
+    return { state, refused: amount_too_large, close: false };
   const filter: Filter = { ...state.filter };
   if (!Number.isNaN(min)) filter.min_price = min;
   if (!Number.isNaN(max)) filter.max_price = max;

@@ -3,7 +3,7 @@
 // places only its own item kinds in order.
 import { ListInput } from 'framework7-react';
 import type { Contact } from '../app/api';
-import { field_label } from './field_label';
+import { auto_dir, field_label } from './field_label';
 import { Icon, type IconName } from './icon';
 import { shop_icons } from './shop_icons';
 import '../app/inputs';
@@ -17,6 +17,8 @@ type FieldRow = {
   name: FieldName;
   label: string;
   kind: 'line' | 'lines' | 'number';
+  // Typed in Latin letters or digits: shown in the direction of what is typed.
+  latin?: true;
   placeholder?: string;
   maxlength?: number;
   icon?: { name?: IconName; path?: string };
@@ -30,6 +32,7 @@ const before_rule: FieldRow[] = [
 const after_rule: FieldRow[] = [
   {
     name: 'telegram',
+    latin: true,
     label: 'تلگرام',
     kind: 'line',
     placeholder: 'بدون @',
@@ -37,6 +40,7 @@ const after_rule: FieldRow[] = [
   },
   {
     name: 'instagram',
+    latin: true,
     label: 'اینستاگرام',
     kind: 'line',
     placeholder: 'بدون @',
@@ -44,6 +48,7 @@ const after_rule: FieldRow[] = [
   },
   {
     name: 'whatsapp',
+    latin: true,
     label: 'واتزاپ',
     kind: 'line',
     placeholder: 'بدون @',
@@ -51,12 +56,13 @@ const after_rule: FieldRow[] = [
   },
   {
     name: 'mobile',
+    latin: true,
     label: 'موبایل پشتیبانی',
     kind: 'number',
     placeholder: '09xxxxxxxx',
     icon: { name: 'phone' },
   },
-  { name: 'phone', label: 'تلفن ثابت پشتیبانی', kind: 'number' },
+  { name: 'phone', latin: true, label: 'تلفن ثابت پشتیبانی', kind: 'number' },
   { name: 'address', label: 'آدرس پستی', kind: 'lines', placeholder: 'با اسم استان و شهر' },
 ];
 
@@ -73,6 +79,7 @@ export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: 
     return (
       <ListInput
         key={row.name}
+        ref={row.latin ? auto_dir : undefined}
         inputId={input_id}
         type={row.kind === 'lines' ? 'textarea' : row.kind === 'number' ? numbers : 'text'}
         name={row.name}

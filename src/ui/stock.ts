@@ -1,11 +1,16 @@
 // Feature values and the stock of each combination: what the feature screens keep, how the matrix is
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
 import type { Combination, Features } from '../app/api';
-import { convert_numbers_to_english, empty, to_whole_number } from '../app/values';
+import { beyond_safe_range, convert_numbers_to_english, empty, typed_whole_number } from '../app/values';
 
-// Quantities and prices may be typed in Persian or Arabic-Indic digits.
+// Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
 export function read_whole(text: unknown): number {
-  return to_whole_number(convert_numbers_to_english(text));
+  return typed_whole_number(convert_numbers_to_english(text));
+}
+
+// The refusal of an amount or count too large to travel as typed; `label` names the field.
+export function too_large_text(label: string): string {
+  return `${label} بیش از حد بزرگ است . `;
 }
 
 // The shipping stepper steps a thousand Toman from what the field reads, never below 0.
@@ -53,6 +58,13 @@ export function read_stock(values: Combination[], fields: string[]): number {
   });
   return total;
 }
+
+// A combination's stock too large to travel as typed; it would also throw the sum off.
+export function stock_too_large(values: Combination[]): boolean {
+  return values.some((value) => beyond_safe_range(value.qty));
+}
+
+export const stock_too_large_text = too_large_text('تعداد موجودی');
 
 // NaN is never equal, so a sum or a total without a number always mismatches.
 export function stock_mismatch(total: number, expected: number): boolean {

@@ -1,6 +1,6 @@
 // The dashboard's body: the manager header, the status button, the chart's canvas and the shops
 // card with the add link or the offer; without a manager, the way to start the app afresh.
-import { Block, Button, Card, CardContent, CardHeader, List, ListItem } from 'framework7-react';
+import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
 import { when_idle } from '../../app/idle';
 import { restart } from '../../app/shell';
@@ -11,14 +11,37 @@ import { has_pending_orders, type ShownManager, type ShownShop, status_button } 
 import '../../styles/components/card.less';
 import './home.css';
 
-// The camera's picker comes once the header is up and the browser is idle; until then its icon
-// stands in.
-const ProfilePhoto = lazy(() => when_idle().then(() => import('./profile_photo')));
-const camera = (
-  <span className="manager-camera">
-    <Icon name="camera" />
-  </span>
-);
+// The camera's picker comes once the header is up and the browser is idle, or at once when the
+// icon standing in for it is tapped first: that tap then opens the chooser as soon as it is in.
+let tapped_early: () => void = () => {};
+const early_tap = new Promise<void>((resolve) => {
+  tapped_early = resolve;
+});
+let pick_waiting = false;
+const ProfilePhoto = lazy(() => Promise.race([when_idle(), early_tap]).then(() => import('./profile_photo')));
+
+function take_waiting_pick(): boolean {
+  const waiting = pick_waiting;
+  pick_waiting = false;
+  return waiting;
+}
+
+function CameraStandIn() {
+  return (
+    <span className="manager-camera">
+      <Link
+        iconOnly
+        aria-label="تغییر تصویر کاربر"
+        onClick={() => {
+          pick_waiting = true;
+          tapped_early();
+        }}
+      >
+        <Icon name="camera" />
+      </Link>
+    </span>
+  );
+}
 
 // Only a manager at the shop limit sees the offer, and only once the shops have come.
 const OfferBlock = lazy(() =>
@@ -75,8 +98,8 @@ export default function DashboardBody({
           <Block className="manager-header">
             <img className="manager-photo" src={manager.photo} width={50} height={50} alt="" />
             <b className="manager-name">{manager.name}</b>
-            <Suspense fallback={camera}>
-              <ProfilePhoto />
+            <Suspense fallback={<CameraStandIn />}>
+              <ProfilePhoto take_waiting_pick={take_waiting_pick} />
             </Suspense>
           </Block>
           <Block className="status-block">

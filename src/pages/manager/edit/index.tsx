@@ -5,9 +5,10 @@ import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
 import { with_dialogs } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
-import { myrequest } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { empty } from '../../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { auto_dir } from '../../../ui/field_label';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditedManager, shape_manager, update_form, update_parts } from './form';
 import '../../../app/inputs';
@@ -42,7 +43,8 @@ export default function ManagerEdit() {
     });
   }
 
-  function submit_form(): void {
+  function submit_form(event: { currentTarget: Element }): void {
+    const button = event.currentTarget;
     const form = form_ref.current;
     if (!form) return;
     const data = new FormData(form);
@@ -56,7 +58,9 @@ export default function ManagerEdit() {
       },
       cardmelli,
     );
-    myrequest(
+    // The card picture makes a long upload: the button shows its spinner and ignores taps meanwhile.
+    send_from_button(
+      button,
       form,
       api.manager_update,
       () => {
@@ -114,6 +118,7 @@ export default function ManagerEdit() {
                 label="کد ملی:"
                 type="text"
                 inputmode="numeric"
+                ref={auto_dir}
                 name="codemelli"
                 placeholder="عدد لاتین"
                 defaultValue={String(manager.codemelli ?? '')}
@@ -123,6 +128,7 @@ export default function ManagerEdit() {
                 label="شماره شبا:"
                 type="text"
                 inputmode="numeric"
+                ref={auto_dir}
                 name="shaba"
                 placeholder="عدد لاتین"
                 defaultValue={String(manager.shaba ?? '')}
@@ -132,6 +138,7 @@ export default function ManagerEdit() {
                 label="شماره کارت عابر بانک:"
                 type="text"
                 inputmode="numeric"
+                ref={auto_dir}
                 name="creditcard"
                 placeholder="16 رقمی"
                 defaultValue={String(manager.creditcard ?? '')}
@@ -141,6 +148,7 @@ export default function ManagerEdit() {
             <Block>
               <Button fill large type="button" onClick={submit_form}>
                 احراز هویت
+                <span className="spinner" aria-hidden="true" />
               </Button>
             </Block>
           </form>

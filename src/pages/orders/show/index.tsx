@@ -3,21 +3,45 @@ import { Block, Button, Card, CardContent, CardHeader, List, ListInput, Page } f
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
-import { myrequest, show_toast } from '../../../app/request';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
-import { dispatch_check, has_dispatch_text, type ShownOrderDetail, shape_order_detail } from './shape';
+import {
+  dispatch_check,
+  has_dispatch_text,
+  type ShownOrderDetail,
+  shape_order_detail,
+  tel_href,
+} from './shape';
 import '../../../app/inputs';
 import '../../../styles/components/card.less';
 import '../../../ui/status.css';
 import './show.css';
 
-function BuyerLine({ label, value }: { label: string; value: unknown }) {
+// `copy` marks a value the manager copies whole (into a courier's form): one press selects it all.
+function BuyerLine({ label, value, copy }: { label: string; value: unknown; copy?: boolean }) {
   return (
     <>
       <p>
-        {label} {shown_text(value)}
+        {label} <span className={copy ? 'copyable' : undefined}>{shown_text(value)}</span>
+      </p>
+      <hr />
+    </>
+  );
+}
+
+// The buyer's mobile is a link that calls the buyer.
+function MobileLine({ value }: { value: unknown }) {
+  const href = tel_href(value);
+  if (href === null) return <BuyerLine label="موبایل :" value={value} />;
+  return (
+    <>
+      <p>
+        {'موبایل :'}{' '}
+        <a className="external buyer-mobile" href={href} dir="ltr">
+          {shown_text(value)}
+        </a>
       </p>
       <hr />
     </>
@@ -30,7 +54,6 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
   const [tracking, set_tracking] = useState('');
   const [send_status, set_send_status] = useState('0');
   const field_id = useId();
-  const sending = useRef(false);
   const in_view = useRef(false);
 
   function get_order(): void {
@@ -41,16 +64,16 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
     });
   }
 
-  function submit_form(): void {
-    if (!order || sending.current) return;
+  function submit_form(event: { currentTarget: Element }): void {
+    if (!order) return;
     const message = dispatch_check(send_status, tracking);
     if (message) {
       show_toast(message, 3000);
       return;
     }
-    // The update marks nothing busy; a second tap while it runs would record it twice.
-    sending.current = true;
-    myrequest(
+    // The update marks nothing busy; the button ignores taps while it runs, or it would be recorded twice.
+    send_from_button(
+      event.currentTarget,
       null,
       api.order_update(order.id),
       () => {
@@ -59,9 +82,6 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
       },
       'POST',
       { send_status, post_tracking_code: tracking },
-      () => {
-        sending.current = false;
-      },
     );
   }
 
@@ -102,15 +122,15 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
                 <b>مشخصات خریدار :</b>
               </p>
               <BuyerLine label="نام :" value={order.user.name} />
-              <BuyerLine label="موبایل :" value={order.user.mobile} />
+              <MobileLine value={order.user.mobile} />
               <BuyerLine label="آدرس :" value={order.user.address} />
-              <BuyerLine label="کدپستی :" value={order.user.zipcode} />
+              <BuyerLine label="کدپستی :" value={order.user.zipcode} copy />
             </CardContent>
           </Card>
           {has_dispatch_text(order) ? (
             <Block className="order-dispatch-text">
               <p>
-                {'توضیحات ارسال :'} {order.post_tracking_code}
+                {'توضیحات ارسال :'} <span className="copyable">{order.post_tracking_code}</span>
               </p>
             </Block>
           ) : (
@@ -152,8 +172,9 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
                     <option value="1">ارسال شد</option>
                   </ListInput>
                 </List>
-                <Button type="button" outline round onClick={submit_form}>
+                <Button type="button" outline round className="dispatch-button" onClick={submit_form}>
                   تغییر وضعیت سفارش
+                  <span className="spinner" aria-hidden="true" />
                 </Button>
               </CardContent>
             </Card>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch_check, has_dispatch_text, shape_order_detail } from './shape';
+import { dispatch_check, has_dispatch_text, shape_order_detail, tel_href } from './shape';
 
 describe('shape_order_detail', () => {
   it('writes each basket item on its line with single spaces, a missing feature as nothing', () => {
@@ -33,6 +33,20 @@ describe('shape_order_detail', () => {
   ])('%j shows the dispatch text: %s', (fields, shown) => {
     const order = shape_order_detail({ id: 1, user: '{}', basket: '[]', ...fields });
     expect(order && has_dispatch_text(order)).toBe(shown);
+  });
+});
+
+describe('tel_href', () => {
+  it.each([
+    ['09121234567', 'tel:09121234567'],
+    ['+98 912 123 4567', 'tel:+989121234567'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', 'tel:09121234567'],
+    ['0912-123<b>4567</b>', 'tel:09121234567'],
+    ['98+912', 'tel:98912'],
+    ['ندارد', null],
+    [undefined, null],
+  ])('%j calls %j', (mobile, href) => {
+    expect(tel_href(mobile)).toBe(href);
   });
 });
 

@@ -1,6 +1,6 @@
 // One order as its screen shows it, and the checks of its dispatch form.
 import { type Buyer, decode_basket, decode_user } from '../../../app/api';
-import { empty } from '../../../app/values';
+import { convert_numbers_to_english, empty } from '../../../app/values';
 import { shown_text, status_set } from '../../../ui/status';
 
 export type ShownOrderDetail = {
@@ -41,4 +41,13 @@ export function dispatch_check(send_status: string, post_tracking_code: string):
   if (send_status === '0') return no_status_message;
   if (empty(post_tracking_code)) return no_text_message;
   return null;
+}
+
+// The buyer's mobile as a number to call: its digits (Persian ones too) with a leading +, and
+// nothing else a buyer may have typed around them; null when there is no digit to dial.
+export function tel_href(mobile: unknown): string | null {
+  const digits = convert_numbers_to_english(shown_text(mobile))
+    .replace(/[^0-9+]/g, '')
+    .replace(/(?!^)\+/g, '');
+  return /[0-9]/.test(digits) ? `tel:${digits}` : null;
 }

@@ -24,6 +24,11 @@ describe('basics screen', () => {
     [{ price: '0' }, 'قیمت باید یک عدد باشد . '],
     [{ price: 'x' }, 'قیمت باید یک عدد باشد . '],
     [{ qty: '-3', price: '-1', shipping_price: '' }, null],
+    // Beyond the whole numbers that travel as typed; the check of the field's number comes first.
+    [{ qty: '9007199254740992', price: '' }, 'تعداد کل موجودی بیش از حد بزرگ است . '],
+    [{ price: '-9,007,199,254,740,992' }, 'قیمت بیش از حد بزرگ است . '],
+    [{ shipping_price: `1${'0'.repeat(21)}` }, 'هزینه ارسال بیش از حد بزرگ است . '],
+    [{ qty: '9007199254740991', price: '9007199254740991', shipping_price: '9007199254740991' }, null],
   ])('%j gives %j', (change, message) => {
     expect(basics_check(read_basics({ ...filled, ...change }))).toBe(message);
   });

@@ -1,7 +1,7 @@
 // What the basics screen reads from its form, checks, and where the wizard goes next.
 import type { ProductData } from '../../../app/globals';
-import { empty } from '../../../app/values';
-import { read_whole } from '../../../ui/stock';
+import { beyond_safe_range, empty } from '../../../app/values';
+import { read_whole, too_large_text } from '../../../ui/stock';
 
 export type BasicsForm = {
   shopid: string | number;
@@ -36,7 +36,10 @@ export function basics_check(data: ProductData): string | null {
   if (empty(data.name)) return 'نام محصول ثبت نشده است . ';
   if (empty(data.category_id)) return 'دسنه بندی انتخاب نشده است . ';
   if (empty(data.qty) || Number.isNaN(data.qty)) return 'تعداد کل موجودی باید یک عدد باشد . ';
+  if (beyond_safe_range(Number(data.qty))) return too_large_text('تعداد کل موجودی');
   if (empty(data.price) || Number.isNaN(data.price)) return 'قیمت باید یک عدد باشد . ';
+  if (beyond_safe_range(Number(data.price))) return too_large_text('قیمت');
+  if (beyond_safe_range(Number(data.shipping_price))) return too_large_text('هزینه ارسال');
   return null;
 }
 

@@ -32,7 +32,9 @@ export default function ProductCreateAddPhoto() {
     myrequest(
       form,
       api.product_create(String(shopid ?? '')),
-      () => open_path(`/shop/show/${String(shopid ?? '')}/`),
+      // The shop screen opens alone, as after editing a product: the wizard's screens go, so no way
+      // back leads to a save of the same product again.
+      () => open_path(`/shop/show/${String(shopid ?? '')}/`, { clear_previous_history: true }),
       'POST',
       creation_request(product, product_photo),
     );

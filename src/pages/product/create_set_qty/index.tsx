@@ -7,7 +7,14 @@ import { open_path } from '../../../app/navigation';
 import { show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
 import { NextStep } from '../../../ui/product_fields';
-import { build_values, mismatch_text, read_stock, stock_mismatch } from '../../../ui/stock';
+import {
+  build_values,
+  mismatch_text,
+  read_stock,
+  stock_mismatch,
+  stock_too_large,
+  stock_too_large_text,
+} from '../../../ui/stock';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
 import { TitleBar } from '../../../ui/title_bar';
 import '../../../ui/product_forms.css';
@@ -25,6 +32,10 @@ export default function ProductCreateSetQty() {
   function submit_form(): void {
     const total = read_stock(values, stock_texts(matrix_ref.current));
     const expected = Number(product.qty);
+    if (stock_too_large(values)) {
+      show_toast(escape_html(stock_too_large_text), 3000);
+      return;
+    }
     if (stock_mismatch(total, expected)) {
       show_toast(escape_html(mismatch_text(expected)), 3000);
       return;

@@ -70,6 +70,9 @@ describe('product editing', () => {
     [{ category_id: '' }, ['1', '2'], 'دسنه بندی انتخاب نشده است . '],
     [{ qty: '4' }, ['1', '2'], 'تعداد موجودی ها همخوانی ندارد. تعداد کلی موجودی شما : 4'],
     [{}, ['1', ''], 'تعداد موجودی ها همخوانی ندارد. تعداد کلی موجودی شما : 3'],
+    [{ price: `1${'0'.repeat(21)}` }, ['1', '2'], 'قیمت بیش از حد بزرگ است . '],
+    // Two stocks beyond the safe range could add up to the total and travel in exponent form.
+    [{}, [`1${'0'.repeat(21)}`, `-${'9'.repeat(21)}`], 'تعداد موجودی بیش از حد بزرگ است . '],
   ])('refuses %j with stock %j', (change, stock, toast) => {
     expect(edit_request({ ...form, ...change }, product(two), stock, undefined)).toEqual({ toast });
   });

@@ -1,8 +1,16 @@
 // Product editing: the record as the form shows it, and the update request with its checks.
 import type { Combination } from '../../../app/api';
 import type { Fields } from '../../../app/request';
-import { empty, picture_url } from '../../../app/values';
-import { mismatch_text, read_stock, read_whole, stock_mismatch } from '../../../ui/stock';
+import { beyond_safe_range, empty, picture_url } from '../../../app/values';
+import {
+  mismatch_text,
+  read_stock,
+  read_whole,
+  stock_mismatch,
+  stock_too_large,
+  stock_too_large_text,
+  too_large_text,
+} from '../../../ui/stock';
 import { decoded_features } from '../show/shape';
 
 export type EditedProduct = Record<string, unknown> & {
@@ -56,6 +64,13 @@ function number_field(text: string): number | string {
 
 export type EditOutcome = { toast: string } | { fields: Fields };
 
+function too_large_field(form: EditForm): string | null {
+  if (beyond_safe_range(read_whole(form.qty))) return too_large_text('تعداد کل موجودی');
+  if (beyond_safe_range(read_whole(form.price))) return too_large_text('قیمت');
+  if (beyond_safe_range(read_whole(form.shipping_price))) return too_large_text('هزینه ارسال');
+  return null;
+}
+
 // Checks in order, then the request in the service's field order. The stock read from the matrix is
 // written into the product's record at every attempt, also one the sum check stops.
 export function edit_request(
@@ -74,10 +89,14 @@ export function edit_request(
   };
   if (empty(form.name)) return { toast: 'نام محصول ثبت نشده است . ' };
   if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
+  const too_large = too_large_field(form);
+  if (too_large) return { toast: too_large };
   if (product.has_feature) {
     const expected = read_whole(form.qty);
     const values = (product.features as { values: Combination[] }).values;
-    if (stock_mismatch(read_stock(values, stock), expected)) return { toast: mismatch_text(expected) };
+    const total = read_stock(values, stock);
+    if (stock_too_large(values)) return { toast: stock_too_large_text };
+    if (stock_mismatch(total, expected)) return { toast: mismatch_text(expected) };
   }
   if (sends_features(product)) fields.features = JSON.stringify(product.features);
   if (photo !== undefined) fields.photo = photo;

@@ -9,7 +9,6 @@ import {
   CardContent,
   CardFooter,
   CardHeader,
-  f7,
   Link,
   Page,
   Popover,
@@ -17,7 +16,7 @@ import {
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
-import { with_dialogs } from '../../../app/dialogs';
+import { open_screen_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
@@ -68,17 +67,12 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
     myrequest('body', api.product_delete(id), () => open_path(`/shop/show/${shown(shop_id)}/`));
   }
 
-  function confirm_delete(loaded: ShownProduct): void {
-    with_dialogs(() =>
-      f7.dialog
-        .create({
-          title: `حذف محصول ${escape_html(loaded.name)}`,
-          text: 'آیا مطمئنید حذف شود؟',
-          destroyOnClose: true,
-          buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
-        })
-        .open(),
-    );
+  function confirm_delete(loaded: ShownProduct, inside: Element): void {
+    open_screen_dialog(inside, {
+      title: `حذف محصول ${escape_html(loaded.name)}`,
+      text: 'آیا مطمئنید حذف شود؟',
+      buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
+    });
   }
 
   return (
@@ -159,7 +153,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <div className="product-line">
                 <b>حق کمیسیون هر فروش :</b> {shown(product.commission)} تومان
               </div>
-              <div className="product-line">
+              <div className="product-line product-description">
                 <b>توضیحات :</b> {shown(product.description)}
               </div>
               <div className="product-line">
@@ -179,7 +173,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               raised
               round
               className="delete-button"
-              onClick={() => confirm_delete(product)}
+              onClick={(event) => confirm_delete(product, event.currentTarget)}
             >
               حذف محصول
             </Button>

@@ -1,9 +1,9 @@
 // Shop editing: the form filled from the shop, the logo replaced through the cropper, one update
 // request and back; below it the shop's deletion, which ends on the dashboard.
-import { Block, Button, f7, Link, List, Page } from 'framework7-react';
+import { Block, Button, Link, List, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
-import { with_dialogs } from '../../../app/dialogs';
+import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
@@ -70,18 +70,13 @@ export default function ShopEdit({ f7route }: PageProps) {
     myrequest('body', api.shop_delete(id), () => open_path('/home/'));
   }
 
-  function confirm_delete(): void {
+  function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
-    with_dialogs(() =>
-      f7.dialog
-        .create({
-          title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
-          text: 'آیا مطمئنید حذف شود؟',
-          destroyOnClose: true,
-          buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
-        })
-        .open(),
-    );
+    open_screen_dialog(event.currentTarget, {
+      title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+      text: 'آیا مطمئنید حذف شود؟',
+      buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
+    });
   }
 
   const name = shop ? String(shop.name ?? '') : undefined;

@@ -1,0 +1,268 @@
+// Dialogs over dialogs, on a phone: whatever opened or closed before it, the dialog in view keeps its
+// backdrop, and a tap beside it never reaches the screen under it. A screen's dialog goes with its
+// screen, and two-button dialogs put the acting button second.
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+import {
+  add_product,
+  create_shop,
+  expect,
+  new_manager,
+  new_shop_owner,
+  open_app,
+  requests_to,
+  test,
+} from './fixtures';
+import { store_token, tap_path } from './screens';
+
+test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
+const dialog = (page: Page, text: string) => page.locator('.dialog.modal-in', { hasText: text });
+const notice_text = 'در حال برقراری ارتباط';
+const refresh_text = 'در صورت پرداخت صورت حساب اطلاعات فروشگاه ها باید بروز شود.';
+const feedback_text = 'در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما';
+
+type Point = { x: number; y: number };
+
+// Near the top of the screen, clear of a sheet at the foot and a dialog in the middle.
+const top_of_screen: Point = { x: 180, y: 120 };
+
+// A finger at the place of `target` (a control of the screen under the modal, or a point) meets a
+// backdrop, not the screen; then it taps there.
+async function tap_beside(page: Page, target: Locator | Point): Promise<void> {
+  let at: Point;
+  if ('x' in target) at = target;
+  else {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  expect(at.y).toBeGreaterThan(0);
+  expect(at.y).toBeLessThan(800);
+  const met = await page.evaluate(({ x, y }) => {
+    const el = document.elementFromPoint(x, y);
+    if (!el) return 'nothing';
+    return el.closest('.view-main') ? 'the screen' : el.className;
+  }, at);
+  // A backdrop that has lost its mark still fades for a moment, and then lets taps through.
+  expect(met).toMatch(/backdrop-in/);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+// Taps beside `modal` (as tap_beside) until it closes: a modal still opening lets such a tap go.
+async function tap_beside_to_close(page: Page, target: Locator | Point, modal: Locator): Promise<void> {
+  await expect(async () => {
+    await tap_beside(page, target);
+    await expect(modal).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+async function network_lost_and_back(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect(dialog(page, notice_text)).toBeVisible();
+  await context.setOffline(false);
+  await expect(dialog(page, notice_text)).toHaveCount(0);
+}
+
+type Offer = { buy: Locator; invoices: Request[] };
+
+// A new manager at the shop limit on the dashboard, with the offer's first choice ticked.
+async function dashboard_offer(page: Page, request: APIRequestContext): Promise<Offer> {
+  const manager = await new_manager(request);
+  await create_shop(request, manager.token);
+  await store_token(page, manager.token);
+  await page.goto('./');
+  const offer = screen(page, 'home').locator('.offer-block');
+  await offer.locator('.item-radio').first().tap();
+  const buy = offer.getByRole('link', { name: 'خرید', exact: true });
+  return { buy, invoices: requests_to(page, /invoice\/create$/) };
+}
+
+async function payment_dialog(page: Page, offer: Offer): Promise<Locator> {
+  await offer.buy.tap();
+  const shown = page.locator('.dialog.modal-in', {
+    has: page.locator('.dialog-title', { hasText: 'پرداخت' }),
+  });
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+async function refresh_confirm(page: Page, context: BrowserContext, offer: Offer): Promise<Locator> {
+  const shown = await payment_dialog(page, offer);
+  const payment_tab = context.waitForEvent('page');
+  await shown.locator('.dialog-button', { hasText: 'پرداخت' }).tap();
+  await (await payment_tab).close();
+  await expect(dialog(page, refresh_text)).toBeVisible();
+  return dialog(page, refresh_text);
+}
+
+// Each stacking the app makes, and what is left in view once the one over it has gone.
+type Stacking = {
+  name: string;
+  run(page: Page, context: BrowserContext, request: APIRequestContext): Promise<void>;
+};
+
+const stackings: Stacking[] = [
+  {
+    name: 'the refresh confirm opened as the payment dialog closes',
+    async run(page, context, request) {
+      const offer = await dashboard_offer(page, request);
+      const confirm = await refresh_confirm(page, context, offer);
+      await tap_beside(page, offer.buy);
+      await expect(confirm).toBeVisible();
+      expect(offer.invoices).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the payment dialog under the network notice',
+    async run(page, context, request) {
+      const offer = await dashboard_offer(page, request);
+      const shown = await payment_dialog(page, offer);
+      await network_lost_and_back(page, context);
+      await expect(shown).toBeVisible();
+      // A tap beside it closes it, as it should, and goes no further.
+      await tap_beside_to_close(page, offer.buy, shown);
+      expect(offer.invoices).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the refresh confirm under the network notice',
+    async run(page, context, request) {
+      const offer = await dashboard_offer(page, request);
+      const confirm = await refresh_confirm(page, context, offer);
+      await network_lost_and_back(page, context);
+      await tap_beside(page, offer.buy);
+      await expect(confirm).toBeVisible();
+      expect(offer.invoices).toHaveLength(1);
+    },
+  },
+  {
+    name: 'a deletion dialog under the network notice',
+    async run(page, context, request) {
+      const owner = await new_shop_owner(request);
+      const id = await add_product(request, owner.token, owner.shop_id);
+      await store_token(page, owner.token);
+      await open_app(page);
+      await tap_path(page, `/product/show/${id}/`);
+      const deletions = requests_to(page, /product\/delete\//);
+      const remove = screen(page, 'product-show').getByRole('button', { name: 'حذف محصول' });
+      await remove.tap();
+      const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
+      await expect(asked).toBeVisible();
+      await network_lost_and_back(page, context);
+      await tap_beside(page, remove);
+      await expect(asked).toBeVisible();
+      expect(deletions).toEqual([]);
+    },
+  },
+  {
+    name: 'an alert under the network notice',
+    async run(page, context, request) {
+      const manager = await new_manager(request);
+      await store_token(page, manager.token);
+      await open_app(page);
+      await tap_path(page, '/feedback/');
+      const form = screen(page, 'feedback').locator('form.form_feedback');
+      await form.locator('input[name=subject]').fill('موضوع');
+      await form.locator('textarea[name=text]').fill('متن');
+      await form.getByText('ثبت بازخورد').tap();
+      await expect(dialog(page, feedback_text)).toBeVisible();
+      // The alert stays over the dashboard, where the manager came back to.
+      await network_lost_and_back(page, context);
+      await tap_beside(page, top_of_screen);
+      await expect(dialog(page, feedback_text)).toBeVisible();
+      await expect(screen(page, 'home')).toBeVisible();
+    },
+  },
+  {
+    name: 'the error sheet under the network notice',
+    async run(page, context, request) {
+      const manager = await new_manager(request);
+      await create_shop(request, manager.token);
+      await store_token(page, manager.token);
+      await open_app(page);
+      // Nothing ticked: the buy button opens the error sheet.
+      await screen(page, 'home').getByRole('link', { name: 'خرید', exact: true }).tap();
+      const sheet = page.locator('.error-sheet.modal-in');
+      await expect(sheet).toBeVisible();
+      await network_lost_and_back(page, context);
+      await expect(sheet).toBeVisible();
+      await tap_beside_to_close(page, top_of_screen, sheet);
+      await expect(screen(page, 'home')).toBeVisible();
+    },
+  },
+  {
+    name: 'the payment dialog with an error sheet come under it',
+    async run(page, _context, request) {
+      // The chart's answer comes late and refused, once the payment dialog is open.
+      let release: () => void = () => {};
+      const late = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/API/ver1/order/get_chart', async (route) => {
+        await late;
+        await route.fulfill({ status: 429, json: { messages: ['چند دقیقه دیگر دوباره تلاش کنید.'] } });
+      });
+      const offer = await dashboard_offer(page, request);
+      const shown = await payment_dialog(page, offer);
+      release();
+      const sheet = page.locator('.error-sheet.modal-in');
+      await expect(sheet).toBeAttached();
+      await expect(shown).toBeVisible();
+      await tap_beside_to_close(page, offer.buy, shown);
+      // Now the sheet is the modal in view, with a backdrop of its own.
+      await expect(sheet).toBeVisible();
+      await tap_beside_to_close(page, top_of_screen, sheet);
+      expect(offer.invoices).toHaveLength(1);
+    },
+  },
+];
+
+for (const stacking of stackings) {
+  test(`${stacking.name} keeps its backdrop and takes the taps beside it`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await stacking.run(page, context, request);
+  });
+}
+
+test('a screen’s dialog goes with its screen', async ({ page, context, request }) => {
+  const offer = await dashboard_offer(page, request);
+  await refresh_confirm(page, context, offer);
+  // Moved on by the app itself (a continuation, the back key): not by a tap, which the backdrop takes.
+  await page.evaluate(() => {
+    const root = document.getElementById('framework7-root') as unknown as {
+      f7: { views: { main: { router: { navigate(path: string): void } } } };
+    };
+    root.f7.views.main.router.navigate('/transactions/');
+  });
+  await expect(screen(page, 'transactions_list')).toBeVisible();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(0);
+});
+
+test('a deletion dialog reads "لغو" first and "تایید و حذف" second, and wraps a long shop name', async ({
+  page,
+  request,
+}) => {
+  const long_name = `فروشگاه_${'بزرگ_لوازم_خانگی_'.repeat(4)}نمونه`;
+  const owner = await new_shop_owner(request, long_name);
+  await store_token(page, owner.token);
+  await open_app(page);
+  await tap_path(page, `/shop/edit/${owner.shop_id}/`);
+  await screen(page, 'shop-edit').getByText('حذف فروشگاه', { exact: true }).tap();
+  const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
+  await expect(asked.locator('.dialog-title')).toHaveText(`حذف فروشگاه ${long_name}`);
+  // Right to left, the first button a reader meets stands at the right.
+  const cancel = await asked.getByRole('button', { name: 'لغو' }).boundingBox();
+  const remove = await asked.getByRole('button', { name: 'تایید و حذف' }).boundingBox();
+  expect(cancel && remove && cancel.x > remove.x).toBe(true);
+  const title = await asked.locator('.dialog-title').evaluate((el) => ({
+    fits: el.scrollWidth <= el.clientWidth,
+    right: el.getBoundingClientRect().right,
+  }));
+  expect(title.fits).toBe(true);
+  expect(title.right).toBeLessThanOrEqual(360);
+});

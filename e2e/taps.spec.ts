@@ -1,0 +1,255 @@
+// Taps as a finger makes them on a phone: a sending button ignores taps while its request runs and
+// shows that it is sending, every button takes taps over its whole face, no toast lies over the
+// button the manager needs next, and the camera icon works from its first moment.
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import {
+  add_product,
+  change_answers,
+  create_shop,
+  draw_picture,
+  expect,
+  new_manager,
+  open_app,
+  requests_to,
+  test,
+} from './fixtures';
+import { demo_ids, demo_token, store_token, tap_path } from './screens';
+
+test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
+
+// Holds the answers of an endpoint until released; each is then fulfilled or passed on.
+function hold(page: Page, url: string, answer: (route: Route) => Promise<void>) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const ready = page.route(url, async (route) => {
+    await released;
+    await answer(route);
+  });
+  return { ready, release };
+}
+
+const refusal = (route: Route) => route.fulfill({ status: 422, json: { messages: ['دوباره تلاش کنید'] } });
+
+// Taps where a finger would, at the middle of the control as it stands now, also on a control that
+// is busy and lets taps pass.
+async function finger_tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const hosts: { name: string; open(page: Page, request: APIRequestContext): Promise<Locator> }[] = [
+  {
+    name: 'dashboard',
+    async open(page, request) {
+      const manager = await new_manager(request);
+      await create_shop(request, manager.token);
+      await store_token(page, manager.token);
+      await open_app(page);
+      return screen(page, 'home').locator('.offer-block');
+    },
+  },
+  {
+    name: 'shop screen',
+    async open(page, request) {
+      const manager = await new_manager(request);
+      const shop_id = await create_shop(request, manager.token);
+      for (let i = 0; i < 5; i++) await add_product(request, manager.token, shop_id);
+      await store_token(page, manager.token);
+      await open_app(page);
+      await tap_path(page, `/shop/show/${shop_id}/`);
+      return screen(page, 'shop-show').locator('.offer-block');
+    },
+  },
+];
+
+for (const host of hosts) {
+  test(`three quick taps on "خرید" on the ${host.name} make one invoice`, async ({ page, request }) => {
+    const offer = await host.open(page, request);
+    await page.route('**/API/ver1/invoice/create', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const invoices = requests_to(page, /invoice\/create$/);
+    await offer.locator('.item-radio').first().tap();
+    const buy = offer.getByRole('link', { name: 'خرید', exact: true });
+    await buy.scrollIntoViewIfNeeded();
+    for (let i = 0; i < 3; i++) {
+      await finger_tap(page, buy);
+      if (i === 0) await expect(buy.locator('.spinner')).toBeVisible();
+      await page.waitForTimeout(250);
+    }
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(1);
+    await expect(buy.locator('.spinner')).toBeHidden();
+    expect(invoices).toHaveLength(1);
+  });
+}
+
+for (const width of [360, 412]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('the whole dispatch button takes taps', async ({ page, request }) => {
+      const token = await demo_token(request);
+      const { order_id } = await demo_ids(request, token);
+      // The order as not yet dispatched, whatever other tests did to it.
+      await change_answers(page, 'order/read/*', 'order', { post_tracking_code: '' });
+      await store_token(page, token);
+      await open_app(page);
+      await tap_path(page, `/orders/show/${order_id}/`);
+      const button = screen(page, 'orders_show').getByRole('button', { name: 'تغییر وضعیت سفارش' });
+      await button.scrollIntoViewIfNeeded();
+      const missed = await button.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const points: string[] = [];
+        // The round ends' corners lie outside the button's shape.
+        const inset = box.height / 2;
+        for (let y = box.top + 1; y < box.bottom; y += 4)
+          for (let x = box.left + inset; x <= box.right - inset; x += 16) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || !el.contains(hit)) points.push(`${Math.round(x)},${Math.round(y)}`);
+          }
+        return points;
+      });
+      expect(missed).toEqual([]);
+    });
+  });
+}
+
+test('the dispatch button sends once however often it is tapped', async ({ page, request }) => {
+  const token = await demo_token(request);
+  const { order_id } = await demo_ids(request, token);
+  await change_answers(page, 'order/read/*', 'order', { post_tracking_code: '' });
+  // Refused after a while, so the demo order stays as it is.
+  const update = hold(page, '**/API/ver1/order/update/*', refusal);
+  await update.ready;
+  const updates = requests_to(page, /order\/update\//);
+  await store_token(page, token);
+  await open_app(page);
+  await tap_path(page, `/orders/show/${order_id}/`);
+  const shown = screen(page, 'orders_show');
+  await shown.locator('textarea[name=post_tracking_code]').fill('RR123456789IR');
+  await shown.locator('select[name=send_status]').selectOption('1');
+  const button = shown.getByRole('button', { name: 'تغییر وضعیت سفارش' });
+  await button.scrollIntoViewIfNeeded();
+  await finger_tap(page, button);
+  await expect(button.locator('.spinner')).toBeVisible();
+  await finger_tap(page, button);
+  await finger_tap(page, button);
+  update.release();
+  await expect(page.locator('.error-sheet')).toContainText('دوباره تلاش کنید');
+  expect(updates).toHaveLength(1);
+});
+
+test('a toast leaves the step button at the foot of a scrolled form free, and the title bar', async ({
+  page,
+  request,
+}) => {
+  const token = await demo_token(request);
+  const { shop_id } = await demo_ids(request, token);
+  await store_token(page, token);
+  await open_app(page);
+  await tap_path(page, `/product/create/${shop_id}/`);
+  const basics = screen(page, 'product-create');
+  await expect(basics.locator('select[name=category_id] option')).not.toHaveCount(1);
+  const title_bar = await basics.locator('.navbar').boundingBox();
+  await basics.locator('.page-content').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const next = basics.getByRole('button', { name: 'مرحله بعد' });
+  await finger_tap(page, next);
+  const toast = page.locator('.toast.modal-in');
+  await expect(toast).toHaveText('نام محصول ثبت نشده است . ');
+  const toast_box = await toast.boundingBox();
+  const next_box = await next.boundingBox();
+  if (!toast_box || !next_box || !title_bar) throw new Error('not on screen');
+  const apart = (a: typeof toast_box, b: typeof toast_box) => a.y + a.height <= b.y || b.y + b.height <= a.y;
+  expect(apart(toast_box, next_box)).toBe(true);
+  // Nor does it cover the title bar where it stands when the form is not scrolled.
+  expect(apart(toast_box, title_bar)).toBe(true);
+  // The manager taps again at once, and the tap is the button's.
+  await basics.locator('input[name=name]').evaluate((el: HTMLInputElement) => {
+    el.value = 'لیوان';
+  });
+  await finger_tap(page, next);
+  await expect(page.locator('.toast.modal-in').last()).toHaveText('دسنه بندی انتخاب نشده است . ');
+});
+
+test('the camera icon tapped before its code has come opens the chooser once it has', async ({
+  page,
+  request,
+}) => {
+  // The picker's code comes late, as on a slow phone.
+  await page.route(/\/assets\/profile_photo-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  await page.goto('./');
+  // The icon as it first shows, before the picker's code is in.
+  const camera = screen(page, 'home').locator('.manager-camera');
+  await expect(camera).toBeVisible();
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await camera.tap();
+  await chooser;
+});
+
+test('while the profile photo uploads its confirm shows a spinner and sends once', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  const upload = hold(page, '**/API/ver1/manager/update_photo', refusal);
+  await upload.ready;
+  const uploads = requests_to(page, /manager\/update_photo$/);
+  await open_app(page);
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page, 'home').locator('.manager-camera a').tap();
+  await (await chooser).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await draw_picture(page, 800, 600, 'image/png'),
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await expect(popup.locator('.cropper-canvas img')).toBeVisible();
+  const confirm = popup.getByRole('button', { name: 'تغییر تصویر', exact: true });
+  await finger_tap(page, confirm);
+  await expect(confirm.locator('.spinner')).toBeVisible();
+  await finger_tap(page, confirm);
+  await finger_tap(page, confirm);
+  await expect.poll(() => uploads.length).toBe(1);
+  upload.release();
+  await expect(page.locator('.error-sheet')).toContainText('دوباره تلاش کنید');
+  await expect(confirm.locator('.spinner')).toBeHidden();
+  expect(uploads).toHaveLength(1);
+});
+
+test('while the identity form uploads its button shows a spinner and sends once', async ({
+  page,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  await store_token(page, manager.token);
+  const upload = hold(page, '**/API/ver1/manager/update', refusal);
+  await upload.ready;
+  const uploads = requests_to(page, /manager\/update$/);
+  await open_app(page);
+  await tap_path(page, '/manager/edit/');
+  const form = screen(page, 'manager_edit').locator('form.form_update_manager');
+  await form.locator('input[name=name]').fill('مریم');
+  const send = form.getByRole('button', { name: 'احراز هویت' });
+  await send.scrollIntoViewIfNeeded();
+  await finger_tap(page, send);
+  await expect(send.locator('.spinner')).toBeVisible();
+  await finger_tap(page, send);
+  await finger_tap(page, send);
+  upload.release();
+  await expect(page.locator('.error-sheet')).toContainText('دوباره تلاش کنید');
+  expect(uploads).toHaveLength(1);
+});

@@ -1,0 +1,146 @@
+// Texts as typed and as a manager uses them on a 360 px phone: a buyer's number to call, codes to
+// copy, descriptions in their lines, handles left to right, and nothing cut off.
+import type { Page } from '@playwright/test';
+import { add_product, change_answers, expect, new_shop_owner, open_app, test } from './fixtures';
+import { demo_ids, demo_token, store_token, tap_path } from './screens';
+
+test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
+
+// Opens a screen of the demo manager with one record of its answer changed.
+async function demo_screen_with(
+  page: Page,
+  request: Parameters<typeof demo_token>[0],
+  endpoint: string,
+  member: string,
+  change: Record<string, unknown>,
+  path: (ids: Awaited<ReturnType<typeof demo_ids>>) => string,
+): Promise<void> {
+  const token = await demo_token(request);
+  const ids = await demo_ids(request, token);
+  await change_answers(page, `${endpoint}/*`, member, change);
+  await store_token(page, token);
+  await open_app(page);
+  await tap_path(page, path(ids));
+}
+
+test('the buyer’s mobile calls the buyer, and the postal code and tracking text copy whole', async ({
+  page,
+  request,
+}) => {
+  const tracking = 'RR 1234 5678 IR پست پیشتاز';
+  await demo_screen_with(
+    page,
+    request,
+    'order/read',
+    'order',
+    {
+      post_tracking_code: tracking,
+      user: JSON.stringify({
+        name: 'سارا',
+        mobile: '+98 912 000 1111',
+        address: 'تهران',
+        zipcode: '1234567890',
+      }),
+    },
+    (ids) => `/orders/show/${ids.order_id}/`,
+  );
+  const order = screen(page, 'orders_show');
+  const mobile = order.getByRole('link', { name: '+98 912 000 1111' });
+  await expect(mobile).toHaveAttribute('href', 'tel:+989120001111');
+  await expect(mobile).toHaveClass(/external/);
+  for (const text of [tracking, '1234567890']) {
+    await order.getByText(text, { exact: true }).dblclick();
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe(text);
+  }
+});
+
+test('a product’s description keeps its lines, and its link field shows the whole slug beside both buttons', async ({
+  page,
+  request,
+}) => {
+  const owner = await new_shop_owner(request);
+  const id = await add_product(request, owner.token, owner.shop_id, { description: 'خط اول\nخط دوم' });
+  // A browser with a share sheet: the share button stands beside the copy button.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async () => {} });
+  });
+  await store_token(page, owner.token);
+  await open_app(page);
+  await tap_path(page, `/product/show/${id}/`);
+  const shown = screen(page, 'product-show');
+  await expect(shown.locator('.product-description')).toHaveText('توضیحات : خط اول\nخط دوم', {
+    useInnerText: true,
+  });
+  await expect(shown.getByRole('button', { name: 'اشتراک گذاری' })).toBeVisible();
+  const field = shown.locator('input.link-field');
+  const slug = (await field.inputValue()).split('/p/')[1];
+  expect(slug.length).toBeGreaterThan(0);
+  // Where the end of the link stands in the field: its last characters (the slug) must all be in
+  // the field's box.
+  const view = await field.evaluate((input: HTMLInputElement, slug) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = context.measureText(input.value).width;
+    const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    // The end's distance from the content box's left edge; right to left, an overflowing text is
+    // laid from the right edge.
+    const end =
+      style.direction === 'rtl' && text > inner ? inner - input.scrollLeft : text - input.scrollLeft;
+    return { overflows: text > inner, end, start_of_slug: end - context.measureText(slug).width, inner };
+  }, slug);
+  expect(view.overflows).toBe(true);
+  expect(view.start_of_slug).toBeGreaterThanOrEqual(0);
+  expect(view.end).toBeLessThanOrEqual(view.inner + 1);
+});
+
+test('handles and numbers show as typed, left to right, and the code filter opens the number keyboard', async ({
+  page,
+  request,
+}) => {
+  const owner = await new_shop_owner(request);
+  await store_token(page, owner.token);
+  await open_app(page);
+  await tap_path(page, `/shop/edit/${owner.shop_id}/`);
+  const form = screen(page, 'shop-edit');
+  const telegram = form.locator('input[name=telegram]');
+  await telegram.fill('');
+  await expect(telegram).toHaveCSS('direction', 'rtl');
+  for (const [name, typed] of [
+    ['telegram', '@tg_handle'],
+    ['instagram', 'shop.name_'],
+    ['mobile', '+989121234567'],
+  ]) {
+    await form.locator(`input[name=${name}]`).fill(typed);
+    await expect(form.locator(`input[name=${name}]`)).toHaveCSS('direction', 'ltr');
+  }
+  // A Persian name stays right to left.
+  await expect(form.locator('input[name=name]')).toHaveCSS('direction', 'rtl');
+
+  await tap_path(page, '/transactions/');
+  await screen(page, 'transactions_list').locator('.paged-filter-row button').tap();
+  await expect(page.locator('#filter_transactions input[name=code]')).toHaveAttribute('inputmode', 'numeric');
+});
+
+for (const kind of [
+  { name: 'transaction', endpoint: 'transaction/read', member: 'transaction', field: 'code' },
+  { name: 'invoice', endpoint: 'invoice/read', member: 'invoice', field: 'slug' },
+] as const) {
+  test(`a long ${kind.name} number wraps in its card header`, async ({ page, request }) => {
+    const long = '71000197471000197471000197471000197471000';
+    await demo_screen_with(page, request, kind.endpoint, kind.member, { [kind.field]: long }, (ids) =>
+      kind.name === 'transaction'
+        ? `/transactions/show/${ids.transaction_id}/`
+        : `/invoices/show/${ids.invoice_id}/`,
+    );
+    const header = screen(page, `${kind.member}s_show`).locator('.card-header');
+    await expect(header).toContainText(long);
+    const fits = await header.evaluate((el) => ({
+      inside: el.scrollWidth <= el.clientWidth,
+      right: el.getBoundingClientRect().right <= window.innerWidth,
+    }));
+    expect(fits).toEqual({ inside: true, right: true });
+  });
+}
