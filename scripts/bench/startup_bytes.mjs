@@ -30,7 +30,7 @@ async function bytes_before_screen(browser, base, screen, token, files) {
   await page.goto(base);
   await page.waitForFunction(() => window.shown_at !== undefined);
   await page.waitForLoadState('networkidle');
-  // What loads after the screen is up (the chart drawer, the drawer panel) does not hold it up.
+  // What loads after the screen is up (the drawer panel, the pull-to-refresh) does not hold it up.
   const urls = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
