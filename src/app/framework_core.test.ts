@@ -39,6 +39,9 @@ describe('the framework core', () => {
       'components/toolbar/toolbar.js',
       'components/subnavbar/subnavbar.js',
       'components/touch-highlight/touch-highlight.js',
+      // Installed with the title bar, and with the dialogs.
+      'components/navbar/navbar.js',
+      'components/modal/modal.js',
     ];
     const lite = installed_files(readFileSync(join(framework_dir, lite_file), 'utf8'), './');
     const core = installed_files(
