@@ -47,7 +47,8 @@ export const materialColors = (hex = '', scheme = 'default') => {
 
 // Framework features this app never uses: swiping back (off in the main view), routable tabs,
 // routes that open as modals, links that open a screen in a modal, resizable master-detail views,
-// the rich text editor that a list input of that type would show.
+// the rich text editor that a list input of that type would show, and the framework's font icons
+// that a link or button given an icon name would show (the app draws its own, src/ui/icon.tsx).
 // Each file gives way to a stand-in with the same exports; a route or link that asked for one would
 // fail loudly.
 export const unused_framework_parts: Record<string, string> = {
@@ -62,6 +63,9 @@ export { missing as modalLoad, missing as modalRemove };`,
 };`,
   'framework7-react/components/text-editor.js': `export default function TextEditor() {
   throw new Error('the text editor is not built in');
+}`,
+  'framework7-react/components/icon.js': `export default function Icon() {
+  throw new Error('the framework icons are not built in');
 }`,
 };
 
