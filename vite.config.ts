@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen';
+import { font_aliases, persian_font_faces } from './scripts/fonts';
 import {
   drop_unused_framework_rules,
   leave_out_unused_framework_parts,
@@ -113,6 +114,7 @@ export default defineConfig(({ mode }) => {
       app_settings.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
     ),
     plugins: [
+      persian_font_faces(),
       precomputed_palettes(),
       leave_out_unused_framework_parts(),
       split_react_layer(),
@@ -160,6 +162,7 @@ export default defineConfig(({ mode }) => {
     },
     resolve: {
       alias: [
+        ...font_aliases,
         {
           find: /^framework7\/lite$/,
           replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)),

@@ -93,7 +93,8 @@ async function run_once({ executable, base, screen, token, ids, table, report })
       const page = await tab;
       await page.goto(base);
       await page.locator('.view-main > .page-current').waitFor();
-      if (screen.path) await follow_link(page, typeof screen.path === 'function' ? screen.path(ids) : screen.path);
+      if (screen.path)
+        await follow_link(page, typeof screen.path === 'function' ? screen.path(ids) : screen.path);
       if (screen.reach) await screen.reach(page, ids);
       await table.current_screen(page, screen).waitFor();
       in_view = true;
