@@ -359,3 +359,105 @@ test('the feedback screen opened before any manager was loaded shows no form', a
   const expected = /status of 500/;
   console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !expected.test(e)));
 });
+
+// A 4000 × 3000 photo of one-pixel black and white columns, its top left quarter solid yellow:
+// shown whole at a phone's size the columns blur to grey; only the whole picture keeps them.
+async function striped_photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, 4000, 3000);
+    context.fillStyle = '#000';
+    for (let x = 0; x < 4000; x += 2) context.fillRect(x, 0, 1, 3000);
+    context.fillStyle = '#ff0';
+    context.fillRect(0, 0, 1000, 750);
+    const blob = (await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.95),
+    )) as Blob;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+// The result's corners (yellow or not) and how far apart neighbouring pixels of its middle row are.
+async function result_look(page: Page, data_url: string) {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const yellow = (x: number, y: number) => {
+      const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+      return r > 200 && g > 200 && b < 90;
+    };
+    const row = context.getImageData(0, Math.floor(image.height / 2), image.width, 1).data;
+    let step = 0;
+    for (let x = 4; x < row.length; x += 4) step += Math.abs(row[x] - row[x - 4]);
+    return {
+      top_left: yellow(4, 4),
+      top_right: yellow(image.width - 5, 4),
+      detail: step / (row.length / 4 - 1),
+    };
+  }, data_url);
+}
+
+test('the cropper shows a large photo at its own size, and cuts the result from the whole picture as turned', async ({
+  page,
+  request,
+}) => {
+  await signed_in_manager(page, request);
+  const home = current(page, 'home');
+  const photo = await striped_photo(page);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/update_photo'))
+      uploads.push(new URLSearchParams(r.postData() ?? '').get('profile') ?? '');
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  const crop = async () => {
+    await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    return result_look(page, uploads[uploads.length - 1]);
+  };
+
+  // A quarter turn clockwise takes the yellow corner to the top right.
+  await pick(page, home.locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  await expect(popup.locator('.cropper-crop-box')).toBeVisible();
+  const shown = await popup
+    .locator('.cropper-canvas img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(shown).toBeLessThanOrEqual(2000);
+  await popup.getByRole('button', { name: 'چرخش به راست' }).click();
+  expect(await crop()).toMatchObject({ top_left: false, top_right: true });
+
+  // Zoomed in until the frame holds 400 of the photo's columns: the result keeps each of them.
+  await pick(page, current(page, 'home').locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const frame = await popup.locator('.cropper-crop-box').boundingBox();
+  if (!frame) throw new Error('no crop frame');
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  for (let step = 0; step < 21; step += 1) {
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(70);
+  }
+  const look = await crop();
+  expect(look.detail).toBeGreaterThan(100);
+});

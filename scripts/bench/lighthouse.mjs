@@ -63,12 +63,14 @@ async function with_browser(executable, run) {
 }
 
 // A link to the path on the screen in view, followed by a click the page dispatches itself: a tap
-// of the input devices would end Lighthouse's watch for the largest paint at the first screen.
+// of the input devices would end Lighthouse's watch for the largest paint at the first screen. The
+// link takes no room, so that adding it shifts nothing.
 async function follow_link(page, path) {
   await page.evaluate((href) => {
     const link = document.createElement('a');
     link.href = href;
     link.textContent = href;
+    link.style.cssText = 'position: absolute; top: 0; width: 1px; height: 1px; overflow: hidden';
     document.querySelector('.view-main > .page-current .page-content')?.prepend(link);
     link.click();
   }, path);
