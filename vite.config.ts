@@ -91,7 +91,7 @@ const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
     name: 'dashboard',
     modules:
-      /\/src\/(pages\/home\/(index|body|chart|chart_draw|chart_layout|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts)|styles\/components\/card\.less)$/,
+      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts)|styles\/components\/card\.less)$/,
   },
 ];
 

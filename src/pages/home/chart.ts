@@ -3,8 +3,15 @@
 import type { ChartAnswer } from '../../app/api';
 import { api } from '../../app/api';
 import { myrequest } from '../../app/request';
-import { draw_week } from './chart_draw';
 import { lay_points, type WeekSlot, week_slots } from './week';
+
+// The drawing is fetched beside the chart's answer: the dashboard shows without it.
+type Drawing = typeof import('./chart_draw');
+let drawing: Promise<Drawing> | null = null;
+const load_drawing = () => {
+  drawing ??= import('./chart_draw');
+  return drawing;
+};
 
 // A canvas of no size holds no bitmap: at a phone's pixel ratio the chart's is some 4 MB.
 function free(canvas: HTMLCanvasElement | null): void {
@@ -27,12 +34,13 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
   let in_view = true;
   let observer: ResizeObserver | null = null;
   let size: { width: number; height: number } | null = null;
+  let draw_week: Drawing['draw_week'] | null = null;
 
   // The box's size comes with the first report of a ResizeObserver, after layout, so drawing never
   // forces one; a later change of width (a turned phone) draws again to fit.
   function draw(): void {
     const target = canvas();
-    if (!in_view || !slots || !target?.isConnected) return;
+    if (!in_view || !slots || !draw_week || !target?.isConnected) return;
     if (size) draw_week(target, slots, size.width, size.height);
     if (observer || typeof ResizeObserver !== 'function') return;
     observer = new ResizeObserver(([entry]) => {
@@ -46,6 +54,14 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
 
   return {
     get_chart() {
+      // A drawing that cannot be fetched leaves the canvas blank, as a failed request does.
+      load_drawing().then(
+        (loaded) => {
+          draw_week = loaded.draw_week;
+          draw();
+        },
+        () => {},
+      );
       myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
         slots = lay_points(week_slots(new Date()), answer?.chart);
         draw();
