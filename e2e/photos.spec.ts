@@ -360,32 +360,6 @@ test('the feedback screen opened before any manager was loaded shows no form', a
   console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !expected.test(e)));
 });
 
-// A 4000 × 3000 photo of one-pixel black and white columns, its top left quarter solid yellow:
-// shown whole at a phone's size the columns blur to grey; only the whole picture keeps them.
-async function striped_photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, 4000, 3000);
-    context.fillStyle = '#000';
-    for (let x = 0; x < 4000; x += 2) context.fillRect(x, 0, 1, 3000);
-    context.fillStyle = '#ff0';
-    context.fillRect(0, 0, 1000, 750);
-    const blob = (await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', 0.95),
-    )) as Blob;
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 // The result's corners (yellow or not) and how far apart neighbouring pixels of its middle row are.
 async function result_look(page: Page, data_url: string) {
   return page.evaluate(async (url) => {
@@ -418,7 +392,9 @@ test('the cropper shows a large photo at its own size, and cuts the result from 
 }) => {
   await signed_in_manager(page, request);
   const home = current(page, 'home');
-  const photo = await striped_photo(page);
+  // One-pixel columns, the top left quarter yellow: shown whole at a phone's size the columns blur
+  // to grey; only the whole picture keeps them.
+  const photo = await draw_picture(page, 4000, 3000, 'image/jpeg', true);
   const uploads: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/API/ver1/manager/update_photo'))
