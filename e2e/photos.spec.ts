@@ -437,3 +437,37 @@ test('the cropper shows a large photo at its own size, and cuts the result from 
   const look = await crop();
   expect(look.detail).toBeGreaterThan(100);
 });
+
+// The photo with an EXIF block after its start saying its camera stood a quarter turned clockwise.
+function turned_by_camera(photo: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+  ]);
+  const header = Buffer.from([0xff, 0xe1, 0, 8 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0]);
+  return Buffer.concat([photo.subarray(0, 2), header, tiff, photo.subarray(2)]);
+}
+
+test("a photo is shown and cropped upright as its camera's orientation says", async ({ page, request }) => {
+  await signed_in_manager(page, request);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/update_photo'))
+      uploads.push(new URLSearchParams(r.postData() ?? '').get('profile') ?? '');
+  });
+  const photo = turned_by_camera(await draw_picture(page, 4000, 3000, 'image/jpeg'));
+  await pick(page, current(page, 'home').locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await expect(popup.locator('.cropper-crop-box')).toBeVisible();
+  const shown = await popup
+    .locator('.cropper-canvas img')
+    .evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+  expect(shown.height).toBeGreaterThan(shown.width);
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  // The yellow top left quarter stands at the top right once turned.
+  expect(await result_look(page, uploads[0])).toMatchObject({ top_left: false, top_right: true });
+});

@@ -1,6 +1,7 @@
 // The cropper's picture work, off the page's thread: the picked picture is decoded once at the size
 // the cropper shows it, and each result is cut from the whole picture at full resolution, so a
 // 12-megapixel photo neither holds up the cropper nor loses detail in its crop.
+import { picture_shape } from './cropper_shape';
 
 export type ShowRequest = { kind: 'show'; photo: string; longest: number };
 export type ShowAnswer = { kind: 'shown'; picture: Blob; width: number; height: number } | { kind: 'failed' };
@@ -22,16 +23,24 @@ type WorkerScope = {
 };
 const scope = self as unknown as WorkerScope;
 
+// Turned as its camera's orientation says, as the page would show it.
+const upright: ImageBitmapOptions = { imageOrientation: 'from-image' };
 let whole: Blob | null = null;
 let shown = { width: 0, height: 0 };
 
-function data_url_blob(data_url: string): Blob {
-  const comma = data_url.indexOf(',');
-  const type = /^data:([^;,]+)/.exec(data_url)?.[1] ?? '';
-  const text = atob(data_url.slice(comma + 1));
+function data_url_bytes(data_url: string): Uint8Array {
+  const text = atob(data_url.slice(data_url.indexOf(',') + 1));
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type });
+  return bytes;
+}
+
+// Without a header to read, a tiny decode gives the shape.
+async function decoded_shape(picture: Blob): Promise<{ width: number; height: number }> {
+  const probe = await createImageBitmap(picture, { resizeWidth: 64, resizeQuality: 'pixelated', ...upright });
+  const shape = { width: 64, height: probe.height };
+  probe.close();
+  return shape;
 }
 
 // A JPEG has no transparency: what a picture leaves transparent comes out white.
@@ -45,11 +54,11 @@ function white_canvas(width: number, height: number): OffscreenCanvasRenderingCo
 }
 
 async function show({ photo, longest }: ShowRequest): Promise<ShowAnswer> {
-  whole = data_url_blob(photo);
-  // A tiny decode gives the shape; the picture is then decoded straight at the size it is shown.
-  const probe = await createImageBitmap(whole, { resizeWidth: 64, resizeQuality: 'pixelated' });
-  const ratio = probe.height / probe.width;
-  probe.close();
+  const bytes = data_url_bytes(photo);
+  whole = new Blob([bytes as BlobPart], { type: /^data:([^;,]+)/.exec(photo)?.[1] ?? '' });
+  // The picture is decoded once, straight at the size it is shown.
+  const shape = picture_shape(bytes) ?? (await decoded_shape(whole));
+  const ratio = shape.height / shape.width;
   const width = Math.max(1, Math.round(ratio > 1 ? longest / ratio : longest));
   const height = Math.max(1, Math.round(ratio > 1 ? longest : longest * ratio));
   const bitmap = await createImageBitmap(whole, {
@@ -67,7 +76,7 @@ async function show({ photo, longest }: ShowRequest): Promise<ShowAnswer> {
 
 async function crop({ id, region, width, height, quality }: CropRequest): Promise<CropAnswer> {
   if (!whole) return { kind: 'cropped', id, picture: null };
-  const bitmap = await createImageBitmap(whole);
+  const bitmap = await createImageBitmap(whole, upright);
   try {
     // From the shown picture's pixels to the whole picture's.
     const scale = bitmap.width / shown.width;
