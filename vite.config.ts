@@ -2,7 +2,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen';
-import { leave_out_unused_framework_parts, precomputed_palettes } from './scripts/framework_parts';
+import { font_aliases, persian_font_faces } from './scripts/fonts';
+import {
+  drop_unused_framework_rules,
+  leave_out_unused_framework_parts,
+  precomputed_palettes,
+  split_react_layer,
+} from './scripts/framework_parts';
 import { precompress } from './scripts/precompress';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
@@ -72,6 +78,13 @@ function drop_core_icon_font() {
 // chunk of its own, fetched when first needed.
 const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
+    // The framework's React components that both first screens are built from, and the React
+    // layer's own helpers, go with start-up; each further component comes with its first screen.
+    name: 'index',
+    modules:
+      /\/node_modules\/framework7-react\/(shared\/[\w-]+|components\/(page|page-content|list|button|preloader|block|link|badge|icon))\.js$/,
+  },
+  {
     name: 'parts',
     modules:
       /\/node_modules\/(@oxc-project\+runtime[^/]*\/helpers\/|@capacitor\/(preferences|device|app|network)\/dist\/esm\/web\.js)|\/src\/(ui\/error_boundary\.tsx|app\/(api|records)\.ts)$/,
@@ -102,8 +115,10 @@ export default defineConfig(({ mode }) => {
       app_settings.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
     ),
     plugins: [
+      persian_font_faces(),
       precomputed_palettes(),
       leave_out_unused_framework_parts(),
+      split_react_layer(),
       react(),
       csp_plugin(env),
       first_screen_preload({
@@ -149,6 +164,7 @@ export default defineConfig(({ mode }) => {
     },
     resolve: {
       alias: [
+        ...font_aliases,
         {
           find: /^framework7\/lite$/,
           replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)),
@@ -161,7 +177,7 @@ export default defineConfig(({ mode }) => {
     },
     css: {
       preprocessorOptions: { less: { math: 'always' } },
-      postcss: { plugins: [drop_core_icon_font()] },
+      postcss: { plugins: [drop_core_icon_font(), drop_unused_framework_rules('src/styles/framework.less')] },
     },
     server: { port: 5173 },
   };

@@ -29,7 +29,7 @@ async function open_signed_in(page: Page, token: string): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-// A canvas that Chart.js drew on has pixels that are not transparent.
+// A canvas that the chart was drawn on has pixels that are not transparent.
 async function canvas_drawn(page: Page): Promise<boolean> {
   return home(page)
     .locator('canvas')
@@ -154,4 +154,44 @@ test('at the shop limit the offer buys an upgrade and the add link takes its pla
   await confirm.locator('.dialog-button').last().click();
   await expect(home(page).getByText('افزودن یک فروشگاه جدید')).toBeVisible();
   await expect(home(page).locator('.offer-block')).toHaveCount(0);
+});
+
+test.describe('the chart on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  // Ink in the canvas's outermost pixels is a label or a tick cut off at its edge.
+  const ink_at_edges = (canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) return null;
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const edge = Math.ceil(window.devicePixelRatio);
+    let inked = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at_edge = x < edge || x >= width - edge || y < edge || y >= height - edge;
+        if (at_edge && data[(y * width + x) * 4 + 3] > 0) inked += 1;
+      }
+    }
+    return inked;
+  };
+
+  test('cuts nothing off at its edges, and lets its canvas go while the history keeps it out of view', async ({
+    page,
+    request,
+  }) => {
+    const manager = await new_manager(request);
+    await open_signed_in(page, manager.token);
+    const canvas = home(page).locator('canvas');
+    await expect.poll(() => canvas_drawn(page)).toBe(true);
+    expect(await canvas.evaluate(ink_at_edges)).toBe(0);
+
+    // A screen on top: the history keeps the dashboard below it, out of view.
+    await home(page).getByText('افزودن یک فروشگاه جدید').tap();
+    const kept = page.locator('.page[data-name="home"]:not(.page-current) canvas');
+    const bitmap = () => kept.evaluate((el: HTMLCanvasElement) => el.width * el.height);
+    await expect.poll(bitmap).toBe(0);
+    await page.locator('.page-current[data-name="shop-create"] .back-arrow').tap();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(() => canvas_drawn(page)).toBe(true);
+  });
 });

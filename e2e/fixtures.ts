@@ -117,9 +117,17 @@ export async function new_shop_owner(
 }
 
 // A picture drawn in the page: a gradient with a yellow corner, so turns and crops have something to show.
-export async function draw_picture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+// `stripes` draws one-pixel black and white columns in place of the gradient: detail that only the
+// whole picture keeps.
+export async function draw_picture(
+  page: Page,
+  width: number,
+  height: number,
+  type: string,
+  stripes = false,
+): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ({ width, height, type }) => {
+    async ({ width, height, type, stripes }) => {
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
@@ -127,8 +135,10 @@ export async function draw_picture(page: Page, width: number, height: number, ty
       const gradient = context.createLinearGradient(0, 0, width, height);
       gradient.addColorStop(0, '#c00');
       gradient.addColorStop(1, '#00c');
-      context.fillStyle = gradient;
+      context.fillStyle = stripes ? '#fff' : gradient;
       context.fillRect(0, 0, width, height);
+      context.fillStyle = '#000';
+      for (let x = 0; stripes && x < width; x += 2) context.fillRect(x, 0, 1, height);
       context.fillStyle = '#ff0';
       context.fillRect(0, 0, width / 4, height / 4);
       const blob = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9))) as Blob;
@@ -138,7 +148,7 @@ export async function draw_picture(page: Page, width: number, height: number, ty
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
-    { width, height, type },
+    { width, height, type, stripes },
   );
   return Buffer.from(base64, 'base64');
 }

@@ -359,3 +359,115 @@ test('the feedback screen opened before any manager was loaded shows no form', a
   const expected = /status of 500/;
   console_errors.splice(0, console_errors.length, ...console_errors.filter((e) => !expected.test(e)));
 });
+
+// The result's corners (yellow or not) and how far apart neighbouring pixels of its middle row are.
+async function result_look(page: Page, data_url: string) {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const yellow = (x: number, y: number) => {
+      const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+      return r > 200 && g > 200 && b < 90;
+    };
+    const row = context.getImageData(0, Math.floor(image.height / 2), image.width, 1).data;
+    let step = 0;
+    for (let x = 4; x < row.length; x += 4) step += Math.abs(row[x] - row[x - 4]);
+    return {
+      top_left: yellow(4, 4),
+      top_right: yellow(image.width - 5, 4),
+      detail: step / (row.length / 4 - 1),
+    };
+  }, data_url);
+}
+
+test('the cropper shows a large photo at its own size, and cuts the result from the whole picture as turned', async ({
+  page,
+  request,
+}) => {
+  await signed_in_manager(page, request);
+  const home = current(page, 'home');
+  // One-pixel columns, the top left quarter yellow: shown whole at a phone's size the columns blur
+  // to grey; only the whole picture keeps them.
+  const photo = await draw_picture(page, 4000, 3000, 'image/jpeg', true);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/update_photo'))
+      uploads.push(new URLSearchParams(r.postData() ?? '').get('profile') ?? '');
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  const crop = async () => {
+    await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    return result_look(page, uploads[uploads.length - 1]);
+  };
+
+  // A quarter turn clockwise takes the yellow corner to the top right.
+  await pick(page, home.locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  await expect(popup.locator('.cropper-crop-box')).toBeVisible();
+  const shown = await popup
+    .locator('.cropper-canvas img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(shown).toBeLessThanOrEqual(2000);
+  await popup.getByRole('button', { name: 'چرخش به راست' }).click();
+  expect(await crop()).toMatchObject({ top_left: false, top_right: true });
+
+  // Zoomed in until the frame holds 400 of the photo's columns: the result keeps each of them.
+  await pick(page, current(page, 'home').locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const frame = await popup.locator('.cropper-crop-box').boundingBox();
+  if (!frame) throw new Error('no crop frame');
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  for (let step = 0; step < 21; step += 1) {
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(70);
+  }
+  const look = await crop();
+  expect(look.detail).toBeGreaterThan(100);
+});
+
+// The photo with an EXIF block after its start saying its camera stood a quarter turned clockwise.
+function turned_by_camera(photo: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+  ]);
+  const header = Buffer.from([0xff, 0xe1, 0, 8 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0]);
+  return Buffer.concat([photo.subarray(0, 2), header, tiff, photo.subarray(2)]);
+}
+
+test("a photo is shown and cropped upright as its camera's orientation says", async ({ page, request }) => {
+  await signed_in_manager(page, request);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/API/ver1/manager/update_photo'))
+      uploads.push(new URLSearchParams(r.postData() ?? '').get('profile') ?? '');
+  });
+  const photo = turned_by_camera(await draw_picture(page, 4000, 3000, 'image/jpeg'));
+  await pick(page, current(page, 'home').locator('.manager-camera a'), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const popup = page.locator('.popup_profile_photo.modal-in');
+  await expect(popup.locator('.cropper-crop-box')).toBeVisible();
+  const shown = await popup
+    .locator('.cropper-canvas img')
+    .evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+  expect(shown.height).toBeGreaterThan(shown.width);
+  await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+  // The yellow top left quarter stands at the top right once turned.
+  expect(await result_look(page, uploads[0])).toMatchObject({ top_left: false, top_right: true });
+});

@@ -1,5 +1,6 @@
 // Where the build reaches into the screen framework's own files. Kept apart from the Vite config so
 // the unit tests can check it without loading the bundler.
+import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
 import { brand_colors, used_colors } from '../src/app/colors';
 
@@ -45,7 +46,9 @@ export const materialColors = (hex = '', scheme = 'default') => {
 }
 
 // Framework features this app never uses: swiping back (off in the main view), routable tabs,
-// routes that open as modals, links that open a screen in a modal, resizable master-detail views.
+// routes that open as modals, links that open a screen in a modal, resizable master-detail views,
+// the rich text editor that a list input of that type would show, and the framework's font icons
+// that a link or button given an icon name would show (the app draws its own, src/ui/icon.tsx).
 // Each file gives way to a stand-in with the same exports; a route or link that asked for one would
 // fail loudly.
 export const unused_framework_parts: Record<string, string> = {
@@ -58,6 +61,12 @@ export { missing as modalLoad, missing as modalRemove };`,
   'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
   throw new Error('opening a screen in a modal is not built in');
 };`,
+  'framework7-react/components/text-editor.js': `export default function TextEditor() {
+  throw new Error('the text editor is not built in');
+}`,
+  'framework7-react/components/icon.js': `export default function Icon() {
+  throw new Error('the framework icons are not built in');
+}`,
 };
 
 export function leave_out_unused_framework_parts(): Plugin {
@@ -70,6 +79,130 @@ export function leave_out_unused_framework_parts(): Plugin {
         if (path.endsWith(`/node_modules/${file}`)) return source;
       }
       return null;
+    },
+  };
+}
+
+// The framework's React layer names all its components from one module, so every component any
+// screen uses would land in the start-up bundle. Each import from it is sent to the file that
+// defines the name, as that module itself imports it, so a component comes with the first chunk
+// that uses it. A name the module no longer imports that way fails the build.
+const react_layer = 'framework7-react';
+
+export function react_layer_files(barrel: string): Map<string, { file: string; named: boolean }> {
+  const files = new Map<string, { file: string; named: boolean }>();
+  for (const [, name, file] of barrel.matchAll(/^import (\w+) from '\.\/([\w/.-]+)';$/gm)) {
+    files.set(name, { file, named: false });
+  }
+  for (const [, names, file] of barrel.matchAll(/^import \{([^}]+)\} from '\.\/([\w/.-]+)';$/gm)) {
+    for (const name of names.split(',')) files.set(name.trim(), { file, named: true });
+  }
+  return files;
+}
+
+export function rewrite_react_layer_imports(
+  code: string,
+  files: Map<string, { file: string; named: boolean }>,
+  where: string,
+): string {
+  return code.replace(
+    new RegExp(`^import (?!type )([\\w\\s{},]+?) from '${react_layer}';$`, 'gm'),
+    (_, clause: string) => {
+      const statements: string[] = [];
+      const add = (name: string, local: string) => {
+        const found = files.get(name);
+        if (!found)
+          throw new Error(`${where}: ${react_layer} no longer defines ${name} in a file of its own`);
+        const path = `${react_layer}/${found.file}`;
+        statements.push(
+          found.named
+            ? `import { ${name === local ? name : `${name} as ${local}`} } from '${path}';`
+            : `import ${local} from '${path}';`,
+        );
+      };
+      const [, default_name, named] = /^\s*(\w+)?\s*,?\s*(?:\{([^}]*)\})?\s*$/.exec(clause) ?? [];
+      if (default_name) add('Framework7React', default_name);
+      for (const item of (named ?? '').split(',').map((part) => part.trim())) {
+        if (item === '' || item.startsWith('type ')) continue;
+        const [name, local = name] = item.split(/\s+as\s+/);
+        add(name, local);
+      }
+      return statements.join('\n');
+    },
+  );
+}
+
+export function split_react_layer(): Plugin {
+  let files: Map<string, { file: string; named: boolean }> | null = null;
+  return {
+    name: 'tarno-split-react-layer',
+    enforce: 'pre',
+    async transform(code, id) {
+      const path = id.replaceAll('\\', '/');
+      if (!/\/src\/.*\.tsx?$/.test(path) || !code.includes(`from '${react_layer}';`)) return null;
+      files ??= react_layer_files(
+        await readFile(new URL(`../node_modules/${react_layer}/${react_layer}.js`, import.meta.url), 'utf8'),
+      );
+      return { code: rewrite_react_layer_imports(code, files, path), map: null };
+    },
+  };
+}
+
+// Rules of the framework's stylesheets that can never apply here: the theme is always Material and
+// light, pages always slide in the theme's own way, no list or block is inset by screen width, and
+// the app has no menu lists, strong segmented rows or master-detail views. A selector that names
+// one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes. Each must still be found in the start-up stylesheet: one that no longer matches fails the
+// build, so a renamed class cannot quietly bring the weight back.
+export const unused_framework_selectors: Record<string, RegExp> = {
+  'the iOS theme': /^\.ios(?![\w-])/,
+  'the dark theme': /\.dark(?![\w-])/,
+  'page transitions other than the theme slide': /\.router-transition-(f7-[\w-]+|custom)(?![\w-])/,
+  'lists and blocks inset by screen width': /\.(xsmall|small|medium|large|xlarge)-inset(-md|-ios)?(?![\w-])/,
+  'menu lists': /\.menu-list(?![\w-])/,
+  'strong segmented rows': /\.segmented-strong(?![\w-])/,
+  'master-detail views': /\.view-master-detail(?![\w-])/,
+};
+export const unused_framework_keyframes = /^f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-/;
+
+type CssRule = { selectors: string[]; selector: string; remove(): void };
+type CssAtRule = { name: string; params: string; nodes?: unknown[]; remove(): void; parent?: unknown };
+type CssRoot = {
+  source?: { input?: { file?: string } };
+  walkRules(visit: (rule: CssRule) => void): void;
+  walkAtRules(visit: (rule: CssAtRule) => void): void;
+};
+
+export function drop_unused_framework_rules(checked_file: string) {
+  return {
+    postcssPlugin: 'tarno-drop-unused-framework-rules',
+    Once(root: CssRoot) {
+      const found = new Map<string, number>(Object.keys(unused_framework_selectors).map((what) => [what, 0]));
+      let keyframes = 0;
+      root.walkRules((rule) => {
+        const kept = rule.selectors.filter((selector) => {
+          const named = selector.trim().replace(/:not\([^)]*\)/g, '');
+          const what = Object.keys(unused_framework_selectors).find((key) =>
+            unused_framework_selectors[key].test(named),
+          );
+          if (what) found.set(what, (found.get(what) ?? 0) + 1);
+          return !what;
+        });
+        if (kept.length === 0) rule.remove();
+        else if (kept.length < rule.selectors.length) rule.selector = kept.join(',');
+      });
+      root.walkAtRules((rule) => {
+        if (/keyframes$/.test(rule.name) && unused_framework_keyframes.test(rule.params)) {
+          keyframes += 1;
+          rule.remove();
+        } else if (rule.name === 'media' && rule.nodes?.length === 0) rule.remove();
+      });
+      const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
+      if (!file.endsWith(checked_file)) return;
+      const missing = [...found].filter(([, count]) => count === 0).map(([what]) => what);
+      if (keyframes === 0) missing.push('the keyframes of the other page transitions');
+      if (missing.length > 0) {
+        throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);
+      }
     },
   };
 }

@@ -1,4 +1,5 @@
-// Cropping a 12-megapixel photo (4000 x 3000 JPEG) on the identity form, as a manager does it: the
+// Picking and cropping a 12-megapixel photo (4000 x 3000 JPEG) on the identity form, as a manager
+// does it: the time from the picked file to a ready cropper on a slow phone (CPU 4 x slower), the
 // time from the confirm tap to the 800 x 600 result on the form, and whether the picked file is let
 // go when its cropper goes (no picked photo held after ten picks, each cancelled).
 import { chromium } from '@playwright/test';
@@ -45,6 +46,43 @@ async function pick_photo(page, photo) {
   await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.locator('.popup_cardmelli.modal-in .cropper-crop-box').waitFor();
+}
+
+// From the chooser handing over the file to the picture in a ready cropper, its frame in place, and
+// a frame painted after, with the page's CPU slowed down.
+async function ready_ms(page, cdp, photo, slowdown) {
+  await page.evaluate(() => {
+    const times = {};
+    window.pick_times = times;
+    document.addEventListener(
+      'change',
+      (event) => {
+        if (event.target.matches?.('input[type=file]')) times.start ??= performance.now();
+      },
+      true,
+    );
+    const observer = new MutationObserver(() => {
+      const frame = document.querySelector('.popup_cardmelli.modal-in .cropper-crop-box');
+      if (times.start === undefined || !frame || frame.getBoundingClientRect().width < 150) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (times.end = performance.now()), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').click();
+  const picker = await chooser;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    await picker.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.waitForFunction(() => window.pick_times.end !== undefined, null, { timeout: 60000 });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const took = await page.evaluate(() => window.pick_times.end - window.pick_times.start);
+  await page.locator('.popup_cardmelli.modal-in .cropper-cancel').click();
+  await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
+  return took;
 }
 
 async function crop_ms(page, photo) {
@@ -117,6 +155,16 @@ export default async function bench_crop({ base, chromium: executablePath, demo_
     await page.goto(base);
     const photo = await draw_photo(page);
 
+    const slowdown = 4;
+    const ready_times = [];
+    const page_cdp = await context.newCDPSession(page);
+    for (let run = 0; run < 3; run += 1) {
+      await open_identity_form(page, base);
+      ready_times.push(await ready_ms(page, page_cdp, photo, slowdown));
+    }
+    ready_times.sort((a, b) => a - b);
+    const ready_median = ready_times[1];
+
     let held_live = 0;
     const times = [];
     for (let run = 0; run < 3; run += 1) {
@@ -138,6 +186,12 @@ export default async function bench_crop({ base, chromium: executablePath, demo_
 
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     return [
+      {
+        what: `picking a 12-megapixel photo to a ready cropper, CPU ${slowdown} x slower, median of 3`,
+        figure: `${Math.round(ready_median)} ms (${ready_times.map(Math.round).join(', ')})`,
+        budget: 'under 800 ms',
+        ok: ready_median < 800,
+      },
       {
         what: `cropping a 12-megapixel photo (${mb(photo.length)} JPEG) to 800 x 600, median of 3`,
         figure: `${Math.round(median)} ms`,

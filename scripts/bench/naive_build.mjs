@@ -1,5 +1,7 @@
-// The yardstick for start-up bytes: the same stack built the naive way, with the framework's full
-// bundle and its full right-to-left stylesheet, React and one trivial page. Built afresh each run.
+// The yardsticks for start-up bytes: the same stack built the naive way, afresh each run. `bundle`:
+// the framework's full bundle and its full right-to-left stylesheet, React and one trivial page.
+// `lite`: the framework's lite build and its core right-to-left stylesheet, with the components,
+// styles and libraries the app uses all imported up front, as an app without code splitting would.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,12 +9,11 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 // Inside node_modules so that the build finds the project's packages.
-const root = join(process.cwd(), 'node_modules/.cache/naive-build');
+const cache = join(process.cwd(), 'node_modules/.cache');
 
-const page = `import { createRoot } from 'react-dom/client';
-import Framework7 from 'framework7/bundle';
+const page = (imports) => `import { createRoot } from 'react-dom/client';
+${imports}
 import Framework7React, { App, Block, Navbar, Page, View } from 'framework7-react';
-import 'framework7/css/bundle/rtl';
 
 Framework7.use(Framework7React);
 
@@ -32,14 +33,55 @@ createRoot(document.getElementById('app')).render(
 );
 `;
 
-export async function naive_build_bytes() {
+// The framework's components that the app installs, each with its stylesheet.
+const components = [
+  'dialog',
+  'toast',
+  'sheet',
+  'popup',
+  'popover',
+  'panel',
+  'toggle',
+  'preloader',
+  'progressbar',
+  'pull-to-refresh',
+  'input',
+  'checkbox',
+  'radio',
+  'card',
+  'stepper',
+];
+const to_name = (name) => name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
+const lite_imports = [
+  "import Framework7 from 'framework7/lite';",
+  "import 'framework7/css/rtl';",
+  ...components.flatMap((name) => [
+    `import ${to_name(name)} from 'framework7/components/${name}';`,
+    `import 'framework7/components/${name}/css/rtl';`,
+  ]),
+  `Framework7.use([${components.map(to_name).join(', ')}]);`,
+  "import 'cropperjs';",
+  "import 'cropperjs/dist/cropper.css';",
+  "import '@capacitor/core';",
+  ...['app', 'app-launcher', 'clipboard', 'device', 'network', 'preferences', 'share'].map(
+    (plugin) => `import '@capacitor/${plugin}';`,
+  ),
+].join('\n');
+
+const variants = {
+  bundle: ["import Framework7 from 'framework7/bundle';", "import 'framework7/css/bundle/rtl';"].join('\n'),
+  lite: lite_imports,
+};
+
+export async function naive_build_bytes(variant = 'bundle') {
+  const root = join(cache, `naive-build-${variant}`);
   rmSync(root, { recursive: true, force: true });
   mkdirSync(root, { recursive: true });
   writeFileSync(
     join(root, 'index.html'),
     '<!doctype html><html dir="rtl"><body><div id="app"></div><script type="module" src="./main.jsx"></script></body></html>',
   );
-  writeFileSync(join(root, 'main.jsx'), page);
+  writeFileSync(join(root, 'main.jsx'), page(variants[variant]));
   await build({
     root,
     configFile: false,

@@ -1,12 +1,12 @@
 // Start-up bytes: the gzip size of every script and style fetched before the first screen is in
-// view, for a new visitor (registration) and a signed-in manager (dashboard), and their ratio to a
-// naive build of the same stack.
+// view, for a new visitor (registration) and a signed-in manager (dashboard), and their ratio to two
+// naive builds of the same stack (naive_build.mjs).
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { naive_build_bytes } from './naive_build.mjs';
 import { kib } from './units.mjs';
 
-const budget = 180 * 1024;
+const budget = 130 * 1024;
 const ratio_goal = 0.45;
 
 async function bytes_before_screen(browser, base, screen, token, files) {
@@ -30,7 +30,7 @@ async function bytes_before_screen(browser, base, screen, token, files) {
   await page.goto(base);
   await page.waitForFunction(() => window.shown_at !== undefined);
   await page.waitForLoadState('networkidle');
-  // What loads after the screen is up (the chart drawer, the drawer panel) does not hold it up.
+  // What loads after the screen is up (the drawer panel, the pull-to-refresh) does not hold it up.
   const urls = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -54,7 +54,7 @@ export default async function startup_bytes({ base, chromium: executablePath, de
   const visitor = await bytes_before_screen(browser, base, 'register', null, files);
   const manager = await bytes_before_screen(browser, base, 'home', await demo_token(), files);
   await browser.close();
-  const naive = await naive_build_bytes();
+  const naive = { bundle: await naive_build_bytes('bundle'), lite: await naive_build_bytes('lite') };
   const rows = [];
   for (const [what, bytes] of [
     ['new visitor, registration', visitor],
@@ -67,10 +67,14 @@ export default async function startup_bytes({ base, chromium: executablePath, de
       ok: bytes <= budget,
     });
     rows.push({
-      what: `  against the naive build (${kib(naive)})`,
-      figure: (bytes / naive).toFixed(2),
+      what: `  against the naive build of the full bundle (${kib(naive.bundle)})`,
+      figure: (bytes / naive.bundle).toFixed(2),
       budget: `≤ ${ratio_goal}`,
-      ok: bytes / naive <= ratio_goal,
+      ok: bytes / naive.bundle <= ratio_goal,
+    });
+    rows.push({
+      what: `  against the naive build of the lite bundle, libraries up front (${kib(naive.lite)})`,
+      figure: (bytes / naive.lite).toFixed(2),
     });
   }
   return rows;

@@ -19,6 +19,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets/index-Ab12Cd34.js'), script);
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Tarno', icons: [] }));
   writeFileSync(join(dir, 'sw.js'), "self.addEventListener('fetch', () => {});");
+  mkdirSync(join(dir, 'img/sliders'), { recursive: true });
+  writeFileSync(join(dir, 'img/sliders/1.webp'), 'RIFF');
+  writeFileSync(
+    join(dir, 'img/user.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${' '.repeat(200)}</svg>`,
+  );
   precompress_files(dir);
   server = await start({ static_dir: dir });
 });
@@ -59,6 +65,8 @@ describe('the web build', () => {
     ['/index.html', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/sw.js', 'no-cache'],
+    ['/img/sliders/1.webp', 'public, max-age=86400'],
+    ['/img/user.svg', 'public, max-age=86400'],
   ])('%s is cached as %s', async (path, cache) => {
     const answer = await raw(`${server.url}${path}`, { 'accept-encoding': 'br' });
     expect(answer.status).toBe(200);

@@ -3,6 +3,7 @@
 // is alive in the app: creating one does away with every other, on any screen still open.
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import type { CropAnswer, CropRequest, ShowAnswer, ShowRequest } from './cropper_worker';
 
 type Frame = { width: number; height: number };
 
@@ -10,6 +11,29 @@ const square: Frame = { width: 200, height: 200 };
 const landscape: Frame = { width: 300, height: 200 };
 const working_area = 300;
 const jpeg_quality = 0.5;
+// The longest side at which the cropper shows a picture: sharp in the 300-pixel area at a phone's
+// pixel ratio, zoomed in twice; a 12-megapixel photo shown whole would take seconds to get ready.
+const shown_longest = 1600;
+
+// Where the platform decodes pictures off the page's thread, a worker shows the picture at that size
+// and cuts the results from the whole picture; elsewhere the cropper works on the picture itself.
+function picture_worker(): Worker | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  try {
+    return new Worker(new URL('./cropper_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+function blob_data_url(blob: Blob): Promise<string> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => resolve('');
+    reader.readAsDataURL(blob);
+  });
+}
 
 // The class the shape toggle carries while the landscape frame is in use.
 export const shape_mark = 'button-active';
@@ -44,6 +68,11 @@ class Crop implements CropUsage {
   private frame: Frame = square;
   private state: 'loading' | 'ready' | 'failed' = 'loading';
   private waiting: (() => void)[] = [];
+  // The worker that holds the whole picture and the shown one's address, while the worker serves.
+  private worker: Worker | null = null;
+  private shown_url: string | null = null;
+  private crops = new Map<number, (picture: Blob | null) => void>();
+  private next_crop = 0;
 
   constructor(el: HTMLElement, photo: string, toggle: HTMLElement | null) {
     this.el = el;
@@ -56,10 +85,49 @@ class Crop implements CropUsage {
     image.alt = '';
     // A picture that does not decode never makes the cropper ready: its results are empty.
     image.addEventListener('error', () => this.settle('failed'), { once: true });
-    image.src = photo;
     el.append(image);
     this.image = image;
+    this.worker = picture_worker();
+    if (!this.worker) {
+      this.show_whole();
+      return;
+    }
+    this.worker.onmessage = ({ data }: MessageEvent<ShowAnswer | CropAnswer>) => this.answer(data);
+    // A worker that cannot run (or a picture it cannot decode) leaves the picture to the cropper.
+    this.worker.onerror = () => this.fall_back();
+    const request: ShowRequest = { kind: 'show', photo, longest: shown_longest };
+    this.worker.postMessage(request);
+  }
+
+  private show_whole(): void {
+    if (!this.image || !this.photo) return;
+    this.image.src = this.photo;
     this.build();
+  }
+
+  private answer(data: ShowAnswer | CropAnswer): void {
+    if (data.kind === 'cropped') {
+      const made = this.crops.get(data.id);
+      this.crops.delete(data.id);
+      made?.(data.picture);
+    } else if (data.kind === 'shown' && this.image) {
+      this.shown_url = URL.createObjectURL(data.picture);
+      this.image.src = this.shown_url;
+      this.build();
+    } else this.fall_back();
+  }
+
+  private fall_back(): void {
+    this.let_worker_go();
+    if (this.shown_url === null) this.show_whole();
+  }
+
+  // Results still being cut come out empty, as for a cropper that went before it was ready.
+  private let_worker_go(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const made of this.crops.values()) made(null);
+    this.crops.clear();
   }
 
   private build(): void {
@@ -82,6 +150,8 @@ class Crop implements CropUsage {
         center: false,
         highlight: false,
         autoCropArea: 1,
+        // The worker's picture is upright already; the picture itself is turned as its camera says.
+        checkOrientation: this.shown_url === null,
         ready: () => {
           this.fit(frame);
           this.settle('ready');
@@ -139,6 +209,9 @@ class Crop implements CropUsage {
 
   destroy(): void {
     alive.delete(this);
+    this.let_worker_go();
+    if (this.shown_url) URL.revokeObjectURL(this.shown_url);
+    this.shown_url = null;
     this.crop_photo?.destroy();
     this.image?.remove();
     this.crop_photo = undefined;
@@ -158,12 +231,34 @@ class Crop implements CropUsage {
 
   private result(width: number, height: number, done: CropResult): void {
     const make = () => {
+      if (this.state === 'ready' && this.worker && this.crop_photo) {
+        this.whole_jpeg(this.crop_photo, width, height).then(done);
+        return;
+      }
       // Handed back after the tap that asked for it has been handled, as a result made elsewhere.
       const data_url = this.state === 'ready' ? this.jpeg(width, height) : '';
       setTimeout(() => done(data_url), 0);
     };
     if (this.state === 'loading') this.waiting.push(make);
     else make();
+  }
+
+  // The region under the frame, cut by the worker from the whole picture.
+  private whole_jpeg(cropper: Cropper, width: number, height: number): Promise<string> {
+    const { x, y, width: region_width, height: region_height, rotate } = cropper.getData();
+    if (!(region_width > 0 && region_height > 0) || !this.worker) return Promise.resolve('');
+    const id = this.next_crop++;
+    const request: CropRequest = {
+      kind: 'crop',
+      id,
+      region: { x, y, width: region_width, height: region_height, rotate },
+      width,
+      height,
+      quality: jpeg_quality,
+    };
+    const made = new Promise<Blob | null>((resolve) => this.crops.set(id, resolve));
+    this.worker.postMessage(request);
+    return made.then((picture) => (picture ? blob_data_url(picture) : ''));
   }
 
   private jpeg(width: number, height: number): string {

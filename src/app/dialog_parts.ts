@@ -1,9 +1,11 @@
 // The framework's dialogs and toasts with their styles, installed when this chunk loads
-// (dialogs.ts). The progress dialog draws a progress bar, the preloader dialog a preloader.
+// (dialogs.ts), with the framework's modal module, which start-up leaves out. The progress dialog
+// draws a progress bar, the preloader dialog a preloader.
 import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Toast from 'framework7/components/toast';
+import Modal from 'framework7-internal/components/modal/modal.js';
 import { install } from './framework';
 import '../styles/components/dialogs.less';
 import '../styles/components/preloader.less';
@@ -21,7 +23,7 @@ function keep_backdrops(): void {
   }
 }
 
-install(Dialog, Preloader, Progressbar, Toast, {
+install(Modal, Dialog, Preloader, Progressbar, Toast, {
   name: 'kept-backdrops',
   on: { modalClose: keep_backdrops },
 });

@@ -4,8 +4,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { palette_table, unused_framework_parts } from '../../scripts/framework_parts';
+import {
+  drop_unused_framework_rules,
+  palette_table,
+  react_layer_files,
+  rewrite_react_layer_imports,
+  unused_framework_parts,
+} from '../../scripts/framework_parts';
 import { brand_colors, used_colors } from './colors';
 
 const framework_dir = join(process.cwd(), 'node_modules/framework7');
@@ -39,6 +46,9 @@ describe('the framework core', () => {
       'components/toolbar/toolbar.js',
       'components/subnavbar/subnavbar.js',
       'components/touch-highlight/touch-highlight.js',
+      // Installed with the title bar, and with the dialogs.
+      'components/navbar/navbar.js',
+      'components/modal/modal.js',
     ];
     const lite = installed_files(readFileSync(join(framework_dir, lite_file), 'utf8'), './');
     const core = installed_files(
@@ -97,5 +107,65 @@ describe('the framework parts left out of the build', () => {
       const real = readFileSync(join(process.cwd(), 'node_modules', file), 'utf8');
       expect(names(stand_in), file).toEqual(names(real));
     }
+  });
+});
+
+describe("the framework's React layer, one file a component", () => {
+  const files = react_layer_files(
+    readFileSync(join(process.cwd(), 'node_modules/framework7-react/framework7-react.js'), 'utf8'),
+  );
+
+  it('sends every import to the file that defines the name', () => {
+    const source = [
+      "import Framework7React from 'framework7-react';",
+      "import { f7, List, type ListProps, Popup as PopupView } from 'framework7-react';",
+      "import type { Router } from 'framework7-react';",
+    ].join('\n');
+    expect(rewrite_react_layer_imports(source, files, 'x.tsx').split('\n')).toEqual([
+      "import Framework7React from 'framework7-react/shared/plugin.js';",
+      "import { f7 } from 'framework7-react/shared/f7.js';",
+      "import List from 'framework7-react/components/list.js';",
+      "import PopupView from 'framework7-react/components/popup.js';",
+      "import type { Router } from 'framework7-react';",
+    ]);
+  });
+
+  it("knows every name the app's screens take from it, and fails on one it does not", () => {
+    for (const entry of readdirSync(join(process.cwd(), 'src'), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
+      const path = join(entry.parentPath, entry.name);
+      expect(() => rewrite_react_layer_imports(readFileSync(path, 'utf8'), files, path)).not.toThrow();
+    }
+    expect(() =>
+      rewrite_react_layer_imports("import { Gone } from 'framework7-react';", files, 'x.tsx'),
+    ).toThrow(/no longer defines Gone/);
+  });
+});
+
+describe("the framework's style rules that never apply here", () => {
+  const checked = 'styles/framework.less';
+  const run = (css: string, file = `/app/src/${checked}`) =>
+    postcss([drop_unused_framework_rules(checked)]).process(css, { from: file }).css;
+  const every_kind = [
+    '.ios .navbar{a:1}',
+    '.dark .page{a:1}',
+    '.md .router-transition-f7-dive-forward .page-next{a:1}',
+    '@media (min-width:480px){.md .block.xsmall-inset-md{a:1}}',
+    '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
+    '.segmented-strong{a:1}',
+    '.view-master-detail .page-master{a:1}',
+    '@keyframes f7-dive-current-to-previous{from{a:1}}',
+  ].join('');
+
+  it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
+    expect(run(`${every_kind}.md .list,.ios .list{c:1}@keyframes md-page-next-to-current{from{a:1}}`)).toBe(
+      '.list:not(.menu-list) .item{b:1}.md .list{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+    );
+  });
+
+  it('fails the start-up stylesheet once one of them is no longer found, and no other', () => {
+    const without_dark = every_kind.replace('.dark .page{a:1}', '');
+    expect(() => run(without_dark)).toThrow(/the dark theme/);
+    expect(() => run(without_dark, '/app/src/styles/components/card.less')).not.toThrow();
   });
 });

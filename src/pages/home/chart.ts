@@ -1,80 +1,82 @@
-// The dashboard's weekly orders chart. Chart.js is loaded on first use so that it stays out of the
-// start-up bundle.
-import type { Chart as ChartType } from 'chart.js';
+// The dashboard's weekly orders chart: loaded with every manager answer, drawn while the screen is
+// in view, and let go when the history keeps the screen out of view.
 import type { ChartAnswer } from '../../app/api';
 import { api } from '../../app/api';
-import { when_idle } from '../../app/idle';
 import { myrequest } from '../../app/request';
-import { lay_points, week_slots } from './week';
+import { lay_points, type WeekSlot, week_slots } from './week';
 
-type ChartModule = typeof import('./chart_parts');
+// The drawing is fetched beside the chart's answer: the dashboard shows without it.
+type Drawing = typeof import('./chart_draw');
+let drawing: Promise<Drawing> | null = null;
+const load_drawing = () => {
+  drawing ??= import('./chart_draw');
+  return drawing;
+};
 
-let chart_module: Promise<ChartModule> | null = null;
-
-function load_chart_module(): Promise<ChartModule> {
-  chart_module ??= import('./chart_parts');
-  return chart_module;
+// A canvas of no size holds no bitmap: at a phone's pixel ratio the chart's is some 4 MB.
+function free(canvas: HTMLCanvasElement | null): void {
+  if (!canvas) return;
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
-const font = { family: 'Shabnam' };
+export type WeekChart = {
+  get_chart(): void;
+  // The screen went out of view (kept in the history) or away: stop drawing and free the canvas.
+  leave(): void;
+  // The screen is coming back into view: the last answer is drawn again until a new one comes.
+  come_back(): void;
+};
 
-function draw(module: ChartModule, canvas: HTMLCanvasElement, labels: string[], counts: number[]): ChartType {
-  module.Chart.getChart(canvas)?.destroy();
-  return new module.Chart(canvas, {
-    type: 'line',
-    data: {
-      labels,
-      datasets: [
-        {
-          label: 'سفارشات در طول هفته',
-          data: counts,
-          fill: true,
-          backgroundColor: 'rgba(224,17,95,0.2)',
-          borderColor: '#e0115f',
-          pointBackgroundColor: '#e0115f',
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      plugins: { legend: { display: true, rtl: true, textDirection: 'rtl', labels: { font } } },
-      scales: {
-        x: { display: true, grid: { display: false }, title: { display: false }, ticks: { font } },
-        y: {
-          display: true,
-          beginAtZero: true,
-          grid: { display: true },
-          title: { display: false },
-          // One unit apart whatever the largest count: no tick may be skipped for want of room.
-          ticks: { stepSize: 1, autoSkip: false, font },
-        },
-      },
-    },
-  });
-}
+// The canvas is looked up when there is something to draw: the screen may be gone by then.
+export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
+  let slots: WeekSlot[] | null = null;
+  let in_view = true;
+  let observer: ResizeObserver | null = null;
+  let size: { width: number; height: number } | null = null;
+  let draw_week: Drawing['draw_week'] | null = null;
 
-// The canvas is looked up when the answer arrives: the screen may be gone by then.
-export function get_chart(canvas: () => HTMLCanvasElement | null): void {
-  myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
-    const slots = lay_points(week_slots(new Date()), answer?.chart);
-    // Chart.js is large and takes a long task to start: it is fetched once there is something to
-    // draw and the browser is idle, so that the shops, asked for beside the chart, are on the
-    // screen first. A chart that cannot be drawn leaves the canvas blank, as a failed request does.
-    // Starting Chart.js and drawing are two long tasks: the browser gets a quiet moment between.
-    when_idle()
-      .then(load_chart_module)
-      .then(async (loaded) => {
-        await when_idle();
-        const target = canvas();
-        if (!target?.isConnected) return;
-        draw(
-          loaded,
-          target,
-          slots.map((slot) => slot.day),
-          slots.map((slot) => slot.num),
-        );
-      })
-      .catch(() => {});
-  });
+  // The box's size comes with the first report of a ResizeObserver, after layout, so drawing never
+  // forces one; a later change of width (a turned phone) draws again to fit.
+  function draw(): void {
+    const target = canvas();
+    if (!in_view || !slots || !draw_week || !target?.isConnected) return;
+    if (size) draw_week(target, slots, size.width, size.height);
+    if (observer || typeof ResizeObserver !== 'function') return;
+    observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (width === 0 || height === 0 || (width === size?.width && height === size.height)) return;
+      size = { width, height };
+      draw();
+    });
+    observer.observe(target.parentElement ?? target);
+  }
+
+  return {
+    get_chart() {
+      // A drawing that cannot be fetched leaves the canvas blank, as a failed request does.
+      load_drawing().then(
+        (loaded) => {
+          draw_week = loaded.draw_week;
+          draw();
+        },
+        () => {},
+      );
+      myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
+        slots = lay_points(week_slots(new Date()), answer?.chart);
+        draw();
+      });
+    },
+    leave() {
+      in_view = false;
+      observer?.disconnect();
+      observer = null;
+      size = null;
+      free(canvas());
+    },
+    come_back() {
+      in_view = true;
+      draw();
+    },
+  };
 }

@@ -13,7 +13,7 @@ import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
 import { TitleBar } from '../../ui/title_bar';
 import DashboardBody from './body';
-import { get_chart } from './chart';
+import { week_chart } from './chart';
 import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
 
 export default function Home() {
@@ -22,6 +22,7 @@ export default function Home() {
   const [can_more, set_can_more] = useState<true>();
   const [offer, set_offer] = useState<ShownOffer>();
   const canvas_ref = useRef<HTMLCanvasElement>(null);
+  const [chart] = useState(() => week_chart(() => canvas_ref.current));
   const [signed_in] = useState(() => !empty(get_item('authorization')));
   const [pull, set_pull] = useState<typeof import('./pull')>();
   const page_ref = useRef<Element>(undefined);
@@ -56,8 +57,14 @@ export default function Home() {
   useEffect(() => {
     if (!manager) return;
     get_shops(manager);
-    get_chart(() => canvas_ref.current);
+    chart.get_chart();
   }, [manager]);
+
+  // A screen taken down stops drawing and lets its canvas go.
+  useEffect(() => {
+    chart.come_back();
+    return chart.leave;
+  }, [chart]);
 
   // Pull to refresh, its indicator and its styles come once the content is up and the browser is
   // idle: a manager cannot pull before there is something to pull.
@@ -80,6 +87,7 @@ export default function Home() {
       open_route('register', { reload_current: true, ignore_cache: true, clear_previous_history: true });
       return;
     }
+    chart.come_back();
     get_manager();
   }
 
@@ -96,6 +104,7 @@ export default function Home() {
       onPtrRefresh={refresh}
       onPageInit={page_init}
       onPageBeforeIn={page_before_in}
+      onPageAfterOut={chart.leave}
     >
       <TitleBar menu />
       {signed_in && (

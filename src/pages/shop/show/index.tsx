@@ -87,14 +87,16 @@ export default function ShopShow({ f7route }: PageProps) {
       <TitleBar menu home title={name ?? ''} />
       {shop && (
         <>
-          {pending !== null && (
-            <Block className="shop-pending">
+          {/* The line's place is kept whether or not it shows: the count comes after the shop, and
+              the line arriving would push the whole screen down. */}
+          <Block className="shop-pending">
+            {pending !== null && (
               <Button href={`/orders/list/${String(shop.id)}/`} className="shop-pending-link">
                 <span>سفارش تعیین وضعیت نشده دارید</span>
                 <Badge color="red">{String(pending)}</Badge>
               </Button>
-            </Block>
-          )}
+            )}
+          </Block>
           <Block className="shop-head">
             <img className="shop-logo" src={shop.photo} width={100} height={100} alt="" />
             <h2 className="shop-name">{name}</h2>
