@@ -70,10 +70,10 @@ const hosts: { name: string; open(page: Page, request: APIRequestContext): Promi
 for (const host of hosts) {
   test(`three quick taps on "خرید" on the ${host.name} make one invoice`, async ({ page, request }) => {
     const offer = await host.open(page, request);
-    await page.route('**/API/ver1/invoice/create', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue();
-    });
+    // The answer waits until the taps are done: on a loaded machine taps come slower than 250 ms, and
+    // one after the answer would meet the payment dialog instead.
+    const answer = hold(page, '**/API/ver1/invoice/create', (route) => route.continue());
+    await answer.ready;
     const invoices = requests_to(page, /invoice\/create$/);
     await offer.locator('.item-radio').first().tap();
     const buy = offer.getByRole('link', { name: 'خرید', exact: true });
@@ -83,6 +83,7 @@ for (const host of hosts) {
       if (i === 0) await expect(buy.locator('.spinner')).toBeVisible();
       await page.waitForTimeout(250);
     }
+    answer.release();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(1);
     await expect(buy.locator('.spinner')).toBeHidden();
     expect(invoices).toHaveLength(1);
