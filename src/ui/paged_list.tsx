@@ -306,7 +306,7 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
       </div>
       {state.more && (
         <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
-          <Icon name="more" size={32} />
+          <Icon name="more" size={32} className="more-icon" />
           <span className="spinner" />
         </button>
       )}
