@@ -3,9 +3,10 @@
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import Popup from 'framework7/components/popup';
 import { Block, Button, List, ListInput, Page, Popup as PopupView } from 'framework7-react';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { install } from '../app/framework';
 import { myrequest, open_error_sheet } from '../app/request';
+import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
 import {
   type ApplyStep,
@@ -19,6 +20,7 @@ import {
   load_more,
   query_fields,
   receive,
+  reload_shown,
   type Step,
   settle,
   type TextField,
@@ -184,18 +186,55 @@ const FilterPopup = memo(function FilterPopup({
   );
 });
 
-// The screen: its frame never renders again; the list below it does, with every answer.
+// The pull-to-refresh detector, shared with the dashboard: its own chunk with its styles.
+type Pull = typeof import('../pages/home/pull');
+
+// The screen: its frame renders again only once, when pull to refresh has come; the list below it
+// renders with every answer.
 export function PagedList<R>(props: PagedListProps<R>) {
   const loader = useRef<() => void>(() => {});
+  const refresh = useRef<() => void>(() => {});
+  const [pull, set_pull] = useState<Pull>();
+  const page_el = useRef<Element>(undefined);
+
+  // Pull to refresh comes once the first screen is up and the browser is idle: a manager cannot
+  // pull before there is something to pull.
+  function page_init(page?: { el?: Element }): void {
+    page_el.current = page?.el;
+    content_up_and_idle()
+      .then(() => import('../pages/home/pull'))
+      .then(set_pull, () => {});
+  }
+
+  // The indicator is rendered now; the detector is attached to it.
+  useEffect(() => {
+    pull?.attach_pull(page_el.current);
+  }, [pull]);
+
+  // A pull asks for page 0 again, as the toggle does; the indicator ends after a second, as the
+  // dashboard's does, while the list shows its own busy mark until the page has come.
+  function pulled(done: () => void): void {
+    refresh.current();
+    setTimeout(() => pull?.end_pull(done, page_el.current), 1000);
+  }
+
   return (
-    <Page name={props.page_name} onPageBeforeIn={() => loader.current()}>
+    <Page
+      name={props.page_name}
+      ptr={pull !== undefined}
+      onPtrRefresh={pulled}
+      onPageInit={page_init}
+      onPageBeforeIn={() => loader.current()}
+    >
       <TitleBar back menu title={props.title} />
-      <PagedBody {...props} loader={loader} />
+      <PagedBody {...props} loader={loader} refresh={refresh} />
     </Page>
   );
 }
 
-function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void } }) {
+type Hooks = { loader: { current: () => void }; refresh: { current: () => void } };
+
+function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const { filter } = props;
   const state_ref = useRef<ListState<R>>(initial_state<R>(props.initial_flag));
   const [state, set_state] = useState(state_ref.current);
@@ -238,12 +277,15 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
 
   function run(step: Step<R>): void {
     commit(step.state);
-    if (step.load) request(step.load);
+    for (const load of step.loads) request(load);
   }
 
   // Every operation reads the state through its ref, so one set of them serves the screen's life.
   const ops = useRef({
-    get_list: () => run(load_first(state_ref.current)),
+    // Coming into view. The rows come back with the same keys, so the browser keeps the row in
+    // view where it stood even when rows above it have come or gone.
+    get_list: () => run(reload_shown(state_ref.current)),
+    refresh: () => run(load_first(state_ref.current)),
     more: () => run(load_more(state_ref.current)),
     all: () => run(toggle(state_ref.current)),
     run_filter: (step: ApplyStep<R>) => {
@@ -259,9 +301,12 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
     render_row: (entry: R) => <ListRow {...props.row(entry)} />,
   }).current;
   props.loader.current = ops.get_list;
+  props.refresh.current = ops.refresh;
 
   const on = state.flag === props.initial_flag;
   const entries = state.entries;
+  // A page 0 that did not come is no empty list: no empty text then.
+  const failed = state.first_failed === true;
   const rows = useMemo(
     () =>
       entries && entries.length > 0 ? (
@@ -269,12 +314,12 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
         with_row_keys(entries, props.key_of).map(({ key, item }) => (
           <EntryRow key={key} entry={item} render={ops.render_row} />
         ))
-      ) : (
+      ) : failed ? null : (
         <li className="item-content paged-empty">
           <div className="item-inner">{props.empty_text}</div>
         </li>
       ),
-    [entries, ops, props.key_of, props.empty_text],
+    [entries, failed, ops, props.key_of, props.empty_text],
   );
 
   return (

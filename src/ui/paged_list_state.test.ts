@@ -11,15 +11,18 @@ import {
   load_more,
   min_above_max,
   receive,
+  reload_shown,
   type Step,
   settle,
   toggle,
 } from './paged_list_state';
 
 // What a manager and the service do, in order. An answer goes to the latest request still running
-// unless `of` names the request (by its place among those sent).
+// unless `of` names the request (by its place among those sent). 'view' is the screen coming into
+// view (also back from a row), 'pull' a pull to refresh.
 type Op =
   | 'view'
+  | 'pull'
   | 'more'
   | 'toggle'
   | 'clear'
@@ -33,6 +36,8 @@ type Outcome = {
   // Rows shown, as "page:index" of the first and the last, and how many.
   rows: string;
   more: boolean;
+  // Whether the empty text may show: not after a page 0 that did not come.
+  empty_text: boolean;
   refused: number;
   open: boolean;
 };
@@ -45,10 +50,8 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
   let open = true;
   const take = (step: Step<string> & { refused?: string; close?: boolean }) => {
     state = step.state;
-    if (step.load) {
-      loads.push(step.load);
-      running.push(step.load);
-    }
+    loads.push(...step.loads);
+    running.push(...step.loads);
     if (step.refused === min_above_max) refused += 1;
     if (step.close) open = false;
   };
@@ -58,7 +61,8 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     return load;
   };
   for (const op of ops) {
-    if (op === 'view') take(load_first(state));
+    if (op === 'view') take(reload_shown(state));
+    else if (op === 'pull') take(load_first(state));
     else if (op === 'more') take(load_more(state));
     else if (op === 'toggle') take(toggle(state));
     else if (op === 'clear') take(clear_filter(state));
@@ -80,6 +84,7 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     ),
     rows: rows.length ? `${rows[0]}..${rows[rows.length - 1]} (${rows.length})` : 'none',
     more: state.more,
+    empty_text: !state.first_failed,
     refused,
     open,
   };
@@ -113,9 +118,9 @@ describe('paged list', () => {
       { sent: ['0/0', '1/0', '2/0', '0/1'], rows: '0:0..0:2 (3)' },
     ],
     [
-      'once a short page has come, a full page of the other status brings no more control back',
-      ['view', { answer: 5 }, 'toggle', { answer: 100 }, 'more'],
-      { sent: ['0/0', '0/1'], rows: '0:0..0:99 (100)', more: false },
+      'once a short page has come, a full page 0 of the other status brings the more control back',
+      ['view', { answer: 5 }, 'toggle', { answer: 100 }, 'more', { answer: 3 }],
+      { sent: ['0/0', '0/1', '1/1'], rows: '0:0..1:2 (103)', more: false },
     ],
     [
       'a minimum above the maximum is refused, sends nothing, and the next toggle carries both',
@@ -148,7 +153,7 @@ describe('paged list', () => {
       { sent: ['0/0 {"min_price":100}', '1/0 {"min_price":100}', '0/0'], rows: '0:0..0:1 (2)', open: false },
     ],
     [
-      'coming back after several pages asks page 0 with the same toggle and filter',
+      'coming back after several pages asks every page shown again, with the same toggle and filter',
       [
         'view',
         { answer: 100 },
@@ -159,13 +164,107 @@ describe('paged list', () => {
         'more',
         { answer: 100 },
         'view',
-        { answer: 100 },
+        { answer: 100, of: 4 },
+        { answer: 100, of: 5 },
       ],
       {
-        sent: ['0/0', '0/1', '0/1 {"max_price":9}', '1/1 {"max_price":9}', '0/1 {"max_price":9}'],
-        rows: '0:0..0:99 (100)',
+        sent: [
+          '0/0',
+          '0/1',
+          '0/1 {"max_price":9}',
+          '1/1 {"max_price":9}',
+          '0/1 {"max_price":9}',
+          '1/1 {"max_price":9}',
+        ],
+        rows: '0:0..1:99 (200)',
         more: true,
       },
+    ],
+    [
+      'after the last page, coming back shows every row again and the more control goes on from there',
+      ['view', { answer: 100 }, 'more', { answer: 63 }, 'view', { answer: 63 }, { answer: 100 }, 'more'],
+      { sent: ['0/0', '1/0', '0/0', '1/0'], rows: '0:0..1:62 (163)', more: false },
+    ],
+    [
+      'coming back, the reloaded pages leave the rows as they are until all have come',
+      [
+        'view',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'more',
+        { answer: 20 },
+        'view',
+        { answer: 100, of: 3 },
+        { answer: 30, of: 5 },
+      ],
+      { rows: '0:0..2:19 (220)' },
+    ],
+    [
+      '... and then replace them together, in page order',
+      [
+        'view',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'more',
+        { answer: 20 },
+        'view',
+        { answer: 100, of: 3 },
+        { answer: 30, of: 5 },
+        { answer: 100, of: 4 },
+      ],
+      { rows: '0:0..2:29 (230)', more: false },
+    ],
+    [
+      'a reloaded page that comes short ends the rows there and the more control goes',
+      [
+        'view',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'view',
+        { answer: 100, of: 5 },
+        { answer: 40, of: 4 },
+        { answer: 100, of: 3 },
+      ],
+      { rows: '0:0..1:39 (140)', more: false },
+    ],
+    [
+      'a reloaded page that does not come leaves the rows as they were and the next page follows them',
+      [
+        'view',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'view',
+        { answer: 100, of: 2 },
+        { fail: true, of: 3 },
+        'more',
+      ],
+      { sent: ['0/0', '1/0', '0/0', '1/0', '2/0'], rows: '0:0..1:99 (200)' },
+    ],
+    [
+      'a first page that does not come shows no empty text and keeps the more control',
+      ['view', { fail: true }],
+      { rows: 'none', more: true, empty_text: false },
+    ],
+    [
+      '... which asks for page 0 again',
+      ['view', { fail: true }, 'more', { answer: 100 }],
+      { sent: ['0/0', '0/0'], rows: '0:0..0:99 (100)', more: true, empty_text: true },
+    ],
+    [
+      'a failed page 0 of the other status brings the more control back to ask for it again',
+      ['view', { answer: 5 }, 'toggle', { fail: true }],
+      { sent: ['0/0', '0/1'], rows: '0:0..0:4 (5)', more: true, empty_text: false },
+    ],
+    [
+      'a pull asks for page 0 alone and replaces the rows',
+      ['view', { answer: 100 }, 'more', { answer: 100 }, 'pull', { answer: 100 }],
+      { sent: ['0/0', '1/0', '0/0'], rows: '0:0..0:99 (100)', more: true },
     ],
     [
       'taps on the more control while a request runs are ignored',
@@ -197,7 +296,7 @@ describe('paged list', () => {
 
   it('takes an answer without a list as a failure', () => {
     let state = load_first(initial_state<number>(0)).state;
-    const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation };
+    const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation, pages: 1 };
     state = receive(state, load, null, Number);
     expect(state.entries).toBeUndefined();
     expect(state.more).toBe(true);
