@@ -1,9 +1,12 @@
 // The history over 30 rounds dashboard -> shop -> the shop screen's arrow to the dashboard, as a
 // manager goes round all day: the screens the view keeps, the page's DOM nodes and canvases, and the
-// script heap after a garbage collection, once after a first round and again after 30 more.
+// script heap after a garbage collection, once after five rounds (the screens' code fetched, the
+// script engine warm) and again after 30 more. Measured as the app is, and once more with the chart
+// left undrawn (its answer broken), which tells the history's own share from the chart library's.
 import { chromium } from '@playwright/test';
 import { screen_in_view, settled, signed_in_page } from './app_page.mjs';
 
+const warm_up = 5;
 const rounds = 30;
 // Flat: what one more dashboard and shop screen with their answers could hold, at the most.
 const heap_slack_mb = 1;
@@ -43,27 +46,39 @@ async function measure(page, cdp) {
   return { ...counts, heap: usedSize / 1024 / 1024 };
 }
 
+async function loop(browser, base, token, chart) {
+  const { context, page, cdp } = await signed_in_page(browser, base, token, async (context) => {
+    if (!chart) await context.route(/order\/get_chart$/, (route) => route.fulfill({ body: '' }));
+  });
+  try {
+    for (let done = 0; done < warm_up; done += 1) await round(page);
+    const before = await measure(page, cdp);
+    for (let done = 0; done < rounds; done += 1) await round(page);
+    return { before, after: await measure(page, cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+const shown = (m) =>
+  `${m.screens} screens, ${m.nodes} nodes, ${m.canvases} canvases, ${m.heap.toFixed(1)} MB`;
+
 export default async function bench_history({ base, chromium: executablePath, demo_token }) {
   const token = await demo_token();
   const browser = await chromium.launch({ executablePath });
-  const { context, page, cdp } = await signed_in_page(browser, base, token);
   try {
-    await round(page);
-    const before = await measure(page, cdp);
-    for (let done = 0; done < rounds; done += 1) await round(page);
-    const after = await measure(page, cdp);
-    const shown = (m) =>
-      `${m.screens} screens, ${m.nodes} nodes, ${m.canvases} canvases, ${m.heap.toFixed(1)} MB`;
-    return [
-      {
-        what: `the history over ${rounds} rounds dashboard -> shop -> dashboard: kept screens, DOM, heap after a collection (before -> after)`,
+    const rows = [];
+    for (const chart of [true, false]) {
+      const { before, after } = await loop(browser, base, token, chart);
+      rows.push({
+        what: `the history over ${rounds} rounds dashboard -> shop -> dashboard${chart ? '' : ', the chart undrawn'}: kept screens, DOM, heap after a collection (before -> after)`,
         figure: `${shown(before)} -> ${shown(after)}`,
         budget: `the same screens; heap within ${heap_slack_mb} MB`,
         ok: after.screens <= before.screens && after.heap - before.heap < heap_slack_mb,
-      },
-    ];
+      });
+    }
+    return rows;
   } finally {
-    await context.close();
     await browser.close();
   }
 }
