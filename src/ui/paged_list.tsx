@@ -243,9 +243,18 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const [popup_open, set_popup_open] = useState(false);
   const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
 
+  // The bookkeeping of requests (page counter, generation, running requests, a reload's pages)
+  // shows nowhere: only a change of what is shown renders the list again, not every tap and answer.
   function commit(next: ListState<R>): void {
+    const shown = state_ref.current;
     state_ref.current = next;
-    set_state(next);
+    if (
+      next.entries !== shown.entries ||
+      next.more !== shown.more ||
+      next.flag !== shown.flag ||
+      next.first_failed !== shown.first_failed
+    )
+      set_state(next);
   }
 
   function busy(): Element[] {
