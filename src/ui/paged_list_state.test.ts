@@ -90,6 +90,18 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
   };
 }
 
+// Three pages shown, the last `last` rows long, and the screen back in view: it asks them again
+// (requests 3, 4 and 5).
+const three_pages_then_back = (last: number): Op[] => [
+  'view',
+  { answer: 100 },
+  'more',
+  { answer: 100 },
+  'more',
+  { answer: last },
+  'view',
+];
+
 describe('paged list', () => {
   it.each<[string, Op[], Partial<Outcome>]>([
     [
@@ -187,49 +199,17 @@ describe('paged list', () => {
     ],
     [
       'coming back, the reloaded pages leave the rows as they are until all have come',
-      [
-        'view',
-        { answer: 100 },
-        'more',
-        { answer: 100 },
-        'more',
-        { answer: 20 },
-        'view',
-        { answer: 100, of: 3 },
-        { answer: 30, of: 5 },
-      ],
+      [...three_pages_then_back(20), { answer: 100, of: 3 }, { answer: 30, of: 5 }],
       { rows: '0:0..2:19 (220)' },
     ],
     [
       '... and then replace them together, in page order',
-      [
-        'view',
-        { answer: 100 },
-        'more',
-        { answer: 100 },
-        'more',
-        { answer: 20 },
-        'view',
-        { answer: 100, of: 3 },
-        { answer: 30, of: 5 },
-        { answer: 100, of: 4 },
-      ],
+      [...three_pages_then_back(20), { answer: 100, of: 3 }, { answer: 30, of: 5 }, { answer: 100, of: 4 }],
       { rows: '0:0..2:29 (230)', more: false },
     ],
     [
       'a reloaded page that comes short ends the rows there and the more control goes',
-      [
-        'view',
-        { answer: 100 },
-        'more',
-        { answer: 100 },
-        'more',
-        { answer: 100 },
-        'view',
-        { answer: 100, of: 5 },
-        { answer: 40, of: 4 },
-        { answer: 100, of: 3 },
-      ],
+      [...three_pages_then_back(100), { answer: 100, of: 5 }, { answer: 40, of: 4 }, { answer: 100, of: 3 }],
       { rows: '0:0..1:39 (140)', more: false },
     ],
     [
