@@ -81,6 +81,20 @@ export const ListRow = memo(function ListRow({ href, media, title, after, subtit
   );
 });
 
+// Rows stand in groups of ten, each group laid out and painted only while near the screen
+// (paged_list.css): a list of hundreds grows and scrolls at the cost of the rows in view. By the
+// row a group is cheaper than by the group of a page: the browser watches fewer boxes while
+// scrolling, and a group that comes into view is a few rows, not a hundred at once.
+const group_size = 10;
+
+function row_groups<T>(rows: T[]): { start: number; rows: T[] }[] {
+  const groups = [];
+  for (let start = 0; start < rows.length; start += group_size) {
+    groups.push({ start, rows: rows.slice(start, start + group_size) });
+  }
+  return groups;
+}
+
 // Rows keep their entry objects from page to page, so each is rendered once.
 const EntryRow = memo(function EntryRow<R>({ entry, render }: { entry: R; render: (entry: R) => ReactNode }) {
   return <>{render(entry)}</>;
@@ -316,20 +330,28 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const entries = state.entries;
   // A page 0 that did not come is no empty list: no empty text then.
   const failed = state.first_failed === true;
-  const rows = useMemo(
-    () =>
-      entries && entries.length > 0 ? (
-        // An entry may come twice when new ones push it onto the next page.
-        with_row_keys(entries, props.key_of).map(({ key, item }) => (
+  const rows = useMemo(() => {
+    if (!entries || entries.length === 0) {
+      return (
+        <ul>
+          {!failed && (
+            <li className="item-content paged-empty">
+              <div className="item-inner">{props.empty_text}</div>
+            </li>
+          )}
+        </ul>
+      );
+    }
+    // An entry may come twice when new ones push it onto the next page.
+    const keyed = with_row_keys(entries, props.key_of);
+    return row_groups(keyed).map((group) => (
+      <ul key={group.start} className="paged-rows">
+        {group.rows.map(({ key, item }) => (
           <EntryRow key={key} entry={item} render={ops.render_row} />
-        ))
-      ) : failed ? null : (
-        <li className="item-content paged-empty">
-          <div className="item-inner">{props.empty_text}</div>
-        </li>
-      ),
-    [entries, failed, ops, props.key_of, props.empty_text],
-  );
+        ))}
+      </ul>
+    ));
+  }, [entries, failed, ops, props.key_of, props.empty_text]);
 
   return (
     <>
@@ -356,7 +378,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
         </ul>
       </div>
       <div className="list media-list paged-entries" ref={list_ref}>
-        <ul>{rows}</ul>
+        {rows}
       </div>
       {state.more && (
         <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
