@@ -255,6 +255,8 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const more_ref = useRef<HTMLButtonElement>(null);
   const list_ref = useRef<HTMLDivElement>(null);
   const [popup_open, set_popup_open] = useState(false);
+  // The popup is built on its first opening, not with the screen, which then comes sooner.
+  const [popup_built, set_popup_built] = useState(false);
   const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
 
   // The bookkeeping of requests (page counter, generation, running requests, a reload's pages)
@@ -321,6 +323,11 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
     },
     clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
     close_popup: () => set_popup_open(false),
+    // Built closed first, then opened, so that it slides in as on every later opening.
+    open_popup: () => {
+      set_popup_built(true);
+      requestAnimationFrame(() => set_popup_open(true));
+    },
     render_row: (entry: R) => <ListRow {...props.row(entry)} />,
   }).current;
   props.loader.current = ops.get_list;
@@ -370,7 +377,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
           </li>
           {filter && (
             <li className="paged-filter-row">
-              <Button type="button" fill round onClick={() => set_popup_open(true)}>
+              <Button type="button" fill round onClick={ops.open_popup}>
                 {filter.button}
               </Button>
             </li>
@@ -386,7 +393,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
           <span className="spinner" />
         </button>
       )}
-      {filter && (
+      {filter && popup_built && (
         <FilterPopup
           config={filter}
           host_id={host_id}
