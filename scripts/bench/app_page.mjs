@@ -6,13 +6,15 @@ export const phone = { width: 360, height: 780 };
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// A new context and page with the demo manager's token in the app's store, the dashboard up.
-export async function signed_in_page(browser, base, token) {
+// A new context and page with the demo manager's token in the app's store, the dashboard up;
+// `prepare` may route the context's requests before the app starts.
+export async function signed_in_page(browser, base, token, prepare = async () => {}) {
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
   await context.addInitScript(
     (value) => localStorage.setItem('CapacitorStorage.authorization', value),
     token,
   );
+  await prepare(context);
   const page = await context.newPage();
   await page.goto(base);
   await page.locator('.view-main > .page-current[data-name="home"] .shops-list').waitFor();
