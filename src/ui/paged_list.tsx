@@ -287,7 +287,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       (answer) => {
         const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
         received = Array.isArray(list);
-        commit(receive(state_ref.current, load, list, props.shape));
+        commit(receive(state_ref.current, load, list, props.shape, props.key_of));
       },
       'GET',
       filter ? query_fields(load.filter) : undefined,

@@ -71,7 +71,7 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     else if ('answer' in op) {
       const load = finish(op.of);
       const list = Array.from({ length: op.answer }, (_, i) => `${load.page}:${i}`);
-      state = receive(state, load, list, String);
+      state = receive(state, load, list, String, String);
       state = settle(state, load, true);
     } else {
       state = settle(state, finish(op.of), false);
@@ -274,10 +274,42 @@ describe('paged list', () => {
     expect(drive(['view', 'toggle', 'toggle'], 1).sent).toEqual(['0/1', '0/0', '0/1']);
   });
 
+  it('keeps the objects of rows that came back unchanged, so only the changed ones render again', () => {
+    type Row = { id: string; paid: boolean };
+    const shape = (raw: unknown) => ({ ...(raw as Row) });
+    const key = (row: Row) => row.id;
+    let state = initial_state<Row>(1);
+    // Page 0 asked and answered with `rows`.
+    const answered = (rows: Row[]) => {
+      const step = load_first(state);
+      state = receive(step.state, step.loads[0], rows, shape, key);
+    };
+    answered([
+      { id: 'a', paid: true },
+      { id: 'b', paid: false },
+      { id: 'c', paid: true },
+    ]);
+    const shown = state.entries as Row[];
+    // Back again: a new row on top, b paid meanwhile, c as it was.
+    const again = [
+      { id: 'n', paid: true },
+      { id: 'a', paid: true },
+      { id: 'b', paid: true },
+      { id: 'c', paid: true },
+    ];
+    answered(again);
+    const [n, a, b, c] = state.entries as Row[];
+    expect([n, a, b, c].map((row) => row.id)).toEqual(['n', 'a', 'b', 'c']);
+    expect(a).toBe(shown[0]);
+    expect(b).not.toBe(shown[1]);
+    expect(b.paid).toBe(true);
+    expect(c).toBe(shown[2]);
+  });
+
   it('takes an answer without a list as a failure', () => {
     let state = load_first(initial_state<number>(0)).state;
     const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation, pages: 1 };
-    state = receive(state, load, null, Number);
+    state = receive(state, load, null, Number, String);
     expect(state.entries).toBeUndefined();
     expect(state.more).toBe(true);
   });

@@ -113,17 +113,22 @@ export function clear_filter<R>(state: ListState<R>): ApplyStep<R> {
 // An answer of `load`. Rows of a superseded request are dropped; a list that is not a list changes
 // nothing, as if the request had failed. Every page that comes full brings the more control back:
 // after a reload of page 0 the rows past it can be reached again.
+// Rows that replace the rows shown keep the objects of those that came back unchanged (by
+// `key_of`), so that only changed rows render again.
 export function receive<R>(
   state: ListState<R>,
   load: Load,
   list: unknown,
   shape: (raw: unknown) => R,
+  key_of: (entry: R) => string,
 ): ListState<R> {
   if (load.generation !== state.generation || !Array.isArray(list)) return state;
-  if (load.pages > 1) return gather(state, load, list, shape);
+  if (load.pages > 1) return gather(state, load, list, shape, key_of);
   const rows = list.map(shape);
   const more = list.length >= page_size;
-  if (load.page === 0) return { ...state, more, entries: rows, first_failed: false };
+  if (load.page === 0) {
+    return { ...state, more, entries: keep_unchanged(state.entries, rows, key_of), first_failed: false };
+  }
   return { ...state, more, entries: [...(state.entries ?? []), ...rows] };
 }
 
@@ -133,6 +138,7 @@ function gather<R>(
   load: Load,
   list: unknown[],
   shape: (raw: unknown) => R,
+  key_of: (entry: R) => string,
 ): ListState<R> {
   const gathered = [...(state.gathered ?? [])];
   gathered[load.page] = list;
@@ -148,7 +154,7 @@ function gather<R>(
     gathered: undefined,
     page: shown.length - 1,
     more: end < 0,
-    entries: shown.flat().map(shape),
+    entries: keep_unchanged(state.entries, shown.flat().map(shape), key_of),
   };
 }
 
@@ -162,6 +168,22 @@ export function settle<R>(state: ListState<R>, load: Load, received: boolean): L
   if (load.pages > 1) return { ...state, running, generation: state.generation + 1, gathered: undefined };
   if (load.page === 0) return { ...state, running, more: true, first_failed: true };
   return { ...state, running, page: state.page === load.page ? load.page - 1 : state.page };
+}
+
+// After rows are replaced, a row that came back as it was keeps its earlier object, so the list
+// renders again only the rows that changed: coming back to a list of hundreds asks every page
+// again, and mostly nothing in them has changed.
+function keep_unchanged<R>(before: R[] | undefined, after: R[], key_of: (entry: R) => string): R[] {
+  if (!before || before.length === 0) return after;
+  const earlier = new Map<string, { entry: R; text: string }>();
+  for (const entry of before) {
+    const key = key_of(entry);
+    if (!earlier.has(key)) earlier.set(key, { entry, text: JSON.stringify(entry) });
+  }
+  return after.map((entry) => {
+    const found = earlier.get(key_of(entry));
+    return found && found.text === JSON.stringify(entry) ? found.entry : entry;
+  });
 }
 
 // The query fields of a filter, only those present.
