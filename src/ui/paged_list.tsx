@@ -1,10 +1,8 @@
 // The paged list the orders, transactions and invoices screens share: the status toggle, the filter
 // button and popup, the rows page after page and the more control. Each screen configures it with
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
-import Popup from 'framework7/components/popup';
-import { Block, Button, List, ListInput, Page, Popup as PopupView } from 'framework7-react';
+import { Button, Page } from 'framework7-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { install } from '../app/framework';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
@@ -12,6 +10,7 @@ import {
   type ApplyStep,
   apply_filter,
   clear_filter,
+  type FilterFields,
   type Flag,
   initial_state,
   type ListState,
@@ -28,16 +27,17 @@ import {
 } from './paged_list_state';
 import { with_row_keys } from './row_keys';
 import { TitleBar } from './title_bar';
-import '../app/inputs';
-import '../styles/components/popup.less';
 import '../styles/components/toggle.less';
 import './paged_list.css';
-
-install(Popup);
 
 // The popup opens inside a host of its own: the framework otherwise moves it out to the app's root
 // while open and back to the end of its parent when closed, behind React's back.
 let hosts = 0;
+
+// The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
+// fetched once the list is up and the browser idle (or on the first tap of the filter button),
+// so the list screen comes without them.
+type FilterModule = typeof import('./filter_popup');
 
 export type FilterConfig = {
   // The popup's name, also its element id.
@@ -117,89 +117,6 @@ export type PagedListProps<R> = {
   filter?: FilterConfig;
 };
 
-type FilterFieldsState = { text: string; min: string; max: string };
-
-type FilterPopupProps = {
-  config: FilterConfig;
-  host_id: string;
-  opened: boolean;
-  on_closed: () => void;
-  on_apply: (fields: FilterFieldsState) => void;
-  on_clear: () => void;
-};
-
-// The fields keep what was typed until clear empties them or the screen goes.
-const FilterPopup = memo(function FilterPopup({
-  config,
-  host_id,
-  opened,
-  on_closed,
-  on_apply,
-  on_clear,
-}: FilterPopupProps) {
-  const [fields, set_fields] = useState<FilterFieldsState>({ text: '', min: '', max: '' });
-  return (
-    <div id={host_id} className="paged-filter-host">
-      <PopupView
-        id={config.name}
-        className="paged-filter"
-        containerEl={`#${host_id}`}
-        opened={opened}
-        onPopupClosed={on_closed}
-      >
-        <div className="page">
-          <div className="page-content">
-            <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
-            <List form onSubmit={(event) => event.preventDefault()}>
-              <ListInput
-                label={config.text_label}
-                type="text"
-                name={config.text_field}
-                placeholder="اگر ندارید خالی بگذارید"
-                value={fields.text}
-                onInput={(event) => set_fields({ ...fields, text: event.target.value })}
-              />
-              <ListInput
-                label={config.min_label}
-                type="text"
-                inputmode="numeric"
-                name="min_price"
-                placeholder="قیمت به تومان"
-                value={fields.min}
-                onInput={(event) => set_fields({ ...fields, min: event.target.value })}
-              />
-              <ListInput
-                label={config.max_label}
-                type="text"
-                inputmode="numeric"
-                name="max_price"
-                placeholder="قیمت به تومان"
-                value={fields.max}
-                onInput={(event) => set_fields({ ...fields, max: event.target.value })}
-              />
-            </List>
-            <Block className="paged-filter-buttons">
-              <Button type="button" fill round onClick={() => on_apply(fields)}>
-                {config.button}
-              </Button>
-              <Button
-                type="button"
-                round
-                onClick={() => {
-                  set_fields({ text: '', min: '', max: '' });
-                  on_clear();
-                }}
-              >
-                {config.clear}
-              </Button>
-            </Block>
-          </div>
-        </div>
-      </PopupView>
-    </div>
-  );
-});
-
 // The pull-to-refresh detector, shared with the dashboard: its own chunk with its styles.
 type Pull = typeof import('../pages/home/pull');
 
@@ -256,8 +173,13 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const list_ref = useRef<HTMLDivElement>(null);
   const [popup_open, set_popup_open] = useState(false);
   // The popup is built on its first opening, not with the screen, which then comes sooner.
-  const [popup_built, set_popup_built] = useState(false);
+  const [popup, set_popup] = useState<FilterModule>();
   const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen is built
+  useEffect(() => {
+    if (filter) content_up_and_idle().then(ops.fetch_popup, () => {});
+  }, []);
 
   // The bookkeeping of requests (page counter, generation, running requests, a reload's pages)
   // shows nowhere: only a change of what is shown renders the list again, not every tap and answer.
@@ -318,15 +240,18 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       if (step.refused) open_error_sheet([step.refused]);
       if (step.close) set_popup_open(false);
     },
-    apply_filter: (fields: FilterFieldsState) => {
+    apply_filter: (fields: FilterFields) => {
       if (filter) ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field));
     },
     clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
     close_popup: () => set_popup_open(false),
+    fetch_popup: () => import('./filter_popup').then(set_popup),
     // Built closed first, then opened, so that it slides in as on every later opening.
     open_popup: () => {
-      set_popup_built(true);
-      requestAnimationFrame(() => set_popup_open(true));
+      ops
+        .fetch_popup()
+        .then(() => requestAnimationFrame(() => set_popup_open(true)))
+        .catch(() => {});
     },
     render_row: (entry: R) => <ListRow {...props.row(entry)} />,
   }).current;
@@ -393,8 +318,8 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
           <span className="spinner" />
         </button>
       )}
-      {filter && popup_built && (
-        <FilterPopup
+      {filter && popup && (
+        <popup.FilterPopup
           config={filter}
           host_id={host_id}
           opened={popup_open}
