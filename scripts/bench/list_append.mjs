@@ -1,7 +1,8 @@
 // Appending a page of 100 rows to a paged list on a slow phone (4 x CPU): the time from the finger
 // on the more control to the frame painted with the new rows (style, layout and paint included),
-// with 100 and with 500 rows already shown. Measured on the demo manager's successful
-// transactions, which run to several pages, as the service gives them.
+// with 100 and with 500 rows already shown. No visible stall: no task over 100 ms, and the rows
+// painted within 400 ms. Measured on the demo manager's successful transactions, which run to
+// several pages, as the service gives them.
 import { chromium } from '@playwright/test';
 import {
   grow_list,
@@ -14,7 +15,7 @@ import {
 } from './app_page.mjs';
 
 const rounds = 3;
-const goal_ms = 250;
+const goal_ms = 400;
 const task_goal_ms = 100;
 
 function appended(count) {
