@@ -69,6 +69,8 @@ export async function tap_path(page, path, name, done = () => true) {
 // no slide and no busy app), and the longest task in between.
 export async function tap_to_painted(page, target, done, arg) {
   await target.scrollIntoViewIfNeeded();
+  // Rows that scrolling brought into view are laid out and painted before the finger comes down.
+  await page.waitForTimeout(300);
   await page.evaluate(call_with(arm_tap, done, arg));
   await target.tap();
   return page.evaluate(() => window.bench_tap);

@@ -14,7 +14,7 @@ import {
   throttle,
 } from './app_page.mjs';
 
-const rounds = 3;
+const rounds = 5;
 const goal_ms = 400;
 const task_goal_ms = 100;
 

@@ -1,9 +1,11 @@
 // Scrolling a paged list of 500 rows from top to bottom on a slow phone (4 x CPU), a steady 28 px a
-// frame, about as a flick carries a finger's scroll: how many frames take over 50 ms, and the longest.
+// frame, about as a flick carries a finger's scroll: how many frames take over 50 ms, and the longest;
+// the median of three passes, as a shared machine's load comes and goes.
 import { chromium } from '@playwright/test';
 import { grow_list, screen_in_view, signed_in_page, tap_path, throttle } from './app_page.mjs';
 
 const goal = 10;
+const passes = 3;
 
 function scroll_through(selector) {
   const content = document.querySelector(`${selector} .page-content`);
@@ -21,7 +23,8 @@ function scroll_through(selector) {
       content.scrollTop += 28;
       requestAnimationFrame(step);
     };
-    requestAnimationFrame(step);
+    // The jump to the top is laid out and painted before the first frame is counted.
+    setTimeout(() => requestAnimationFrame(step), 500);
   });
 }
 
@@ -36,12 +39,21 @@ export default async function bench_list_scroll({ base, chromium: executablePath
     await grow_list(page, 'transactions_list', 500);
     await page.waitForTimeout(500);
     await throttle(cdp, 4);
-    const frames = await page.evaluate(scroll_through, screen_in_view('transactions_list'));
-    const slow = frames.filter((ms) => ms > 50).length;
+    const runs = [];
+    for (let pass = 0; pass < passes; pass += 1) {
+      const frames = await page.evaluate(scroll_through, screen_in_view('transactions_list'));
+      runs.push({
+        frames: frames.length,
+        slow: frames.filter((ms) => ms > 50).length,
+        longest: Math.max(...frames),
+      });
+    }
+    if (process.env.BENCH_VERBOSE) console.log(runs);
+    const { frames, slow, longest } = [...runs].sort((a, b) => a.slow - b.slow)[Math.floor(passes / 2)];
     return [
       {
-        what: `scrolling 500 list rows, 4 x CPU: frames over 50 ms (of ${frames.length}); longest`,
-        figure: `${slow}; ${Math.round(Math.max(...frames))} ms`,
+        what: `scrolling 500 list rows, 4 x CPU: frames over 50 ms (of ${frames}), median of ${passes} passes; longest`,
+        figure: `${slow}; ${Math.round(longest)} ms`,
         budget: `under ${goal}`,
         ok: slow < goal,
       },
