@@ -203,7 +203,7 @@ test('the toggle shows sent orders; the filter refuses a minimum above the maxim
   await expect(popup.locator('input[name=user_name]')).toHaveValue('');
 });
 
-test('coming back from an order reloads page 0 with the toggle and filter kept', async ({
+test('coming back from an order asks every page shown again, with the toggle and filter kept', async ({
   page,
   request,
 }) => {
@@ -217,13 +217,19 @@ test('coming back from an order reloads page 0 with the toggle and filter kept',
   await expect(rows(page)).toHaveCount(100);
   await list.locator('.more_btn').click();
   await expect.poll(async () => rows(page).count()).toBeGreaterThan(100);
+  const shown = await rows(page).count();
 
   await rows(page).nth(120).locator('a').click();
   await expect(screen(page, 'orders_show')).toBeVisible();
-  const again = page.waitForRequest((r) => /order\/list\/\d+\/0\/1\?min_price=100000$/.test(r.url()));
+  const again = [0, 1].map((shown_page) =>
+    page.waitForRequest((r) =>
+      new RegExp(`order/list/\\d+/${shown_page}/1\\?min_price=100000$`).test(r.url()),
+    ),
+  );
   await screen(page, 'orders_show').locator('.back-arrow').click();
-  await again;
-  await expect(rows(page)).toHaveCount(100);
+  await Promise.all(again);
+  await expect(list.locator('.paged-entries')).not.toHaveClass(/loading/);
+  await expect(rows(page)).toHaveCount(shown);
   await expect(list.locator('label.toggle input')).not.toBeChecked();
 });
 

@@ -1,7 +1,7 @@
 // Pulling the dashboard down on a touch screen builds it anew; the indicator ends on time.
 import type { Page } from '@playwright/test';
 import { expect, open_app, test } from './fixtures';
-import { demo_token, store_token } from './screens';
+import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ hasTouch: true });
 
@@ -74,3 +74,52 @@ test('pulling the dashboard down builds it anew, and the indicator ends after a 
   await expect(page.locator('.view-main > .page')).toHaveCount(1);
   expect(reads).toBe(1);
 });
+
+// Each paged list, with more rows than its first page shown where it has them: a pull asks for
+// page 0 alone, with the toggle as it stands, and its rows replace the rows shown.
+const lists = [
+  { name: 'orders_list', path: (shop: number) => `/orders/list/${shop}/`, page_0: /order\/list\/\d+\/0\/0$/ },
+  { name: 'transactions_list', path: () => '/transactions/', page_0: /transaction\/list\/0\/1$/ },
+  { name: 'invoices_list', path: () => '/invoices/', page_0: /invoice\/list\/0\/1$/ },
+];
+
+for (const list_case of lists) {
+  test(`pulling the ${list_case.name.replace('_', ' ')} down asks for its first page again`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const token = await demo_token(request);
+    const { shop_id } = await demo_ids(request, token);
+    await store_token(page, token);
+    await open_app(page);
+    await tap_path(page, list_case.path(shop_id));
+    const list = page.locator(`.view-main > .page-current[data-name="${list_case.name}"]`);
+    const rows = list.locator('.paged-entries > ul > li');
+    await expect(rows.first().locator('a')).toBeVisible();
+    const first_page = await rows.count();
+    const more = list.locator('.more_btn');
+    if (first_page === 100) {
+      await more.tap();
+      await expect.poll(() => rows.count()).toBeGreaterThan(100);
+      await expect(list.locator('.more_btn.loading, .paged-entries.loading')).toHaveCount(0);
+      await list.locator(':scope > .page-content').evaluate((content) => {
+        content.scrollTop = 0;
+      });
+    }
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/list\//.test(r.url())) asked.push(new URL(r.url()).pathname.replace(/^.*\/API\/ver1\//, ''));
+    });
+    await expect(list.locator('.ptr-content')).toHaveCount(1);
+    const again = page.waitForResponse(list_case.page_0);
+    await pull_down(page);
+    await again;
+    await expect(list.locator('.paged-entries')).not.toHaveClass(/loading/);
+    await expect(rows).toHaveCount(first_page);
+    expect(asked).toHaveLength(1);
+    await expect(list.locator('.ptr-refreshing, .ptr-pull-up, .ptr-transitioning')).toHaveCount(0, {
+      timeout: 2500,
+    });
+  });
+}

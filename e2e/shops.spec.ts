@@ -119,10 +119,10 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   await expect(edit_form.locator('[name=mobile]')).toHaveValue('09121234567');
   await screen(page, 'shop-edit').locator('.back-arrow').click();
 
-  // The arrow opens the dashboard as a new screen on top.
+  // The arrow opens a new dashboard, which discards the screens below it.
   await shop.locator('.home-arrow').click();
   await expect(screen(page, 'home').locator('.shops-list li')).toHaveCount(1);
-  expect(await page.locator('.view-main > .page').count()).toBeGreaterThanOrEqual(3);
+  await expect(page.locator('.view-main > .page')).toHaveCount(1);
 });
 
 test('a shop that is not the manager’s, or no longer exists, leaves its screens empty', async ({

@@ -8,7 +8,10 @@ const all_measurements = [
   './bench/startup_bytes.mjs', // start-up bytes against the budget and the naive build
   './bench/lighthouse.mjs', // Lighthouse performance and accessibility of the first two screens
   './bench/crop.mjs', // cropping a 12-megapixel photo, and the picked file let go
-  './bench/list_append.mjs', // appending a page of 100 rows to a paged list
+  './bench/list_append.mjs', // appending a page of 100 rows to a paged list, tap to painted
+  './bench/list_scroll.mjs', // scrolling 500 rows of a paged list
+  './bench/taps.mjs', // the shop chooser to an orders list, an order and back, tap to painted
+  './bench/history.mjs', // kept screens and heap over 30 rounds to a shop and back to the dashboard
   './bench/service_scale.mjs', // the stand-in's lists, chart and dashboard at 100,000 rows against demo size
 ];
 // `npm run bench -- crop lighthouse` runs only the measurements named.

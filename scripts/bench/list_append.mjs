@@ -1,91 +1,67 @@
-// Script time of appending a page of 100 rows to a paged list, measured on the orders list of the
-// demo manager's first shop as it grows page by page to 1,000 rows. Every further page is answered
-// at once with 100 rows of the first, so only the app's own work is timed.
+// Appending a page of 100 rows to a paged list on a slow phone (4 x CPU): the time from the finger
+// on the more control to the frame painted with the new rows (style, layout and paint included),
+// with 100 and with 500 rows already shown. No visible stall: no task over 100 ms, and the rows
+// painted within 400 ms. Measured on the demo manager's successful transactions, which run to
+// several pages, as the service gives them.
+import { chromium } from '@playwright/test';
+import {
+  grow_list,
+  median,
+  screen_in_view,
+  signed_in_page,
+  tap_path,
+  tap_to_painted,
+  throttle,
+} from './app_page.mjs';
 
-async function script_ms(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+const rounds = 5;
+const goal_ms = 400;
+const task_goal_ms = 100;
+
+function appended(count) {
+  const screen = document.querySelector('.view-main > .page-current[data-name="transactions_list"]');
+  return (
+    screen.querySelectorAll('.paged-entries li').length >= count &&
+    !screen.querySelector('.paged-entries.loading')
+  );
 }
 
-// Opens the list in a new phone-sized context and returns the worst and the median append in ms.
-async function list_append_ms(browser, base, token) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(
-    (value) => localStorage.setItem('CapacitorStorage.authorization', value),
-    token,
-  );
-  const headers = { Authorization: token };
-  const shops = (await (await fetch(`${base}API/ver1/shop/index`, { headers })).json()).shops;
-  const shop_id = shops[0].id;
-  const first = await (await fetch(`${base}API/ver1/order/list/${shop_id}/0/1`, { headers })).json();
-  const page = await context.newPage();
-  await page.route(/API\/ver1\/order\/list\/\d+\/([1-9]\d*)\/\d+/, (route) => route.fulfill({ json: first }));
-  await page.goto(base);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    link.id = 'bench_link';
-    link.textContent = href;
-    document.querySelector('.view-main > .page-current .page-content')?.prepend(link);
-  }, `/orders/list/${shop_id}/`);
-  await page.click('#bench_link');
-  const list = page.locator('.page-current[data-name="orders_list"]');
-  // The sent orders: more than a page of them in the first shop.
-  await list.locator('label.toggle').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.page-current[data-name="orders_list"] .paged-entries li').length === 100,
-  );
-  await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const times = [];
-  for (let rows = 200; rows <= 1000; rows += 100) {
-    const before = await script_ms(cdp);
-    // Tapped and watched from inside the page: the test driver's own polling would count as script.
-    await page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const screen = document.querySelector('.page-current[data-name="orders_list"]');
-          const list = screen.querySelector('.paged-entries ul');
-          const observer = new MutationObserver(() => {
-            if (list.children.length !== count || screen.querySelector('.more_btn.loading')) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(resolve, 0));
-          });
-          observer.observe(screen, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            attributeFilter: ['class'],
-          });
-          screen.querySelector('.more_btn').click();
-        }),
-      rows,
-    );
-    times.push((await script_ms(cdp)) - before);
-  }
-  if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(1)).join(' '));
-  await context.close();
-  const sorted = [...times].sort((a, b) => a - b);
-  return { worst: sorted[sorted.length - 1], median: sorted[Math.floor(sorted.length / 2)] };
-}
-
-export default async function bench_list_append({ base, chromium: executable_path, demo_token }) {
-  const token = await demo_token();
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: executable_path });
+async function append_once(browser, base, token, shown) {
+  const { context, page, cdp } = await signed_in_page(browser, base, token);
   try {
-    const { worst, median } = await list_append_ms(browser, base, token);
-    return [
-      {
-        what: 'appending a page of 100 list rows, up to 1,000 (worst; median)',
-        figure: `${worst.toFixed(1)} ms; ${median.toFixed(1)} ms of script`,
-        budget: 'under 50 ms',
-        ok: worst < 50,
-      },
-    ];
+    await tap_path(page, '/transactions/', 'transactions_list', () =>
+      Boolean(document.querySelector('.page-current .paged-entries li a')),
+    );
+    await grow_list(page, 'transactions_list', shown);
+    await page.waitForTimeout(500);
+    await throttle(cdp, 4);
+    const more = page.locator(`${screen_in_view('transactions_list')} .more_btn`);
+    return await tap_to_painted(page, more, appended, shown + 100);
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function bench_list_append({ base, chromium: executablePath, demo_token }) {
+  const token = await demo_token();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const rows = [];
+    for (const shown of [100, 500]) {
+      const runs = [];
+      for (let round = 0; round < rounds; round += 1)
+        runs.push(await append_once(browser, base, token, shown));
+      const ms = median(runs.map((run) => run.ms));
+      const longest = Math.max(...runs.map((run) => run.longest));
+      if (process.env.BENCH_VERBOSE) console.log(shown, runs);
+      rows.push({
+        what: `appending 100 list rows to ${shown}, 4 x CPU: tap to painted (median of ${rounds}); longest task`,
+        figure: `${Math.round(ms)} ms; ${Math.round(longest)} ms`,
+        budget: `under ${goal_ms} ms; no task over ${task_goal_ms} ms`,
+        ok: ms < goal_ms && longest <= task_goal_ms,
+      });
+    }
+    return rows;
   } finally {
     await browser.close();
   }

@@ -14,15 +14,6 @@ describe('navigation', () => {
   beforeEach(() => vi.clearAllMocks());
 
   it.each([
-    [
-      {},
-      {
-        reloadCurrent: undefined,
-        reloadAll: undefined,
-        clearPreviousHistory: undefined,
-        ignoreCache: undefined,
-      },
-    ],
     [{ reload_current: true }, { reloadCurrent: true }],
     [{ reload_all: true }, { reloadAll: true }],
     [{ clear_previous_history: true }, { clearPreviousHistory: true }],
@@ -36,6 +27,16 @@ describe('navigation', () => {
     expect(router.navigate).toHaveBeenCalledWith('/shop/show/1/', expect.objectContaining(expected));
     if ('reloadAll' in expected) expect(router.navigate.mock.calls[0][1].reloadCurrent).toBeFalsy();
   });
+
+  // An option passed as undefined would override the route's own (the dashboard discards the
+  // screens below it).
+  it.each([[{}], [{ reload_current: undefined, ignore_cache: undefined }]])(
+    'passes no option it was not given (%o)',
+    (options) => {
+      open_path('/', options);
+      expect(router.navigate).toHaveBeenCalledWith('/', {});
+    },
+  );
 
   it('opens a route by its name', () => {
     open_route('register', { reload_current: true, clear_previous_history: true });

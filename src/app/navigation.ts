@@ -17,15 +17,18 @@ function main_router(): Router.Router | null {
 
 // Reload-current with clear-previous-history leaves the new screen alone in the history, which is
 // what reload-all does; the router itself stumbles over the pair (it discards the old screen twice).
+// Only the options given are passed: one given as undefined would override the route's own.
 function router_options(options: OpenOptions): Router.RouteOptions {
-  if (options.reload_current && options.clear_previous_history)
-    return { reloadAll: true, ignoreCache: options.ignore_cache };
-  return {
-    reloadCurrent: options.reload_current,
-    reloadAll: options.reload_all,
-    clearPreviousHistory: options.clear_previous_history,
-    ignoreCache: options.ignore_cache,
-  };
+  const given: Router.RouteOptions =
+    options.reload_current && options.clear_previous_history
+      ? { reloadAll: true, ignoreCache: options.ignore_cache }
+      : {
+          reloadCurrent: options.reload_current,
+          reloadAll: options.reload_all,
+          clearPreviousHistory: options.clear_previous_history,
+          ignoreCache: options.ignore_cache,
+        };
+  return Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
 }
 
 function navigate(target: string | { name: string }, options: OpenOptions): void {

@@ -4,10 +4,25 @@ import type { Router } from 'framework7/types';
 
 type Screen = () => Promise<{ default: unknown }>;
 
-export type RouteEntry = { name?: string; path: string; alias?: string[]; screen: Screen };
+// `discards_below`: once the screen is in view every screen below it is discarded. The dashboard
+// does so: nothing goes back from it (the back key exits there), and a manager going round
+// dashboard -> shop -> dashboard all day would otherwise pile up dashboards.
+export type RouteEntry = {
+  name?: string;
+  path: string;
+  alias?: string[];
+  screen: Screen;
+  discards_below?: true;
+};
 
 export const route_table: RouteEntry[] = [
-  { name: 'home', path: '/', alias: ['', '/home/'], screen: () => import('../pages/home') },
+  {
+    name: 'home',
+    path: '/',
+    alias: ['', '/home/'],
+    screen: () => import('../pages/home'),
+    discards_below: true,
+  },
   { name: 'register', path: '/register/', screen: () => import('../pages/register') },
   {
     name: 'register_confirm',
@@ -72,10 +87,11 @@ export function guarded(screen: Screen): Screen {
 
 // The table in the screen framework's form.
 export function framework_routes(): Router.RouteParameters[] {
-  return route_table.map(({ name, path, alias, screen }) => ({
+  return route_table.map(({ name, path, alias, screen, discards_below }) => ({
     ...(name ? { name } : {}),
     path,
     ...(alias ? { alias } : {}),
+    ...(discards_below ? { options: { clearPreviousHistory: true } } : {}),
     asyncComponent: guarded(screen),
   })) as Router.RouteParameters[];
 }

@@ -1,16 +1,16 @@
 // The paged list the orders, transactions and invoices screens share: the status toggle, the filter
 // button and popup, the rows page after page and the more control. Each screen configures it with
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
-import Popup from 'framework7/components/popup';
-import { Block, Button, List, ListInput, Page, Popup as PopupView } from 'framework7-react';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
-import { install } from '../app/framework';
+import { Button, Page } from 'framework7-react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { myrequest, open_error_sheet } from '../app/request';
+import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
 import {
   type ApplyStep,
   apply_filter,
   clear_filter,
+  type FilterFields,
   type Flag,
   initial_state,
   type ListState,
@@ -19,6 +19,7 @@ import {
   load_more,
   query_fields,
   receive,
+  reload_shown,
   type Step,
   settle,
   type TextField,
@@ -26,16 +27,17 @@ import {
 } from './paged_list_state';
 import { with_row_keys } from './row_keys';
 import { TitleBar } from './title_bar';
-import '../app/inputs';
-import '../styles/components/popup.less';
 import '../styles/components/toggle.less';
 import './paged_list.css';
-
-install(Popup);
 
 // The popup opens inside a host of its own: the framework otherwise moves it out to the app's root
 // while open and back to the end of its parent when closed, behind React's back.
 let hosts = 0;
+
+// The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
+// fetched once the list is up and the browser idle (or on the first tap of the filter button),
+// so the list screen comes without them.
+type FilterModule = typeof import('./filter_popup');
 
 export type FilterConfig = {
   // The popup's name, also its element id.
@@ -79,6 +81,20 @@ export const ListRow = memo(function ListRow({ href, media, title, after, subtit
   );
 });
 
+// Rows stand in groups of ten, each group laid out and painted only while near the screen
+// (paged_list.css): a list of hundreds grows and scrolls at the cost of the rows in view. By the
+// row a group is cheaper than by the group of a page: the browser watches fewer boxes while
+// scrolling, and a group that comes into view is a few rows, not a hundred at once.
+const group_size = 10;
+
+function row_groups<T>(rows: T[]): { start: number; rows: T[] }[] {
+  const groups = [];
+  for (let start = 0; start < rows.length; start += group_size) {
+    groups.push({ start, rows: rows.slice(start, start + group_size) });
+  }
+  return groups;
+}
+
 // Rows keep their entry objects from page to page, so each is rendered once.
 const EntryRow = memo(function EntryRow<R>({ entry, render }: { entry: R; render: (entry: R) => ReactNode }) {
   return <>{render(entry)}</>;
@@ -101,113 +117,82 @@ export type PagedListProps<R> = {
   filter?: FilterConfig;
 };
 
-type FilterFieldsState = { text: string; min: string; max: string };
+// The pull-to-refresh detector, shared with the dashboard: its own chunk with its styles.
+type Pull = typeof import('../pages/home/pull');
 
-type FilterPopupProps = {
-  config: FilterConfig;
-  host_id: string;
-  opened: boolean;
-  on_closed: () => void;
-  on_apply: (fields: FilterFieldsState) => void;
-  on_clear: () => void;
-};
-
-// The fields keep what was typed until clear empties them or the screen goes.
-const FilterPopup = memo(function FilterPopup({
-  config,
-  host_id,
-  opened,
-  on_closed,
-  on_apply,
-  on_clear,
-}: FilterPopupProps) {
-  const [fields, set_fields] = useState<FilterFieldsState>({ text: '', min: '', max: '' });
-  return (
-    <div id={host_id} className="paged-filter-host">
-      <PopupView
-        id={config.name}
-        className="paged-filter"
-        containerEl={`#${host_id}`}
-        opened={opened}
-        onPopupClosed={on_closed}
-      >
-        <div className="page">
-          <div className="page-content">
-            <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
-            <List form onSubmit={(event) => event.preventDefault()}>
-              <ListInput
-                label={config.text_label}
-                type="text"
-                inputmode={config.text_field === 'code' ? 'numeric' : undefined}
-                name={config.text_field}
-                placeholder="اگر ندارید خالی بگذارید"
-                value={fields.text}
-                onInput={(event) => set_fields({ ...fields, text: event.target.value })}
-              />
-              <ListInput
-                label={config.min_label}
-                type="text"
-                inputmode="numeric"
-                name="min_price"
-                placeholder="قیمت به تومان"
-                value={fields.min}
-                onInput={(event) => set_fields({ ...fields, min: event.target.value })}
-              />
-              <ListInput
-                label={config.max_label}
-                type="text"
-                inputmode="numeric"
-                name="max_price"
-                placeholder="قیمت به تومان"
-                value={fields.max}
-                onInput={(event) => set_fields({ ...fields, max: event.target.value })}
-              />
-            </List>
-            <Block className="paged-filter-buttons">
-              <Button type="button" fill round onClick={() => on_apply(fields)}>
-                {config.button}
-              </Button>
-              <Button
-                type="button"
-                round
-                onClick={() => {
-                  set_fields({ text: '', min: '', max: '' });
-                  on_clear();
-                }}
-              >
-                {config.clear}
-              </Button>
-            </Block>
-          </div>
-        </div>
-      </PopupView>
-    </div>
-  );
-});
-
-// The screen: its frame never renders again; the list below it does, with every answer.
+// The screen: its frame renders again only once, when pull to refresh has come; the list below it
+// renders with every answer.
 export function PagedList<R>(props: PagedListProps<R>) {
   const loader = useRef<() => void>(() => {});
+  const refresh = useRef<() => void>(() => {});
+  const [pull, set_pull] = useState<Pull>();
+  const page_el = useRef<Element>(undefined);
+
+  // Pull to refresh comes once the first screen is up and the browser is idle: a manager cannot
+  // pull before there is something to pull.
+  function page_init(page?: { el?: Element }): void {
+    page_el.current = page?.el;
+    content_up_and_idle()
+      .then(() => import('../pages/home/pull'))
+      .then(set_pull, () => {});
+  }
+
+  // The indicator is rendered now; the detector is attached to it.
+  useEffect(() => {
+    pull?.attach_pull(page_el.current);
+  }, [pull]);
+
+  // A pull asks for page 0 again, as the toggle does; the indicator ends after a second, as the
+  // dashboard's does, while the list shows its own busy mark until the page has come.
+  function pulled(done: () => void): void {
+    refresh.current();
+    setTimeout(() => pull?.end_pull(done, page_el.current), 1000);
+  }
+
   return (
-    <Page name={props.page_name} onPageBeforeIn={() => loader.current()}>
+    <Page
+      name={props.page_name}
+      ptr={pull !== undefined}
+      onPtrRefresh={pulled}
+      onPageInit={page_init}
+      onPageBeforeIn={() => loader.current()}
+    >
       <TitleBar back menu title={props.title} />
-      <PagedBody {...props} loader={loader} />
+      <PagedBody {...props} loader={loader} refresh={refresh} />
     </Page>
   );
 }
 
-function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void } }) {
+type Hooks = { loader: { current: () => void }; refresh: { current: () => void } };
+
+function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const { filter } = props;
   const state_ref = useRef<ListState<R>>(initial_state<R>(props.initial_flag));
   const [state, set_state] = useState(state_ref.current);
   const more_ref = useRef<HTMLButtonElement>(null);
   const list_ref = useRef<HTMLDivElement>(null);
   const [popup_open, set_popup_open] = useState(false);
+  // The popup is built on its first opening, not with the screen, which then comes sooner.
+  const [popup, set_popup] = useState<FilterModule>();
   const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen is built
+  useEffect(() => {
+    if (filter) content_up_and_idle().then(ops.fetch_popup, () => {});
+  }, []);
+
+  // The bookkeeping of requests (page counter, generation, running requests, a reload's pages)
+  // shows nowhere: only a change of what is shown renders the list again, not every tap and answer.
   function commit(next: ListState<R>): void {
+    const shown = state_ref.current;
     state_ref.current = next;
-    set_state(next);
+    if (
+      next.entries !== shown.entries ||
+      next.more !== shown.more ||
+      next.flag !== shown.flag ||
+      next.first_failed !== shown.first_failed
+    )
+      set_state(next);
   }
 
   function busy(): Element[] {
@@ -224,7 +209,7 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
       (answer) => {
         const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
         received = Array.isArray(list);
-        commit(receive(state_ref.current, load, list, props.shape));
+        commit(receive(state_ref.current, load, list, props.shape, props.key_of));
       },
       'GET',
       filter ? query_fields(load.filter) : undefined,
@@ -239,12 +224,15 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
 
   function run(step: Step<R>): void {
     commit(step.state);
-    if (step.load) request(step.load);
+    for (const load of step.loads) request(load);
   }
 
   // Every operation reads the state through its ref, so one set of them serves the screen's life.
   const ops = useRef({
-    get_list: () => run(load_first(state_ref.current)),
+    // Coming into view. The rows come back with the same keys, so the browser keeps the row in
+    // view where it stood even when rows above it have come or gone.
+    get_list: () => run(reload_shown(state_ref.current)),
+    refresh: () => run(load_first(state_ref.current)),
     more: () => run(load_more(state_ref.current)),
     all: () => run(toggle(state_ref.current)),
     run_filter: (step: ApplyStep<R>) => {
@@ -252,31 +240,50 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
       if (step.refused) open_error_sheet([step.refused]);
       if (step.close) set_popup_open(false);
     },
-    apply_filter: (fields: FilterFieldsState) => {
+    apply_filter: (fields: FilterFields) => {
       if (filter) ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field));
     },
     clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
     close_popup: () => set_popup_open(false),
+    fetch_popup: () => import('./filter_popup').then(set_popup),
+    // Built closed first, then opened, so that it slides in as on every later opening.
+    open_popup: () => {
+      ops
+        .fetch_popup()
+        .then(() => requestAnimationFrame(() => set_popup_open(true)))
+        .catch(() => {});
+    },
     render_row: (entry: R) => <ListRow {...props.row(entry)} />,
   }).current;
   props.loader.current = ops.get_list;
+  props.refresh.current = ops.refresh;
 
   const on = state.flag === props.initial_flag;
   const entries = state.entries;
-  const rows = useMemo(
-    () =>
-      entries && entries.length > 0 ? (
-        // An entry may come twice when new ones push it onto the next page.
-        with_row_keys(entries, props.key_of).map(({ key, item }) => (
+  // A page 0 that did not come is no empty list: no empty text then.
+  const failed = state.first_failed === true;
+  const rows = useMemo(() => {
+    if (!entries || entries.length === 0) {
+      return (
+        <ul>
+          {!failed && (
+            <li className="item-content paged-empty">
+              <div className="item-inner">{props.empty_text}</div>
+            </li>
+          )}
+        </ul>
+      );
+    }
+    // An entry may come twice when new ones push it onto the next page.
+    const keyed = with_row_keys(entries, props.key_of);
+    return row_groups(keyed).map((group) => (
+      <ul key={group.start} className="paged-rows">
+        {group.rows.map(({ key, item }) => (
           <EntryRow key={key} entry={item} render={ops.render_row} />
-        ))
-      ) : (
-        <li className="item-content paged-empty">
-          <div className="item-inner">{props.empty_text}</div>
-        </li>
-      ),
-    [entries, ops, props.key_of, props.empty_text],
-  );
+        ))}
+      </ul>
+    ));
+  }, [entries, failed, ops, props.key_of, props.empty_text]);
 
   return (
     <>
@@ -295,7 +302,7 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
           </li>
           {filter && (
             <li className="paged-filter-row">
-              <Button type="button" fill round onClick={() => set_popup_open(true)}>
+              <Button type="button" fill round onClick={ops.open_popup}>
                 {filter.button}
               </Button>
             </li>
@@ -303,16 +310,16 @@ function PagedBody<R>(props: PagedListProps<R> & { loader: { current: () => void
         </ul>
       </div>
       <div className="list media-list paged-entries" ref={list_ref}>
-        <ul>{rows}</ul>
+        {rows}
       </div>
       {state.more && (
         <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
-          <Icon name="more" size={32} />
+          <Icon name="more" size={32} className="more-icon" />
           <span className="spinner" />
         </button>
       )}
-      {filter && (
-        <FilterPopup
+      {filter && popup && (
+        <popup.FilterPopup
           config={filter}
           host_id={host_id}
           opened={popup_open}

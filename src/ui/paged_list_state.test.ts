@@ -11,15 +11,18 @@ import {
   load_more,
   min_above_max,
   receive,
+  reload_shown,
   type Step,
   settle,
   toggle,
 } from './paged_list_state';
 
 // What a manager and the service do, in order. An answer goes to the latest request still running
-// unless `of` names the request (by its place among those sent).
+// unless `of` names the request (by its place among those sent). 'view' is the screen coming into
+// view (also back from a row), 'pull' a pull to refresh.
 type Op =
   | 'view'
+  | 'pull'
   | 'more'
   | 'toggle'
   | 'clear'
@@ -33,6 +36,8 @@ type Outcome = {
   // Rows shown, as "page:index" of the first and the last, and how many.
   rows: string;
   more: boolean;
+  // Whether the empty text may show: not after a page 0 that did not come.
+  empty_text: boolean;
   refused: number;
   open: boolean;
 };
@@ -45,10 +50,8 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
   let open = true;
   const take = (step: Step<string> & { refused?: string; close?: boolean }) => {
     state = step.state;
-    if (step.load) {
-      loads.push(step.load);
-      running.push(step.load);
-    }
+    loads.push(...step.loads);
+    running.push(...step.loads);
     if (step.refused === min_above_max) refused += 1;
     if (step.close) open = false;
   };
@@ -58,7 +61,8 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     return load;
   };
   for (const op of ops) {
-    if (op === 'view') take(load_first(state));
+    if (op === 'view') take(reload_shown(state));
+    else if (op === 'pull') take(load_first(state));
     else if (op === 'more') take(load_more(state));
     else if (op === 'toggle') take(toggle(state));
     else if (op === 'clear') take(clear_filter(state));
@@ -67,7 +71,7 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     else if ('answer' in op) {
       const load = finish(op.of);
       const list = Array.from({ length: op.answer }, (_, i) => `${load.page}:${i}`);
-      state = receive(state, load, list, String);
+      state = receive(state, load, list, String, String);
       state = settle(state, load, true);
     } else {
       state = settle(state, finish(op.of), false);
@@ -80,10 +84,23 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     ),
     rows: rows.length ? `${rows[0]}..${rows[rows.length - 1]} (${rows.length})` : 'none',
     more: state.more,
+    empty_text: !state.first_failed,
     refused,
     open,
   };
 }
+
+// Three pages shown, the last `last` rows long, and the screen back in view: it asks them again
+// (requests 3, 4 and 5).
+const three_pages_then_back = (last: number): Op[] => [
+  'view',
+  { answer: 100 },
+  'more',
+  { answer: 100 },
+  'more',
+  { answer: last },
+  'view',
+];
 
 describe('paged list', () => {
   it.each<[string, Op[], Partial<Outcome>]>([
@@ -113,9 +130,9 @@ describe('paged list', () => {
       { sent: ['0/0', '1/0', '2/0', '0/1'], rows: '0:0..0:2 (3)' },
     ],
     [
-      'once a short page has come, a full page of the other status brings no more control back',
-      ['view', { answer: 5 }, 'toggle', { answer: 100 }, 'more'],
-      { sent: ['0/0', '0/1'], rows: '0:0..0:99 (100)', more: false },
+      'once a short page has come, a full page 0 of the other status brings the more control back',
+      ['view', { answer: 5 }, 'toggle', { answer: 100 }, 'more', { answer: 3 }],
+      { sent: ['0/0', '0/1', '1/1'], rows: '0:0..1:2 (103)', more: false },
     ],
     [
       'a minimum above the maximum is refused, sends nothing, and the next toggle carries both',
@@ -153,7 +170,7 @@ describe('paged list', () => {
       { sent: ['0/0 {"min_price":100}', '1/0 {"min_price":100}', '0/0'], rows: '0:0..0:1 (2)', open: false },
     ],
     [
-      'coming back after several pages asks page 0 with the same toggle and filter',
+      'coming back after several pages asks every page shown again, with the same toggle and filter',
       [
         'view',
         { answer: 100 },
@@ -164,13 +181,75 @@ describe('paged list', () => {
         'more',
         { answer: 100 },
         'view',
-        { answer: 100 },
+        { answer: 100, of: 4 },
+        { answer: 100, of: 5 },
       ],
       {
-        sent: ['0/0', '0/1', '0/1 {"max_price":9}', '1/1 {"max_price":9}', '0/1 {"max_price":9}'],
-        rows: '0:0..0:99 (100)',
+        sent: [
+          '0/0',
+          '0/1',
+          '0/1 {"max_price":9}',
+          '1/1 {"max_price":9}',
+          '0/1 {"max_price":9}',
+          '1/1 {"max_price":9}',
+        ],
+        rows: '0:0..1:99 (200)',
         more: true,
       },
+    ],
+    [
+      'after the last page, coming back shows every row again and the more control goes on from there',
+      ['view', { answer: 100 }, 'more', { answer: 63 }, 'view', { answer: 63 }, { answer: 100 }, 'more'],
+      { sent: ['0/0', '1/0', '0/0', '1/0'], rows: '0:0..1:62 (163)', more: false },
+    ],
+    [
+      'coming back, the reloaded pages leave the rows as they are until all have come',
+      [...three_pages_then_back(20), { answer: 100, of: 3 }, { answer: 30, of: 5 }],
+      { rows: '0:0..2:19 (220)' },
+    ],
+    [
+      '... and then replace them together, in page order',
+      [...three_pages_then_back(20), { answer: 100, of: 3 }, { answer: 30, of: 5 }, { answer: 100, of: 4 }],
+      { rows: '0:0..2:29 (230)', more: false },
+    ],
+    [
+      'a reloaded page that comes short ends the rows there and the more control goes',
+      [...three_pages_then_back(100), { answer: 100, of: 5 }, { answer: 40, of: 4 }, { answer: 100, of: 3 }],
+      { rows: '0:0..1:39 (140)', more: false },
+    ],
+    [
+      'a reloaded page that does not come leaves the rows as they were and the next page follows them',
+      [
+        'view',
+        { answer: 100 },
+        'more',
+        { answer: 100 },
+        'view',
+        { answer: 100, of: 2 },
+        { fail: true, of: 3 },
+        'more',
+      ],
+      { sent: ['0/0', '1/0', '0/0', '1/0', '2/0'], rows: '0:0..1:99 (200)' },
+    ],
+    [
+      'a first page that does not come shows no empty text and keeps the more control',
+      ['view', { fail: true }],
+      { rows: 'none', more: true, empty_text: false },
+    ],
+    [
+      '... which asks for page 0 again',
+      ['view', { fail: true }, 'more', { answer: 100 }],
+      { sent: ['0/0', '0/0'], rows: '0:0..0:99 (100)', more: true, empty_text: true },
+    ],
+    [
+      'a failed page 0 of the other status brings the more control back to ask for it again',
+      ['view', { answer: 5 }, 'toggle', { fail: true }],
+      { sent: ['0/0', '0/1'], rows: '0:0..0:4 (5)', more: true, empty_text: false },
+    ],
+    [
+      'a pull asks for page 0 alone and replaces the rows',
+      ['view', { answer: 100 }, 'more', { answer: 100 }, 'pull', { answer: 100 }],
+      { sent: ['0/0', '1/0', '0/0'], rows: '0:0..0:99 (100)', more: true },
     ],
     [
       'taps on the more control while a request runs are ignored',
@@ -200,10 +279,42 @@ describe('paged list', () => {
     expect(drive(['view', 'toggle', 'toggle'], 1).sent).toEqual(['0/1', '0/0', '0/1']);
   });
 
+  it('keeps the objects of rows that came back unchanged, so only the changed ones render again', () => {
+    type Row = { id: string; paid: boolean };
+    const shape = (raw: unknown) => ({ ...(raw as Row) });
+    const key = (row: Row) => row.id;
+    let state = initial_state<Row>(1);
+    // Page 0 asked and answered with `rows`.
+    const answered = (rows: Row[]) => {
+      const step = load_first(state);
+      state = receive(step.state, step.loads[0], rows, shape, key);
+    };
+    answered([
+      { id: 'a', paid: true },
+      { id: 'b', paid: false },
+      { id: 'c', paid: true },
+    ]);
+    const shown = state.entries as Row[];
+    // Back again: a new row on top, b paid meanwhile, c as it was.
+    const again = [
+      { id: 'n', paid: true },
+      { id: 'a', paid: true },
+      { id: 'b', paid: true },
+      { id: 'c', paid: true },
+    ];
+    answered(again);
+    const [n, a, b, c] = state.entries as Row[];
+    expect([n, a, b, c].map((row) => row.id)).toEqual(['n', 'a', 'b', 'c']);
+    expect(a).toBe(shown[0]);
+    expect(b).not.toBe(shown[1]);
+    expect(b.paid).toBe(true);
+    expect(c).toBe(shown[2]);
+  });
+
   it('takes an answer without a list as a failure', () => {
     let state = load_first(initial_state<number>(0)).state;
-    const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation };
-    state = receive(state, load, null, Number);
+    const load: Load = { page: 0, flag: 0, filter: {}, generation: state.generation, pages: 1 };
+    state = receive(state, load, null, Number, String);
     expect(state.entries).toBeUndefined();
     expect(state.more).toBe(true);
   });
