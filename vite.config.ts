@@ -7,6 +7,7 @@ import {
   drop_unused_framework_rules,
   leave_out_unused_framework_parts,
   precomputed_palettes,
+  quick_dom_helper_matches,
   split_react_layer,
 } from './scripts/framework_parts';
 import { precompress } from './scripts/precompress';
@@ -119,6 +120,7 @@ export default defineConfig(({ mode }) => {
       precomputed_palettes(),
       leave_out_unused_framework_parts(),
       split_react_layer(),
+      quick_dom_helper_matches(),
       react(),
       csp_plugin(env),
       first_screen_preload({

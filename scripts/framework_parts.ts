@@ -206,3 +206,44 @@ export function drop_unused_framework_rules(checked_file: string) {
     },
   };
 }
+
+// The framework's DOM helper (dom7) asks a node whether it matches a selector through the node's own
+// `matches`; a node without one it looks for in a query of the whole document instead. Every walk up
+// a node's parents (the touch handlers make several on every tap: ripple, active state, clicks)
+// ends at the document, which has no `matches`, so each walk queried the whole page: with a long
+// list shown, 60-110 ms of a slow phone's time a tap. Such a query finds elements only, so anything
+// else is answered at once with what the query would have said. A helper that no longer reads as
+// below fails the build.
+export const dom_helper_file = 'dom7/dom7.esm.js';
+export const dom_helper_match = `    if (el.msMatchesSelector) return el.msMatchesSelector(selector);
+    compareWith = $(selector);`;
+
+export function rewrite_dom_helper(code: string, where: string): string {
+  if (!code.includes(dom_helper_match))
+    throw new Error(`${where}: the DOM helper no longer matches selectors as this build expects`);
+  return code.replace(
+    dom_helper_match,
+    `    if (el.msMatchesSelector) return el.msMatchesSelector(selector);
+    if (el.nodeType !== 1) return false;
+    compareWith = $(selector);`,
+  );
+}
+
+export function quick_dom_helper_matches(): Plugin {
+  let rewritten = false;
+  return {
+    name: 'tarno-quick-dom-helper-matches',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
+      if (!path.endsWith(`/node_modules/${dom_helper_file}`)) return null;
+      rewritten = true;
+      return { code: rewrite_dom_helper(code, path), map: null };
+    },
+    // A framework that no longer takes its DOM helper from there must be looked at again.
+    buildEnd(error) {
+      if (!error && !rewritten) throw new Error(`${dom_helper_file} was not part of the build`);
+    },
+  };
+}
