@@ -37,7 +37,7 @@ export default function OrdersShops() {
                     link={`/orders/list/${shown_text(shop.id)}/`}
                     title={shown_text(shop.name)}
                   >
-                    <img slot="media" src={shop.photo} width={44} alt="" />
+                    <img slot="media" src={shop.photo} width={44} height={44} alt="" />
                     {has_pending_orders(shop) && (
                       <span slot="after" className="badge color-red shop-orders-badge">
                         {shown_text(shop.orders_count)}
