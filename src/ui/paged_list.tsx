@@ -2,7 +2,7 @@
 // button and popup, the rows page after page and the more control. Each screen configures it with
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
@@ -259,7 +259,10 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   props.refresh.current = ops.refresh;
 
   const on = state.flag === props.initial_flag;
-  const entries = state.entries;
+  // New rows are rendered in the background, in slices that leave the phone free between them: a
+  // page appended to hundreds is then no single long task, and the toggle and the more control
+  // answer at once. Only the rows' own commit and paint remain one frame's work.
+  const entries = useDeferredValue(state.entries);
   // A page 0 that did not come is no empty list: no empty text then.
   const failed = state.first_failed === true;
   // Until the first page has come the list holds a screen's height, so that a full page arriving
