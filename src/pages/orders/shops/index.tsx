@@ -3,7 +3,7 @@ import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react'
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { myrequest } from '../../../app/request';
-import { set_orders_count } from '../../../app/shell';
+import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
@@ -20,6 +20,11 @@ export default function OrdersShops() {
       set_orders_count(result.orders_total);
       if (result.shops.length > 0) set_shops(result.shops);
     });
+    // The orders list is where a manager goes from here: its code is fetched while the chooser is
+    // read, so that the first tap on a shop does not wait for it.
+    content_up_and_idle()
+      .then(() => import('../list'))
+      .catch(() => {});
   }
 
   return (
