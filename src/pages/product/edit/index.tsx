@@ -11,7 +11,7 @@ import {
 } from '../../../app/api';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
-import { empty, escape_html } from '../../../app/values';
+import { empty } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import {
   BasicFields,
@@ -98,7 +98,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       product_photo,
     );
     if ('toast' in outcome) {
-      show_toast(escape_html(outcome.toast), 3000);
+      show_toast(outcome.toast, 3000);
       return;
     }
     const shop_id = shown(product.shop_id);

@@ -6,7 +6,6 @@ import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
 import { myrequest } from '../../../app/request';
-import { escape_html } from '../../../app/values';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
@@ -73,7 +72,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
     open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+      title: `حذف فروشگاه ${shop.name ?? ''}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
     });
