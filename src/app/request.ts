@@ -192,7 +192,9 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
 // A sending button ignores taps while its request runs: one tap sequence, one request. `hold_button`
 // takes the button for a send and gives the function that lets it go, or null while an earlier send
 // from it still runs. A held button carries the loading mark: taps pass it by, and its spinner shows
-// where it has one.
+// where it has one. Where a send veils its whole form (or the app, `document.body`), the form is held
+// in place of its button: the veil is its mark, and the hold keeps a tap that slipped past it, or a
+// second control of the form, from sending again.
 const held = new WeakSet<Element>();
 
 export function hold_button(button: Element | null | undefined): (() => void) | null {

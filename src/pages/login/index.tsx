@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
-import { myrequest, open_error_sheet } from '../../app/request';
+import { hold_button, myrequest, open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { verification_token } from '../../app/verification';
 import { TitleBar } from '../../ui/title_bar';
@@ -22,12 +22,19 @@ function submit_form(form: HTMLFormElement | null) {
     open_error_sheet([message]);
     return;
   }
+  // Held from the tap: the token comes first, and a second tap meanwhile would ask for a second code.
+  const release = hold_button(form);
+  if (!release) return;
   verification_token(bridge.device().platform).then((token) => {
-    if (token === null) return;
-    myrequest(form, api.auth_login, () => open_path(code_screen_path('login_confirm', mobile)), 'POST', {
-      mobile,
-      token,
-    });
+    if (token === null) return release();
+    myrequest(
+      form,
+      api.auth_login,
+      () => open_path(code_screen_path('login_confirm', mobile)),
+      'POST',
+      { mobile, token },
+      release,
+    );
   });
 }
 

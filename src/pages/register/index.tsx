@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
-import { myrequest, open_error_sheet } from '../../app/request';
+import { hold_button, myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
 import { mobile_field } from './mobile_field';
@@ -28,8 +28,11 @@ function submit_form(form: HTMLFormElement | null) {
     open_error_sheet([message]);
     return;
   }
+  // Held from the tap: the token comes first, and a second tap meanwhile would ask for a second code.
+  const release = hold_button(form);
+  if (!release) return;
   verification_token(bridge.device().platform).then((token) => {
-    if (token === null) return;
+    if (token === null) return release();
     myrequest(
       form,
       api.auth_register,
@@ -40,6 +43,7 @@ function submit_form(form: HTMLFormElement | null) {
         mobile,
         token,
       },
+      release,
     );
   });
 }

@@ -19,7 +19,7 @@ import { bridge } from '../../../app/bridge';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
-import { myrequest, show_toast } from '../../../app/request';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { ProductIcon } from '../../../ui/product_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ProductRecord, type ShownProduct, shape_product } from './shape';
@@ -63,7 +63,13 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function delete_product(shop_id: unknown): void {
-    myrequest('body', api.product_delete(id), () => open_path(`/shop/show/${shown(shop_id)}/`));
+    send_from_button(
+      document.body,
+      'body',
+      api.product_delete(id),
+      () => open_path(`/shop/show/${shown(shop_id)}/`),
+      'GET',
+    );
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
