@@ -248,16 +248,12 @@ export type CropperPopupProps = {
   shape_toggle?: boolean;
 };
 
-// A wrapper of its own: the framework moves an open popup to the app's root, so nothing else of the
-// screen may sit beside it.
 export function CropperPopup(props: CropperPopupProps) {
   return (
-    <div className="cropper-host">
-      {props.cropper.wanted && (
-        <Suspense fallback={null}>
-          <PopupBody {...props} />
-        </Suspense>
-      )}
-    </div>
+    props.cropper.wanted && (
+      <Suspense fallback={null}>
+        <PopupBody {...props} />
+      </Suspense>
+    )
   );
 }
