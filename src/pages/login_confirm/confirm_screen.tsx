@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
-import { myrequest, show_toast } from '../../app/request';
+import { send_from_button, show_toast } from '../../app/request';
 import { get_item, set_item } from '../../app/store';
 import { Icon } from '../../ui/icon';
 import '../../app/inputs';
@@ -42,7 +42,8 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
     // The memory copy is set at once; the phone's store catches up in the background.
     if (settled !== null) set_item('uuid', settled).catch(() => {});
     const uuid = settled ?? get_item('uuid') ?? '';
-    myrequest<unknown>(
+    send_from_button<unknown>(
+      form,
       form,
       kind === 'login' ? api.auth_login_confirm : api.auth_register_confirm,
       (answer) => {
