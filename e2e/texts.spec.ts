@@ -104,7 +104,7 @@ test('handles and numbers show as typed, left to right, and the code filter open
   await store_token(page, owner.token);
   await open_app(page);
   await tap_path(page, `/shop/edit/${owner.shop_id}/`);
-  const form = screen(page, 'shop-edit');
+  const form = screen(page, 'edit-shop');
   const telegram = form.locator('input[name=telegram]');
   await telegram.fill('');
   await expect(telegram).toHaveCSS('direction', 'rtl');
@@ -120,7 +120,7 @@ test('handles and numbers show as typed, left to right, and the code filter open
   await expect(form.locator('input[name=name]')).toHaveCSS('direction', 'rtl');
 
   await tap_path(page, '/transactions/');
-  await screen(page, 'transactions_list').locator('.paged-filter-row button').tap();
+  await screen(page, 'transactions').locator('.paged-filter-row button').tap();
   await expect(page.locator('#filter_transactions input[name=code]')).toHaveAttribute('inputmode', 'numeric');
 });
 

@@ -20,7 +20,15 @@ import {
   wait_text,
 } from './rules';
 
-export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
+export function ConfirmScreen({
+  kind,
+  page_name,
+  mobile,
+}: {
+  kind: ConfirmKind;
+  page_name: string;
+  mobile: string;
+}) {
   const form_id = `${kind}_confirm_form`;
   const [refresh, set_refresh] = useState(() => Date.now());
   useEffect(() => set_refresh(Date.now()), []);
@@ -66,7 +74,7 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
   }
 
   return (
-    <Page name={`${kind}_confirm`}>
+    <Page name={page_name}>
       <form
         ref={form_ref}
         id={form_id}

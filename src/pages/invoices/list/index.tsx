@@ -7,7 +7,7 @@ import { type ShownInvoice, shape_invoice } from './shape';
 export default function InvoicesList() {
   return (
     <PagedList<ShownInvoice>
-      page_name="invoices_list"
+      page_name="invoices"
       initial_flag={1}
       toggle_label="فقط پرداخت های موفق"
       path={api.invoice_list}

@@ -20,7 +20,7 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
   }
 
   return (
-    <Page name="invoices_show" onPageBeforeIn={get_invoice}>
+    <Page name="invoices" onPageBeforeIn={get_invoice}>
       <TitleBar back title={invoice ? invoice.slug : ''} />
       {invoice && (
         <Card className="detail-card">

@@ -77,7 +77,7 @@ export default function ManagerEdit() {
   }
 
   return (
-    <Page name="manager_edit" onPageInit={get_manager}>
+    <Page name="manager-edit" onPageInit={get_manager}>
       <TitleBar back title="ثبت اطاعات مدیر فروشگاه" />
       {manager && (
         <>

@@ -23,7 +23,7 @@ export default function OrdersShops() {
   }
 
   return (
-    <Page name="orders_shops" onPageBeforeIn={get_shops}>
+    <Page name="order_shops" onPageBeforeIn={get_shops}>
       <TitleBar back title="انتخاب فروشگاه" />
       {shops ? (
         <Card>

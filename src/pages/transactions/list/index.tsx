@@ -7,7 +7,7 @@ import { type ShownTransaction, shape_transaction } from './shape';
 export default function TransactionsList() {
   return (
     <PagedList<ShownTransaction>
-      page_name="transactions_list"
+      page_name="transactions"
       initial_flag={1}
       toggle_label="فقط پرداخت های موفق"
       path={api.transaction_list}
