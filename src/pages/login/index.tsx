@@ -10,8 +10,8 @@ import { verification_token } from '../../app/verification';
 import { TitleBar } from '../../ui/title_bar';
 import '../register/register.css';
 import { mobile_field } from '../register/mobile_field';
-import { code_screen_path } from '../register/rules';
-import { login_check } from './rules';
+import { code_screen_path } from '../register/shape';
+import { login_check } from './shape';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {

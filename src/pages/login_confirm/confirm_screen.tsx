@@ -18,7 +18,7 @@ import {
   settle_uuid,
   wait_seconds,
   wait_text,
-} from './rules';
+} from './shape';
 
 export function ConfirmScreen({
   kind,

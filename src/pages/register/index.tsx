@@ -8,7 +8,7 @@ import { myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
 import { mobile_field } from './mobile_field';
-import { code_screen_path, register_check } from './rules';
+import { code_screen_path, register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
 import '../../styles/components/checkbox.less';

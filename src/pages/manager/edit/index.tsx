@@ -10,7 +10,7 @@ import { empty } from '../../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { auto_dir } from '../../../ui/field_label';
 import { TitleBar } from '../../../ui/title_bar';
-import { type EditedManager, shape_manager, update_form, update_parts } from './form';
+import { type EditedManager, shape_manager, update_form, update_parts } from './shape';
 import '../../../app/inputs';
 import './edit.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { login_check } from '../login/rules';
-import { code_screen_path, register_check } from '../register/rules';
-import { authorize_token, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
+import { login_check } from '../login/shape';
+import { code_screen_path, register_check } from '../register/shape';
+import { authorize_token, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './shape';
 
 const need_both = 'نام و شماره موبایل باید وارد شود.';
 const need_terms = 'قوانین عضویت را باید تایید کنید..';
