@@ -2,7 +2,7 @@
 import { api } from '../../../app/api';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
-import { type ShownInvoice, shape_invoice } from './shape';
+import { type ShownInvoice, shape_invoice } from '../shared/invoice';
 
 export default function InvoicesList() {
   return (

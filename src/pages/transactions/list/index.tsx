@@ -2,7 +2,7 @@
 import { api } from '../../../app/api';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
-import { type ShownTransaction, shape_transaction } from './shape';
+import { type ShownTransaction, shape_transaction } from '../shared/transaction';
 
 export default function TransactionsList() {
   return (
