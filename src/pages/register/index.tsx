@@ -6,12 +6,14 @@ import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
+import { code_screen_path } from '../../ui/confirm_code';
 import { Icon } from '../../ui/icon';
-import { mobile_field } from './mobile_field';
-import { code_screen_path, register_check } from './shape';
+import { mobile_field } from '../../ui/mobile_field';
+import { register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
 import '../../styles/components/checkbox.less';
+import '../../ui/auth_form.css';
 import './register.css';
 
 function open_terms() {

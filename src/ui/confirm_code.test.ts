@@ -1,55 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { login_check } from '../login/shape';
-import { code_screen_path, register_check } from '../register/shape';
-import { authorize_token, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './shape';
+import {
+  authorize_token,
+  code_check,
+  code_screen_path,
+  confirm_fields,
+  settle_uuid,
+  wait_seconds,
+  wait_text,
+} from './confirm_code';
 
-const need_both = 'نام و شماره موبایل باید وارد شود.';
-const need_terms = 'قوانین عضویت را باید تایید کنید..';
-const need_mobile = ' شماره موبایل باید وارد شود.';
 const bad_code = 'کد تایید به درستی وارد نشده';
 
-type Check = (input: string, terms: boolean) => string | null;
-
-const forms: Record<string, Check> = {
-  // The name field is filled in the mobile rows and the other way round.
-  register_name: (name, terms) => register_check({ name, mobile: '09121234567', terms }),
-  register_mobile: (mobile, terms) => register_check({ name: 'علی', mobile, terms }),
-  login: (mobile) => login_check(mobile),
-  login_confirm: (code) => code_check('login', code),
-  register_confirm: (code) => code_check('register', code),
-};
-
-describe('form checks', () => {
+describe('code check', () => {
   it.each([
-    ['register_name', '', false, need_both],
-    ['register_name', '   ', true, need_both],
-    ['register_name', '0', true, need_both],
-    ['register_name', 'علی', false, need_terms],
-    ['register_name', 'علی', true, null],
-    ['register_mobile', '', false, need_both],
-    ['register_mobile', '  ', true, need_both],
-    ['register_mobile', '0', true, need_both],
-    ['register_mobile', '۰۹۱۲۱۲۳۴۵۶۷', true, null],
-    ['login', '', false, need_mobile],
-    ['login', ' \t', false, need_mobile],
-    ['login', '00', false, need_mobile],
-    ['login', '۰۹۱۲۱۲۳۴۵۶۷', false, null],
-    ['login', '09121234567', false, null],
-    ['login_confirm', '', false, bad_code],
-    ['login_confirm', '0000', false, bad_code],
-    ['login_confirm', '12345', false, bad_code],
-    ['login_confirm', '123', false, bad_code],
-    ['login_confirm', '۱۲۳۴', false, bad_code],
-    ['login_confirm', 'abcd', false, bad_code],
-    ['login_confirm', ' 123', false, null],
-    ['login_confirm', '-123', false, null],
-    ['login_confirm', '1.50', false, null],
-    ['login_confirm', '4821', false, null],
-    ['register_confirm', '', false, null],
-    ['register_confirm', '0000', false, null],
-    ['register_confirm', 'abcdef', false, null],
-  ])('%s %j (terms %s) → %j', (form, input, terms, expected) => {
-    expect(forms[form](input, terms)).toBe(expected);
+    ['login', '', bad_code],
+    ['login', '0000', bad_code],
+    ['login', '12345', bad_code],
+    ['login', '123', bad_code],
+    ['login', '۱۲۳۴', bad_code],
+    ['login', 'abcd', bad_code],
+    ['login', ' 123', null],
+    ['login', '-123', null],
+    ['login', '1.50', null],
+    ['login', '4821', null],
+    ['register', '', null],
+    ['register', '0000', null],
+    ['register', 'abcdef', null],
+  ] as const)('%s %j → %j', (kind, code, expected) => {
+    expect(code_check(kind, code)).toBe(expected);
   });
 });
 

@@ -2,14 +2,14 @@
 // and a description of the device; the token that comes back signs the manager in.
 import { Button, List, ListInput, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../../app/api';
-import { bridge } from '../../app/bridge';
-import { open_path } from '../../app/navigation';
-import { myrequest, show_toast } from '../../app/request';
-import { get_item, set_item } from '../../app/store';
-import { Icon } from '../../ui/icon';
-import '../../app/inputs';
-import '../register/register.css';
+import { api } from '../app/api';
+import { bridge } from '../app/bridge';
+import { open_path } from '../app/navigation';
+import { myrequest, show_toast } from '../app/request';
+import { get_item, set_item } from '../app/store';
+import { Icon } from './icon';
+import '../app/inputs';
+import './auth_form.css';
 import {
   authorize_token,
   type ConfirmKind,
@@ -18,7 +18,7 @@ import {
   settle_uuid,
   wait_seconds,
   wait_text,
-} from './shape';
+} from './confirm_code';
 
 export function ConfirmScreen({
   kind,
