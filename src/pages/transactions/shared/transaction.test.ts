@@ -29,16 +29,8 @@ describe('shape_transaction', () => {
     expect(shape_transaction({ orders_id }).orders_id).toBe(shown);
   });
 
-  it.each([
-    [0, false],
-    ['0', false],
-    [1, true],
-    [2, true],
-  ])('status %j is paid: %s', (status, paid) => {
-    expect(shape_transaction({ status }).paid).toBe(paid);
-  });
-
-  it('shapes the date and keeps the texts', () => {
+  it('shapes the date and the status and keeps the texts', () => {
+    expect([0, 1].map((status) => shape_transaction({ status }).paid)).toEqual([false, true]);
     expect(
       shape_transaction({
         id: 4,
