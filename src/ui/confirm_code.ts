@@ -1,5 +1,5 @@
-// Rules of the two code screens: the path to them, the code check, the device id, the request and
-// the wait before the number may be changed.
+// Rules of the two code screens: the code check, the device id, the request and the wait before
+// the number may be changed.
 import type { DeviceRecord } from '../app/bridge';
 import { record_of, text } from '../app/records';
 import { empty, to_number } from '../app/values';
@@ -47,10 +47,4 @@ export function wait_text(seconds: number): string {
 // leaves the manager signed out.
 export function authorize_token(answer: unknown): string {
   return text(record_of(answer).authorize);
-}
-
-// The number rides in the path as typed. The router decodes its parameters, so the segment is
-// encoded: Persian digits come back unchanged and a stray "/", "?", "#" or "%" cannot break the route.
-export function code_screen_path(screen: 'register_confirm' | 'login_confirm', mobile: string): string {
-  return `/${screen}/${encodeURIComponent(mobile)}/`;
 }
