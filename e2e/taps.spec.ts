@@ -242,7 +242,7 @@ test('while the identity form uploads its button shows a spinner and sends once'
   const uploads = requests_to(page, /manager\/update$/);
   await open_app(page);
   await tap_path(page, '/manager/edit/');
-  const form = screen(page, 'manager_edit').locator('form.form_update_manager');
+  const form = screen(page, 'manager-edit').locator('form.form_update_manager');
   await form.locator('input[name=name]').fill('مریم');
   const send = form.getByRole('button', { name: 'احراز هویت' });
   await send.scrollIntoViewIfNeeded();

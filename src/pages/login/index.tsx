@@ -6,11 +6,10 @@ import { open_path } from '../../app/navigation';
 import { open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { send_verified } from '../../app/verification';
+import { code_screen_path, mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
-import '../register/register.css';
-import { mobile_field } from '../register/mobile_field';
-import { code_screen_path } from '../register/rules';
-import { login_check } from './rules';
+import { login_check } from './shape';
+import '../../ui/auth_form.css';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {

@@ -7,11 +7,12 @@ import { open_path } from '../../app/navigation';
 import { open_error_sheet } from '../../app/request';
 import { send_verified } from '../../app/verification';
 import { Icon } from '../../ui/icon';
-import { mobile_field } from './mobile_field';
-import { code_screen_path, register_check } from './rules';
+import { code_screen_path, mobile_field } from '../../ui/mobile_field';
+import { register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
 import '../../styles/components/checkbox.less';
+import '../../ui/auth_form.css';
 import './register.css';
 
 function open_terms() {

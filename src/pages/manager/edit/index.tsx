@@ -9,7 +9,7 @@ import { myrequest, send_from_button } from '../../../app/request';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { auto_dir } from '../../../ui/field_label';
 import { TitleBar } from '../../../ui/title_bar';
-import { type EditedManager, shape_manager, update_form, update_parts } from './form';
+import { type EditedManager, shape_manager, update_form, update_parts } from './shape';
 import '../../../app/inputs';
 import './edit.css';
 
@@ -65,7 +65,7 @@ export default function ManagerEdit() {
   }
 
   return (
-    <Page name="manager_edit" onPageInit={get_manager}>
+    <Page name="manager-edit" onPageInit={get_manager}>
       <TitleBar back title="ثبت اطاعات مدیر فروشگاه" />
       {manager && (
         <>

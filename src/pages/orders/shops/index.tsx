@@ -5,9 +5,9 @@ import { api } from '../../../app/api';
 import { myrequest } from '../../../app/request';
 import { set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
+import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
-import { has_pending_orders, type ShownShop, shape_shops } from '../../home/shape';
 import '../../../styles/components/card.less';
 import './shops.css';
 
@@ -23,7 +23,7 @@ export default function OrdersShops() {
   }
 
   return (
-    <Page name="orders_shops" onPageBeforeIn={get_shops}>
+    <Page name="order_shops" onPageBeforeIn={get_shops}>
       <TitleBar back title="انتخاب فروشگاه" />
       {shops ? (
         <Card>

@@ -33,7 +33,7 @@ export default function ShopCreate() {
   }
 
   return (
-    <Page name="shop-create" onPageBeforeIn={get_shop_categories}>
+    <Page name="create-shop" onPageBeforeIn={get_shop_categories}>
       <TitleBar back title="ثبت فروشگاه جدید" />
       <form ref={form_ref} id="shop_create_form" className="shop-form" onSubmit={(e) => e.preventDefault()}>
         <List>

@@ -80,7 +80,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   const name = shop ? String(shop.name ?? '') : undefined;
 
   return (
-    <Page name="shop-edit" onPageBeforeIn={get_shop}>
+    <Page name="edit-shop" onPageBeforeIn={get_shop}>
       <TitleBar back title={name === undefined ? '' : `ویرایش ${name}`} />
       {shop && (
         <>
