@@ -27,11 +27,15 @@ const { default: Framework7 } = await import(
 // The palettes exactly as the build puts them in place of the framework's own.
 const table = await palette_table();
 
-// The files a module list installs, in order, read from the imports that name them.
+// The files a module list installs, in order, read from the imports that name them. A module the
+// list defines itself (`const StoreModule = { name: 'store', ...`) stands for the framework's module
+// of that name.
 function installed_files(source: string, prefix: string): string[] {
   const files = new Map<string, string>();
   for (const [, name, path] of source.matchAll(/^import\s+(\w+)(?:\s*,\s*\{[^}]*\})?\s+from\s+'([^']+)';/gm))
     files.set(name, path.startsWith(prefix) ? path.slice(prefix.length) : path);
+  for (const [, name, module] of source.matchAll(/^const (\w+) = \{ name: '([\w-]+)'/gm))
+    files.set(name, `modules/${module}/${module}.js`);
   const list = /\.use\(\[([^\]]*)\]\)/.exec(source)?.[1] ?? '';
   return list
     .split(',')
@@ -59,6 +63,24 @@ describe('the framework core', () => {
     );
     expect(lite).toEqual(expect.arrayContaining(left_out));
     expect(core).toEqual(lite.filter((file) => !left_out.includes(file)));
+  });
+
+  it('keeps every utility the framework reads through the app object in the trimmed utilities', () => {
+    const read = new Set<string>();
+    for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
+      for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
+        const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+        for (const [, name] of source.matchAll(/\butils\.(\w+)/g)) if (name !== 'js') read.add(name);
+      }
+    }
+    const core = readFileSync(join(process.cwd(), 'src/framework/core.js'), 'utf8');
+    const kept = /^const utils = \{([^}]*)\};$/m
+      .exec(core)?.[1]
+      .split(',')
+      .map((name) => name.trim());
+    expect(read.size).toBeGreaterThan(0);
+    expect(kept).toEqual([...read].sort());
   });
 });
 
