@@ -189,12 +189,19 @@ describe("the framework's style rules that never apply here", () => {
     '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
     '.segmented-strong{a:1}',
     '.view-master-detail .page-master{a:1}',
+    '.list .list-group-title,.links-list a{a:1}',
+    '.block-footer{a:1}',
+    '.button-tonal-md{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
   ].join('');
 
   it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
-    expect(run(`${every_kind}.md .list,.ios .list{c:1}@keyframes md-page-next-to-current{from{a:1}}`)).toBe(
-      '.list:not(.menu-list) .item{b:1}.md .list{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+    expect(
+      run(
+        `${every_kind}.md .list,.ios .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}`,
+      ),
+    ).toBe(
+      '.list:not(.menu-list) .item{b:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
     );
   });
 
