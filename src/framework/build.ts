@@ -269,17 +269,20 @@ export function drop_core_icon_font(log?: RewriteLog) {
 }
 
 // `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
-// (core.js); `framework7-internal/` names the framework's own files that its package does not export.
+// (core.js); `framework7-internal/` names the framework's own files that its package does not export;
+// the router's path library gives way to the few path forms the route table uses (route_matching.ts).
 const trimmed_core = fileURLToPath(new URL('./core.js', import.meta.url));
 const lite_build = fileURLToPath(new URL('framework7/framework7-lite.esm.js', node_modules));
+const route_matching = fileURLToPath(new URL('./route_matching.ts', import.meta.url));
 
 export const framework_aliases: Alias[] = [
   { find: /^framework7\/lite$/, replacement: trimmed_core },
+  { find: /^path-to-regexp$/, replacement: route_matching },
   { find: /^framework7-internal\/(.*)$/, replacement: fileURLToPath(new URL('framework7/$1', node_modules)) },
 ];
 
 // Fails the production build when a rewrite matched nothing, or when the framework's own lite build
-// reached the bundle beside the trimmed core.
+// or the router's path library reached the bundle beside what stands in for them.
 function rewrites_matched(log: RewriteLog): Plugin {
   return {
     name: 'tarno-framework-rewrites-matched',
@@ -290,8 +293,11 @@ function rewrites_matched(log: RewriteLog): Plugin {
         if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id.replace(/\?.*$/, ''));
       }
       if (modules.has(trimmed_core)) log.hit('the trimmed core in place of the lite build');
+      if (modules.has(route_matching)) log.hit('the route matching in place of path-to-regexp');
       const problems = log.missing().map((what) => `${what} matched nothing`);
       if (modules.has(lite_build)) problems.push("the framework's lite build is in the bundle");
+      if ([...modules].some((id) => id.replaceAll('\\', '/').includes('/node_modules/path-to-regexp/')))
+        problems.push('path-to-regexp itself is in the bundle');
       if (problems.length > 0) {
         this.error(`Framework rewrites (src/framework/README.md): ${problems.join('; ')}`);
       }
@@ -314,6 +320,7 @@ export function framework_rewrites(checked_styles: string): {
     'the icon font',
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
+    'the route matching in place of path-to-regexp',
   ]);
   return {
     plugins: [
