@@ -192,6 +192,7 @@ describe("the framework's style rules that never apply here", () => {
     '.list .list-group-title,.links-list a{a:1}',
     '.block-footer{a:1}',
     '.button-tonal-md{a:1}',
+    '.md .icon-back:after{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
   ].join('');
 

@@ -188,8 +188,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 // Rules of the framework's stylesheets that can never apply here: the theme is always Material and
 // light, pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
-// (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers, or
-// tonal buttons. A selector that names
+// (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
+// tonal buttons, or the framework's font icons (the app draws its own). A selector that names
 // one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
 // Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
 // so a renamed class cannot quietly bring the weight back.
@@ -205,6 +205,9 @@ export const unused_framework_selectors: Record<string, RegExp> = {
     /\.(simple-list|links-list|list-group(-title)?|sortable|accordion-(list|item(-toggle)?)|list-button)(?![\w-])/,
   'block headers and footers': /\.block-(header|footer)(?![\w-])/,
   'tonal buttons': /\.button-tonal(-md)?(?![\w-])/,
+  // Drawn with the icon font, which the build drops (drop_core_icon_font).
+  'the font icons':
+    /\.(icon-(back|prev|forward|next|close)|f7-icons|framework7-icons|material-icons)(?![\w-])/,
 };
 export const unused_framework_keyframes = /^f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-/;
 
