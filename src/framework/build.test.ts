@@ -209,6 +209,18 @@ describe("the framework's style rules that never apply here", () => {
   it('fails the start-up stylesheet once one of them is no longer found, and no other', () => {
     const without_dark = every_kind.replace('.dark .page{a:1}', '');
     expect(() => run(without_dark)).toThrow(/the dark theme/);
-    expect(() => run(without_dark, '/app/src/styles/components/card.less')).not.toThrow();
+    expect(() => run(without_dark, '/app/src/styles/components/toggle.less')).not.toThrow();
+  });
+
+  it("drops a screen component's kinds from its own sheet, and fails that sheet once one is gone", () => {
+    const card = '/app/src/styles/components/card.less';
+    expect(
+      run(
+        '.card{a:1}.card-expandable .card-content,.card .card-content{b:1}@keyframes card-backdrop-fade-in{}',
+        card,
+      ),
+    ).toBe('.card{a:1}.card .card-content{b:1}');
+    expect(() => run('.card{a:1}', card)).toThrow(/expandable cards/);
+    expect(() => run('.navbar{a:1}', '/app/src/styles/components/navbar.less')).toThrow(/title bars/);
   });
 });

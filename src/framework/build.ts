@@ -209,7 +209,29 @@ export const unused_framework_selectors: Record<string, RegExp> = {
   'the font icons':
     /\.(icon-(back|prev|forward|next|close)|f7-icons|framework7-icons|material-icons)(?![\w-])/,
 };
-export const unused_framework_keyframes = /^f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-/;
+export const unused_framework_keyframes =
+  /^(f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-|card-backdrop-fade-)/;
+
+// The same for the component styles that screens load with their chunks (src/styles/components/):
+// the app has no expandable cards, no large, transparent or hiding title bars, and no floating
+// labels, outline fields or clear buttons. Each kind must still be found in the sheet named.
+export const unused_component_selectors: Record<string, { sheet: string; pattern: RegExp }> = {
+  'expandable cards': {
+    sheet: 'src/styles/components/card.less',
+    pattern:
+      /\.(card-expandable(-size|-animate-width)?|card-opened(-fade-in|-fade-out)?|card-opening|card-closing|card-transitioning|card-no-transition|card-prevent-open|card-backdrop(-in|-out)?|card-tablet-fullscreen|page-with-card-opened)(?![\w-])/,
+  },
+  'large, transparent and hiding title bars': {
+    sheet: 'src/styles/components/navbar.less',
+    pattern:
+      /\.(navbar-large(-collapsed|-hidden|-transparent)?|navbar-no-title-large-transition|title-large(-text)?|page-with-navbar-large|navbar-transparent(-visible)?|navbar-hidden(-statusbar)?|navbar-transitioning)(?![\w-])/,
+  },
+  'floating labels, outline fields and clear buttons': {
+    sheet: 'src/styles/components/inputs.less',
+    pattern:
+      /\.(item-floating-label|floating-labels|input-outline|item-input-outline|input-clear-button)(?![\w-])/,
+  },
+};
 
 type CssRule = { selectors: string[]; selector: string; remove(): void };
 type CssAtRule = { name: string; params: string; nodes?: unknown[]; remove(): void; parent?: unknown };
@@ -223,14 +245,14 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
   return {
     postcssPlugin: 'tarno-drop-unused-framework-rules',
     Once(root: CssRoot) {
-      const found = new Map<string, number>(Object.keys(unused_framework_selectors).map((what) => [what, 0]));
+      const kinds: Record<string, RegExp> = { ...unused_framework_selectors };
+      for (const [what, { pattern }] of Object.entries(unused_component_selectors)) kinds[what] = pattern;
+      const found = new Map<string, number>(Object.keys(kinds).map((what) => [what, 0]));
       let keyframes = 0;
       root.walkRules((rule) => {
         const kept = rule.selectors.filter((selector) => {
           const named = selector.trim().replace(/:not\([^)]*\)/g, '');
-          const what = Object.keys(unused_framework_selectors).find((key) =>
-            unused_framework_selectors[key].test(named),
-          );
+          const what = Object.keys(kinds).find((key) => kinds[key].test(named));
           if (what) found.set(what, (found.get(what) ?? 0) + 1);
           return !what;
         });
@@ -244,8 +266,12 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
         } else if (rule.name === 'media' && rule.nodes?.length === 0) rule.remove();
       });
       const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
+      for (const [what, { sheet }] of Object.entries(unused_component_selectors)) {
+        if (file.endsWith(sheet) && found.get(what) === 0)
+          throw new Error(`${sheet}: the framework's styles no longer hold ${what}`);
+      }
       if (!file.endsWith(checked_file)) return;
-      const missing = [...found].filter(([, count]) => count === 0).map(([what]) => what);
+      const missing = Object.keys(unused_framework_selectors).filter((what) => found.get(what) === 0);
       if (keyframes === 0) missing.push('the keyframes of the other page transitions');
       if (missing.length > 0) {
         throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);
