@@ -1,7 +1,8 @@
-// Reshaping of the dashboard's answers into what the screen shows. Whatever the service sends, the
-// view gets records whose shown members are texts.
-import { record_of, records, text } from '../../app/records';
-import { empty, picture_url } from '../../app/values';
+// Reshaping of the dashboard's manager answer into what the screen shows (its shops: ui/shops.ts).
+// Whatever the service sends, the view gets a record whose shown members are texts.
+import { record_of, text } from '../../app/records';
+import { picture_url } from '../../app/values';
+import { read_number } from '../../ui/shops';
 
 export type ManagerRecord = Record<string, unknown> & {
   status?: unknown;
@@ -16,22 +17,6 @@ export type ShownManager = ManagerRecord & {
   name: string;
   photo: string;
 };
-
-export type ShopRecord = Record<string, unknown> & {
-  id?: unknown;
-  name?: unknown;
-  photo?: unknown;
-  orders_count?: unknown;
-};
-
-export type ShownShop = ShopRecord & { id: string; name: string; photo: string; orders_count: string };
-
-// Numbers may come as decimal text; anything else (empty text, words, records) reads as no number.
-export function read_number(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
 
 export function shape_manager(data: unknown): ShownManager {
   const record: ManagerRecord = record_of(data);
@@ -52,30 +37,4 @@ export function status_button(manager: ShownManager): StatusButton {
   if (manager.waiting) return 'waiting';
   if (manager.status) return 'verified';
   return null;
-}
-
-export type ShopsResult = { shops: ShownShop[]; orders_total: number; below_limit: boolean };
-
-export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
-  const shops = records(list).map(
-    (shop: ShopRecord): ShownShop => ({
-      ...shop,
-      id: text(shop.id),
-      name: text(shop.name),
-      photo: picture_url('shop', text(shop.photo), 'img/business.svg'),
-      orders_count: text(shop.orders_count),
-    }),
-  );
-  let orders_total = 0;
-  for (const shop of shops) {
-    const count = read_number(shop.orders_count);
-    if (Number.isFinite(count)) orders_total += count;
-  }
-  // A manager without a readable limit counts as at the limit, so the offer is asked for.
-  const limit = read_number(max_shop);
-  return { shops, orders_total, below_limit: shops.length < limit };
-}
-
-export function has_pending_orders(shop: ShownShop): boolean {
-  return !empty(shop.orders_count);
 }

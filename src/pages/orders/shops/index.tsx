@@ -3,11 +3,12 @@ import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react'
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { myrequest } from '../../../app/request';
+import { fetch_screen_ahead } from '../../../app/routes';
 import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
+import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
-import { has_pending_orders, type ShownShop, shape_shops } from '../../home/shape';
 import '../../../styles/components/card.less';
 import './shops.css';
 
@@ -22,13 +23,11 @@ export default function OrdersShops() {
     });
     // The orders list is where a manager goes from here: its code is fetched while the chooser is
     // read, so that the first tap on a shop does not wait for it.
-    content_up_and_idle()
-      .then(() => import('../list'))
-      .catch(() => {});
+    content_up_and_idle().then(() => fetch_screen_ahead('orders'));
   }
 
   return (
-    <Page name="orders_shops" onPageBeforeIn={get_shops}>
+    <Page name="order_shops" onPageBeforeIn={get_shops}>
       <TitleBar back title="انتخاب فروشگاه" />
       {shops ? (
         <Card>

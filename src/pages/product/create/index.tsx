@@ -6,7 +6,6 @@ import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer }
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { myrequest, show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
 import { field_label } from '../../../ui/field_label';
 import {
   BasicFields,
@@ -86,7 +85,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
     });
     const message = basics_check(record);
     if (message !== null) {
-      show_toast(escape_html(message), 3000);
+      show_toast(message, 3000);
       return;
     }
     globals.global_product_data = record;

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
-import { myrequest } from '../../../app/request';
+import { send_from_button } from '../../../app/request';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { ProductPhotoPopup, SaveProduct } from '../../../ui/product_fields';
 import { summary_features } from '../../../ui/stock';
@@ -26,10 +26,11 @@ export default function ProductCreateAddPhoto() {
 
   function submit_form(): void {
     const form = form_ref.current;
-    // A second tap while the first request runs would save the product twice.
-    if (!form || form.classList.contains('loading')) return;
+    if (!form) return;
     const shopid = product.shopid;
-    myrequest(
+    // A second tap while the first request runs would save the product twice.
+    send_from_button(
+      form,
       form,
       api.product_create(String(shopid ?? '')),
       // The shop screen opens alone, as after editing a product: the wizard's screens go, so no way

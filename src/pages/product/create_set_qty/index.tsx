@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
 import { NextStep } from '../../../ui/product_fields';
 import {
   build_values,
@@ -33,11 +32,11 @@ export default function ProductCreateSetQty() {
     const total = read_stock(values, stock_texts(matrix_ref.current));
     const expected = Number(product.qty);
     if (stock_too_large(values)) {
-      show_toast(escape_html(stock_too_large_text), 3000);
+      show_toast(stock_too_large_text, 3000);
       return;
     }
     if (stock_mismatch(total, expected)) {
-      show_toast(escape_html(mismatch_text(expected)), 3000);
+      show_toast(mismatch_text(expected), 3000);
       return;
     }
     open_path('/product/create_add_photo/');

@@ -10,8 +10,8 @@ import {
   type ShopAnswer,
 } from '../../../app/api';
 import { open_path } from '../../../app/navigation';
-import { myrequest, show_toast } from '../../../app/request';
-import { empty, escape_html, fetch_ahead } from '../../../app/values';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { empty, fetch_ahead } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import {
   BasicFields,
@@ -84,7 +84,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
 
   function submit_form(): void {
     const form = form_ref.current;
-    if (!form || !product || document.body.classList.contains('loading')) return;
+    if (!form || !product) return;
     const data = new FormData(form);
     const outcome = edit_request(
       {
@@ -100,11 +100,12 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       product_photo,
     );
     if ('toast' in outcome) {
-      show_toast(escape_html(outcome.toast), 3000);
+      show_toast(outcome.toast, 3000);
       return;
     }
     const shop_id = shown(product.shop_id);
-    myrequest(
+    send_from_button(
+      document.body,
       'body',
       api.product_update(shown(product.id)),
       () => open_path(`/shop/show/${shop_id}/`, { clear_previous_history: true }),

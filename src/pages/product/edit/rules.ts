@@ -11,7 +11,7 @@ import {
   stock_too_large_text,
   too_large_text,
 } from '../../../ui/stock';
-import { decoded_features } from '../show/shape';
+import { decoded_features } from '../shared/features';
 
 export type EditedProduct = Record<string, unknown> & {
   photo: string;

@@ -19,8 +19,7 @@ import { bridge } from '../../../app/bridge';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
-import { myrequest, show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { ProductIcon } from '../../../ui/product_icons';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ProductRecord, type ShownProduct, shape_product } from './shape';
@@ -58,18 +57,24 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
 
   function copy_to_clipboard(url: string): void {
     bridge.copy_text(url).then(
-      () => show_toast(escape_html('کپی شد'), 3000),
+      () => show_toast('کپی شد', 3000),
       () => {},
     );
   }
 
   function delete_product(shop_id: unknown): void {
-    myrequest('body', api.product_delete(id), () => open_path(`/shop/show/${shown(shop_id)}/`));
+    send_from_button(
+      document.body,
+      'body',
+      api.product_delete(id),
+      () => open_path(`/shop/show/${shown(shop_id)}/`),
+      'GET',
+    );
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
     open_screen_dialog(inside, {
-      title: `حذف محصول ${escape_html(loaded.name)}`,
+      title: `حذف محصول ${loaded.name}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
     });

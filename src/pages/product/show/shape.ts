@@ -1,7 +1,8 @@
 // The product record reshaped for the product screen.
-import { decode_features, product_link } from '../../../app/api';
+import { product_link } from '../../../app/api';
 import { group_thousands, picture_url, to_whole_number } from '../../../app/values';
 import { feature_line } from '../../../ui/stock';
+import { decoded_features } from '../shared/features';
 
 export type ProductRecord = Record<string, unknown>;
 
@@ -30,11 +31,6 @@ function state_of(status: unknown): (typeof states)[string] | undefined {
   if (typeof status !== 'number' && typeof status !== 'string') return undefined;
   const text = String(status).trim();
   return Object.hasOwn(states, text) ? states[text] : undefined;
-}
-
-// A features text that does not decode stays as it came.
-export function decoded_features(features: unknown): unknown {
-  return decode_features(features) ?? features;
 }
 
 export function shape_product(record: ProductRecord): ShownProduct {

@@ -5,8 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
-import { myrequest } from '../../../app/request';
-import { escape_html } from '../../../app/values';
+import { myrequest, send_from_button } from '../../../app/request';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
@@ -54,9 +53,9 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   function submit_form(): void {
     const form = form_ref.current;
-    // The veil of a running update takes taps; this keeps a tap that slipped through from sending twice.
-    if (!form || !shop || form.classList.contains('loading')) return;
-    myrequest(
+    if (!form || !shop) return;
+    send_from_button(
+      form,
       form,
       api.shop_update(String(shop.id)),
       () => go_back(),
@@ -66,14 +65,13 @@ export default function ShopEdit({ f7route }: PageProps) {
   }
 
   function delete_shop(): void {
-    if (document.body.classList.contains('loading')) return;
-    myrequest('body', api.shop_delete(id), () => open_path('/home/'));
+    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path('/home/'), 'GET');
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
     open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+      title: `حذف فروشگاه ${shop.name ?? ''}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
     });
@@ -82,7 +80,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   const name = shop ? String(shop.name ?? '') : undefined;
 
   return (
-    <Page name="shop-edit" onPageBeforeIn={get_shop}>
+    <Page name="edit-shop" onPageBeforeIn={get_shop}>
       <TitleBar back title={name === undefined ? '' : `ویرایش ${name}`} />
       {shop && (
         <>

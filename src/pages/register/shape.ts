@@ -1,4 +1,4 @@
-// What the registration screen checks before asking for a code, and where it goes next.
+// What the registration screen checks before asking for a code.
 import { empty } from '../../app/values';
 
 export type RegisterValues = { name: string; mobile: string; terms: boolean };
@@ -8,10 +8,4 @@ export function register_check({ name, mobile, terms }: RegisterValues): string 
   if (empty(name) || empty(mobile)) return 'نام و شماره موبایل باید وارد شود.';
   if (!terms) return 'قوانین عضویت را باید تایید کنید..';
   return null;
-}
-
-// The number rides in the path as typed. The router decodes its parameters, so the segment is
-// encoded: Persian digits come back unchanged and a stray "/", "?", "#" or "%" cannot break the route.
-export function code_screen_path(screen: 'register_confirm' | 'login_confirm', mobile: string): string {
-  return `/${screen}/${encodeURIComponent(mobile)}/`;
 }
