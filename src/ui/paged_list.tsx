@@ -8,6 +8,7 @@ import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
 import {
   type ApplyStep,
+  appended_to,
   apply_filter,
   clear_filter,
   type FilterFields,
@@ -254,10 +255,11 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   props.refresh.current = ops.refresh;
 
   const on = state.flag === props.initial_flag;
-  // New rows are rendered in the background, in slices that leave the phone free between them: a
-  // page appended to hundreds is then no single long task, and the toggle and the more control
-  // answer at once. Only the rows' own commit and paint remain one frame's work.
-  const entries = useDeferredValue(state.entries);
+  // A page appended to the rows shown is rendered in the background, in slices that leave the phone
+  // free between them, so that appending to hundreds is no single long task; only the rows' commit
+  // and paint remain one frame's work. A first page, or the shown pages again, renders at once.
+  const earlier = useDeferredValue(state.entries);
+  const entries = appended_to(earlier, state.entries) ? earlier : state.entries;
   // A page 0 that did not come is no empty list: no empty text then.
   const failed = state.first_failed === true;
   // Until the first page has come the list holds a screen's height, so that a full page arriving
