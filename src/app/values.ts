@@ -180,12 +180,6 @@ export function picture_url(
   return empty(file) ? default_picture : upload_url(folder, String(file), bust);
 }
 
-// A screen whose record may name no picture asks for the default one while the record is on its
-// way, so that the picture shows with the record instead of a round trip after it.
-export function fetch_ahead(picture: string): void {
-  if (typeof Image !== 'undefined') new Image().src = picture;
-}
-
 const html_entities: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

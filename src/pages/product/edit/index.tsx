@@ -11,7 +11,7 @@ import {
 } from '../../../app/api';
 import { open_path } from '../../../app/navigation';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
-import { empty, fetch_ahead } from '../../../app/values';
+import { empty } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import {
   BasicFields,
@@ -25,7 +25,7 @@ import {
 import { ShippingField } from '../../../ui/shipping_field';
 import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
 import { TitleBar } from '../../../ui/title_bar';
-import { type EditedProduct, edit_request, no_photo, shape_edit } from './rules';
+import { type EditedProduct, edit_request, shape_edit } from './rules';
 import '../../../ui/product_forms.css';
 
 function shown(value: unknown): string {
@@ -45,7 +45,6 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   const matrix_ref = useRef<HTMLDivElement>(null);
 
   function get_product(): void {
-    fetch_ahead(no_photo);
     myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
       const record = answer?.product as unknown;
       if (!record || typeof record !== 'object' || Array.isArray(record)) return;
@@ -70,11 +69,10 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
     });
   }
 
-  // Once a newly loaded product is on screen, its shop and categories follow: after the frame that
-  // paints the form, which they would otherwise hold up on a slow phone.
+  // Once a newly loaded product is on screen, its shop and categories follow.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a new load starts the chain
   useEffect(() => {
-    if (product) requestAnimationFrame(() => setTimeout(() => get_shop(product)));
+    if (product) get_shop(product);
   }, [load]);
 
   // The popup closes at once; the result, when it comes, becomes the photo to send.

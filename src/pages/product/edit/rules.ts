@@ -29,14 +29,11 @@ function whole_features(features: Record<string, unknown>): boolean {
   return Array.isArray(features.values) && features.values.every(is_record);
 }
 
-// The picture shown while the product has none.
-export const no_photo = './img/product.svg';
-
 export function shape_edit(record: Record<string, unknown>): EditedProduct {
   const features = decoded_features(record.features);
   const product: EditedProduct = {
     ...record,
-    photo: picture_url('product', record.photo, no_photo, 'v'),
+    photo: picture_url('product', record.photo, './img/product.svg', 'v'),
     features,
   };
   if (is_record(features) && !empty(features.feature01) && whole_features(features))
