@@ -2,13 +2,12 @@
 // button and popup, the rows page after page and the more control. Each screen configures it with
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
-import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
 import {
   type ApplyStep,
-  appended_to,
   apply_filter,
   clear_filter,
   type FilterFields,
@@ -255,11 +254,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   props.refresh.current = ops.refresh;
 
   const on = state.flag === props.initial_flag;
-  // A page appended to the rows shown is rendered in the background, in slices that leave the phone
-  // free between them, so that appending to hundreds is no single long task; only the rows' commit
-  // and paint remain one frame's work. A first page, or the shown pages again, renders at once.
-  const earlier = useDeferredValue(state.entries);
-  const entries = appended_to(earlier, state.entries) ? earlier : state.entries;
+  const entries = state.entries;
   // A page 0 that did not come is no empty list: no empty text then.
   const failed = state.first_failed === true;
   // Until the first page has come the list holds a screen's height, so that a full page arriving

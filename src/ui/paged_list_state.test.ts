@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  appended_to,
   apply_filter,
   clear_filter,
   type FilterFields,
@@ -318,20 +317,5 @@ describe('paged list', () => {
     state = receive(state, load, null, Number, String);
     expect(state.entries).toBeUndefined();
     expect(state.more).toBe(true);
-  });
-
-  // Only a page appended to the rows shown is rendered in the background; anything else at once.
-  it.each([
-    ['a page appended to the rows shown', [1, 2], [1, 2, 3, 4], true],
-    ['the first page', undefined, [1, 2], false],
-    ['a page after an empty list', [], [1], false],
-    ['the shown pages again, as long', [1, 2], [1, 2], false],
-    ['a new row on top pushing the rest down', [1, 2], [9, 1, 2], false],
-    ['a shorter list after a toggle', [1, 2, 3], [1], false],
-  ])('%s', (_name, shown, next, appended) => {
-    const objects = new Map<number, { id: number }>();
-    const rows = (ids?: number[]) =>
-      ids?.map((id) => objects.get(id) ?? (objects.set(id, { id }).get(id) as { id: number }));
-    expect(appended_to(rows(shown), rows(next))).toBe(appended);
   });
 });

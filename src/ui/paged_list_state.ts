@@ -196,14 +196,3 @@ export function query_fields(filter: Filter): Record<string, string | number> {
   for (const [key, value] of Object.entries(filter)) if (value !== undefined) fields[key] = value;
   return fields;
 }
-
-// The rows now shown are the first of the rows to show: the new ones are a page appended to them.
-export function appended_to<R>(shown: R[] | undefined, next: R[] | undefined): boolean {
-  return (
-    shown !== undefined &&
-    next !== undefined &&
-    shown.length > 0 &&
-    next.length > shown.length &&
-    shown.every((entry, index) => next[index] === entry)
-  );
-}
