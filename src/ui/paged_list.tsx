@@ -3,6 +3,7 @@
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { record_of } from '../app/records';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
@@ -203,11 +204,11 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
 
   function request(load: Load): void {
     let received = false;
-    myrequest<Record<string, unknown> | null>(
+    myrequest<unknown>(
       busy(),
       props.path(load.page, load.flag),
       (answer) => {
-        const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
+        const list = record_of(answer)[props.member];
         received = Array.isArray(list);
         commit(receive(state_ref.current, load, list, props.shape, props.key_of));
       },

@@ -1,6 +1,7 @@
 // Feature values and the stock of each combination: what the feature screens keep, how the matrix is
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
 import type { Combination, Features } from '../app/api';
+import { is_record, text } from '../app/records';
 import { beyond_safe_range, convert_numbers_to_english, empty, typed_whole_number } from '../app/values';
 
 // Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
@@ -112,9 +113,9 @@ export function summary_features(data: WizardFeatures): string {
 
 // The product screen names the second feature first.
 export function feature_line(features: unknown): string {
-  if (features === null || typeof features !== 'object' || Array.isArray(features)) return 'ویژگی ندارد';
-  const record = features as Record<string, unknown>;
-  if (non_empty_text(record.feature02)) return `${record.feature02}, ${String(record.feature01 ?? '')}`;
+  if (!is_record(features)) return 'ویژگی ندارد';
+  const record = features;
+  if (non_empty_text(record.feature02)) return `${record.feature02}, ${text(record.feature01)}`;
   if (non_empty_text(record.feature01)) return `${record.feature01},`;
   return 'ویژگی ندارد';
 }

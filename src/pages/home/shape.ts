@@ -1,6 +1,6 @@
 // Reshaping of the dashboard's answers into what the screen shows. Whatever the service sends, the
 // view gets records whose shown members are texts.
-import { record_of, records, text } from '../../app/records';
+import { number, record_of, records, text } from '../../app/records';
 import { empty, picture_url } from '../../app/values';
 
 export type ManagerRecord = Record<string, unknown> & {
@@ -26,17 +26,10 @@ export type ShopRecord = Record<string, unknown> & {
 
 export type ShownShop = ShopRecord & { id: string; name: string; photo: string; orders_count: string };
 
-// Numbers may come as decimal text; anything else (empty text, words, records) reads as no number.
-export function read_number(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
-
 export function shape_manager(data: unknown): ShownManager {
   const record: ManagerRecord = record_of(data);
   const manager: ShownManager = { ...record, name: text(record.name), photo: '' };
-  const status = read_number(manager.status);
+  const status = number(manager.status);
   if (status === -1) manager.must_update = true;
   if (status === 0) manager.waiting = true;
   // Only a verified manager keeps a true status; an unreadable one counts as not verified.
@@ -68,11 +61,11 @@ export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
   );
   let orders_total = 0;
   for (const shop of shops) {
-    const count = read_number(shop.orders_count);
+    const count = number(shop.orders_count);
     if (Number.isFinite(count)) orders_total += count;
   }
   // A manager without a readable limit counts as at the limit, so the offer is asked for.
-  const limit = read_number(max_shop);
+  const limit = number(max_shop);
   return { shops, orders_total, below_limit: shops.length < limit };
 }
 

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { text } from '../../app/records';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { verification_token } from '../../app/verification';
@@ -16,7 +17,7 @@ import { login_check } from './rules';
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {
   if (!form) return;
-  const mobile = String(new FormData(form).get('mobile') ?? '');
+  const mobile = text(new FormData(form).get('mobile'));
   const message = login_check(mobile);
   if (message !== null) {
     open_error_sheet([message]);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { text } from '../../app/records';
 import { myrequest, show_toast } from '../../app/request';
 import { get_item, set_item } from '../../app/store';
 import { Icon } from '../../ui/icon';
@@ -31,7 +32,7 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
   function submit_form() {
     const form = form_ref.current;
     if (!form) return;
-    const code = String(new FormData(form).get('code') ?? '');
+    const code = text(new FormData(form).get('code'));
     const message = code_check(kind, code);
     if (message !== null) {
       show_toast(message, 2000);

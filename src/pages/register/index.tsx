@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { text } from '../../app/records';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
@@ -21,8 +22,8 @@ function open_terms() {
 function submit_form(form: HTMLFormElement | null) {
   if (!form) return;
   const data = new FormData(form);
-  const name = String(data.get('name') ?? '');
-  const mobile = String(data.get('mobile') ?? '');
+  const name = text(data.get('name'));
+  const mobile = text(data.get('mobile'));
   const message = register_check({ name, mobile, terms: data.get('terms') !== null });
   if (message !== null) {
     open_error_sheet([message]);

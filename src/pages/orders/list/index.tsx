@@ -1,7 +1,7 @@
 // The orders of one shop, not sent or sent, page after page, with a filter by buyer and amount.
 import { api } from '../../../app/api';
+import { text } from '../../../app/records';
 import { PagedList } from '../../../ui/paged_list';
-import { shown_text } from '../../../ui/status';
 import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownOrder, shape_order } from './shape';
 
@@ -20,7 +20,7 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
       row={(order) => ({
         href: `/orders/show/${order.id}/`,
         media: <StatusIcon ok={order.sent} />,
-        title: shown_text(order.user.name),
+        title: text(order.user.name),
         after: order.created_at,
         subtitle: order.description,
         text: `${order.price} تومان`,

@@ -1,5 +1,6 @@
 // What the basics screen reads from its form, checks, and where the wizard goes next.
 import type { ProductData } from '../../../app/globals';
+import { number } from '../../../app/records';
 import { beyond_safe_range, empty } from '../../../app/values';
 import { read_whole, too_large_text } from '../../../ui/stock';
 
@@ -17,7 +18,7 @@ export type BasicsForm = {
 
 // The nine fields of the basics screen; a fresh record each time, so nothing of an earlier attempt stays.
 export function read_basics(form: BasicsForm): ProductData {
-  const type = Number(form.type);
+  const type = number(form.type);
   return {
     shopid: form.shopid,
     category_id: form.category_id === '' ? undefined : form.category_id,
@@ -36,10 +37,10 @@ export function basics_check(data: ProductData): string | null {
   if (empty(data.name)) return 'نام محصول ثبت نشده است . ';
   if (empty(data.category_id)) return 'دسنه بندی انتخاب نشده است . ';
   if (empty(data.qty) || Number.isNaN(data.qty)) return 'تعداد کل موجودی باید یک عدد باشد . ';
-  if (beyond_safe_range(Number(data.qty))) return too_large_text('تعداد کل موجودی');
+  if (beyond_safe_range(data.qty ?? Number.NaN)) return too_large_text('تعداد کل موجودی');
   if (empty(data.price) || Number.isNaN(data.price)) return 'قیمت باید یک عدد باشد . ';
-  if (beyond_safe_range(Number(data.price))) return too_large_text('قیمت');
-  if (beyond_safe_range(Number(data.shipping_price))) return too_large_text('هزینه ارسال');
+  if (beyond_safe_range(data.price ?? Number.NaN)) return too_large_text('قیمت');
+  if (beyond_safe_range(data.shipping_price ?? Number.NaN)) return too_large_text('هزینه ارسال');
   return null;
 }
 

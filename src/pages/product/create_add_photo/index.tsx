@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
+import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { ProductPhotoPopup, SaveProduct } from '../../../ui/product_fields';
@@ -31,10 +32,10 @@ export default function ProductCreateAddPhoto() {
     const shopid = product.shopid;
     myrequest(
       form,
-      api.product_create(String(shopid ?? '')),
+      api.product_create(text(shopid)),
       // The shop screen opens alone, as after editing a product: the wizard's screens go, so no way
       // back leads to a save of the same product again.
-      () => open_path(`/shop/show/${String(shopid ?? '')}/`, { clear_previous_history: true }),
+      () => open_path(`/shop/show/${text(shopid)}/`, { clear_previous_history: true }),
       'POST',
       creation_request(product, product_photo),
     );
@@ -53,13 +54,13 @@ export default function ProductCreateAddPhoto() {
         </Block>
         <Block className="summary">
           <div className="summary-line">
-            <b>نام محصول :</b> {String(product.name ?? '')}
+            <b>نام محصول :</b> {text(product.name)}
           </div>
           <div className="summary-line">
-            <b>قیمت محصول :</b> {String(product.price ?? '')}
+            <b>قیمت محصول :</b> {text(product.price)}
           </div>
           <div className="summary-line">
-            <b>تعداد موجودی :</b> {String(product.qty ?? '')}
+            <b>تعداد موجودی :</b> {text(product.qty)}
           </div>
           <div className="summary-line">
             <b>ویژگی ها :</b> {summary_features(product)}

@@ -4,6 +4,7 @@ import { BlockTitle, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
+import { text } from '../../../app/records';
 import { show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
 import { NextStep } from '../../../ui/product_fields';
@@ -31,7 +32,7 @@ export default function ProductCreateSetQty() {
 
   function submit_form(): void {
     const total = read_stock(values, stock_texts(matrix_ref.current));
-    const expected = Number(product.qty);
+    const expected = product.qty ?? Number.NaN;
     if (stock_too_large(values)) {
       show_toast(escape_html(stock_too_large_text), 3000);
       return;
@@ -49,7 +50,7 @@ export default function ProductCreateSetQty() {
       <form className="product-form" onSubmit={(e) => e.preventDefault()}>
         <BlockTitle>موجودی هر ویژگی را وارد کنید</BlockTitle>
         <div className="block">
-          <small>تعداد موجودی کل : {String(product.qty ?? '')}</small>
+          <small>تعداد موجودی کل : {text(product.qty)}</small>
         </div>
         <StockMatrix
           first_name={product.feature01_name}

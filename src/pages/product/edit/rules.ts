@@ -1,5 +1,6 @@
 // Product editing: the record as the form shows it, and the update request with its checks.
 import type { Combination } from '../../../app/api';
+import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
 import { beyond_safe_range, empty, picture_url } from '../../../app/values';
 import {
@@ -18,10 +19,6 @@ export type EditedProduct = Record<string, unknown> & {
   features: unknown;
   has_feature?: true;
 };
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // The matrix is shown only for a record it can stand for: a first name and a list of combinations.
 // A record with a name but no such list is neither shown nor sent back, so it is not damaged further.

@@ -5,6 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
+import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
@@ -58,7 +59,7 @@ export default function ShopEdit({ f7route }: PageProps) {
     if (!form || !shop || form.classList.contains('loading')) return;
     myrequest(
       form,
-      api.shop_update(String(shop.id)),
+      api.shop_update(text(shop.id)),
       () => go_back(),
       'POST',
       update_request(read_shop_fields(form), shop_photo),
@@ -73,13 +74,13 @@ export default function ShopEdit({ f7route }: PageProps) {
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
     open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${escape_html(shop.name ?? '')}`,
+      title: `حذف فروشگاه ${escape_html(text(shop.name))}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
     });
   }
 
-  const name = shop ? String(shop.name ?? '') : undefined;
+  const name = shop ? text(shop.name) : undefined;
 
   return (
     <Page name="shop-edit" onPageBeforeIn={get_shop}>
@@ -101,8 +102,8 @@ export default function ShopEdit({ f7route }: PageProps) {
             </Block>
             <List>
               {shop_fields('tel', ids, {
-                name: String(shop.name ?? ''),
-                description: String(shop.description ?? ''),
+                name: text(shop.name),
+                description: text(shop.description),
                 ...contact,
               })}
             </List>

@@ -3,6 +3,7 @@
 import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
+import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
@@ -54,7 +55,7 @@ export default function ShopShow({ f7route }: PageProps) {
   }
 
   function get_products(loaded: ShownShop): void {
-    myrequest(null, api.product_list(String(loaded.id)), (answer) => {
+    myrequest(null, api.product_list(text(loaded.id)), (answer) => {
       const list = shape_products(answer?.products);
       if (!list) return;
       set_products(list);
@@ -80,7 +81,7 @@ export default function ShopShow({ f7route }: PageProps) {
   }, [shop_loads]);
 
   const pending = shop ? pending_orders(shop.orders_count) : null;
-  const name = shop ? String(shop.name ?? '') : undefined;
+  const name = shop ? text(shop.name) : undefined;
 
   return (
     <Page name="shop-show" onPageBeforeIn={get_shop}>
@@ -93,7 +94,7 @@ export default function ShopShow({ f7route }: PageProps) {
             {pending !== null && (
               <Button href={`/orders/list/${String(shop.id)}/`} className="shop-pending-link">
                 <span>سفارش تعیین وضعیت نشده دارید</span>
-                <Badge color="red">{String(pending)}</Badge>
+                <Badge color="red">{text(pending)}</Badge>
               </Button>
             )}
           </Block>
@@ -113,7 +114,7 @@ export default function ShopShow({ f7route }: PageProps) {
               <p className="shop-limit">
                 <Icon path={shop_icons.box} />
                 <span>
-                  حداکثر تعداد محصول <b>{String(shop.maxproduct ?? '')}</b> عدد
+                  حداکثر تعداد محصول <b>{text(shop.maxproduct)}</b> عدد
                 </span>
               </p>
             </CardContent>
@@ -130,7 +131,7 @@ export default function ShopShow({ f7route }: PageProps) {
                 <ListItem
                   key={key}
                   link={`/product/show/${String(product.id)}/`}
-                  title={String(product.name ?? '')}
+                  title={text(product.name)}
                   after={`${product.price} تومان`}
                 >
                   <img

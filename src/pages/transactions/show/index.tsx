@@ -2,6 +2,7 @@
 import { Block, Button, Card, CardContent, CardHeader, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
@@ -15,7 +16,7 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
   function get_transaction(): void {
     myrequest<{ transaction?: unknown }>('body', api.transaction_read(id), (answer) => {
       const record = answer?.transaction;
-      if (record !== null && typeof record === 'object') set_transaction(shape_transaction(record));
+      if (is_record(record)) set_transaction(shape_transaction(record));
     });
   }
 
