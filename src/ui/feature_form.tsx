@@ -4,6 +4,7 @@ import { Button, List, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../app/globals';
 import { open_path } from '../app/navigation';
+import { paths } from '../app/paths';
 import { show_toast } from '../app/request';
 import { escape_html } from '../app/values';
 import { NextStep } from './product_fields';
@@ -56,7 +57,9 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
       show_toast(escape_html(refusal), 2000);
       return;
     }
-    open_path(which === 1 && data.type === 2 ? '/product/create_feature02/' : '/product/create_set_qty/');
+    open_path(
+      which === 1 && data.type === 2 ? paths.product_create_feature_2() : paths.product_create_set_qty(),
+    );
   }
 
   return (

@@ -5,6 +5,7 @@ import NavbarModule from 'framework7-internal/components/navbar/navbar.js';
 import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { install } from '../app/framework';
 import { go_back } from '../app/navigation';
+import { paths } from '../app/paths';
 import { open_drawer } from '../app/shell';
 import { Icon } from './icon';
 import '../styles/components/navbar.less';
@@ -34,7 +35,7 @@ export function TitleBar({
       )}
       {home && !back && (
         <NavLeft>
-          <Link iconOnly href="/" className="home-arrow" aria-label="خانه">
+          <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
             <Icon name="back" />
           </Link>
         </NavLeft>

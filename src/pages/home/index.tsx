@@ -5,6 +5,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
 import { content_up_and_idle, create_drawer, set_orders_count } from '../../app/shell';
@@ -92,7 +93,7 @@ export default function Home() {
   }
 
   function refresh(done: () => void): void {
-    open_path('/', { clear_previous_history: true });
+    open_path(paths.home(), { clear_previous_history: true });
     // The indicator ends on time even when the loads take longer.
     setTimeout(done, 1000);
   }

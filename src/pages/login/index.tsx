@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { text } from '../../app/records';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
@@ -11,7 +12,6 @@ import { verification_token } from '../../app/verification';
 import { TitleBar } from '../../ui/title_bar';
 import '../register/register.css';
 import { mobile_field } from '../register/mobile_field';
-import { code_screen_path } from '../register/rules';
 import { login_check } from './rules';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
@@ -25,7 +25,7 @@ function submit_form(form: HTMLFormElement | null) {
   }
   verification_token(bridge.device().platform).then((token) => {
     if (token === null) return;
-    myrequest(form, api.auth_login, () => open_path(code_screen_path('login_confirm', mobile)), 'POST', {
+    myrequest(form, api.auth_login, () => open_path(paths.login_confirm(mobile)), 'POST', {
       mobile,
       token,
     });

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { text } from '../../app/records';
 import { myrequest, show_toast } from '../../app/request';
 import { get_item, set_item } from '../../app/store';
@@ -49,7 +50,7 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
       (answer) => {
         set_item('authorization', authorize_token(answer))
           .catch(() => {})
-          .then(() => open_path('/', { clear_previous_history: true }));
+          .then(() => open_path(paths.home(), { clear_previous_history: true }));
       },
       'POST',
       confirm_fields(mobile, code, uuid, device),
@@ -62,8 +63,8 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
       show_toast(wait_text(seconds), 2000);
       return;
     }
-    if (kind === 'login') open_path('/login/');
-    else open_path('/register/', { clear_previous_history: true });
+    if (kind === 'login') open_path(paths.login());
+    else open_path(paths.register(), { clear_previous_history: true });
   }
 
   return (

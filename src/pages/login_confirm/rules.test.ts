@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { login_check } from '../login/rules';
-import { code_screen_path, register_check } from '../register/rules';
+import { register_check } from '../register/rules';
 import { authorize_token, code_check, confirm_fields, settle_uuid, wait_seconds, wait_text } from './rules';
 
 const need_both = 'نام و شماره موبایل باید وارد شود.';
@@ -50,18 +50,6 @@ describe('form checks', () => {
     ['register_confirm', 'abcdef', false, null],
   ])('%s %j (terms %s) → %j', (form, input, terms, expected) => {
     expect(forms[form](input, terms)).toBe(expected);
-  });
-});
-
-describe('code screen path', () => {
-  it('keeps the number as typed, Persian digits included', () => {
-    const path = code_screen_path('register_confirm', '۰۹۱۲ 12');
-    expect(path.startsWith('/register_confirm/')).toBe(true);
-    expect(decodeURIComponent(path.split('/')[2])).toBe('۰۹۱۲ 12');
-  });
-
-  it('cannot break out of its one segment', () => {
-    expect(code_screen_path('login_confirm', '09/12?a#%')).toBe('/login_confirm/09%2F12%3Fa%23%25/');
   });
 });
 

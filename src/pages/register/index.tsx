@@ -4,12 +4,13 @@ import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { text } from '../../app/records';
 import { myrequest, open_error_sheet } from '../../app/request';
 import { verification_token } from '../../app/verification';
 import { Icon } from '../../ui/icon';
 import { mobile_field } from './mobile_field';
-import { code_screen_path, register_check } from './rules';
+import { register_check } from './rules';
 import { Slides } from './slides';
 import '../../app/inputs';
 import '../../styles/components/checkbox.less';
@@ -31,17 +32,11 @@ function submit_form(form: HTMLFormElement | null) {
   }
   verification_token(bridge.device().platform).then((token) => {
     if (token === null) return;
-    myrequest(
-      form,
-      api.auth_register,
-      () => open_path(code_screen_path('register_confirm', mobile)),
-      'POST',
-      {
-        name,
-        mobile,
-        token,
-      },
-    );
+    myrequest(form, api.auth_register, () => open_path(paths.register_confirm(mobile)), 'POST', {
+      name,
+      mobile,
+      token,
+    });
   });
 }
 
@@ -103,7 +98,7 @@ export default function Register() {
         </Button>
       </form>
       <hr className="auth-rule" />
-      <Link className="auth-switch" onClick={() => open_path('/login/')}>
+      <Link className="auth-switch" onClick={() => open_path(paths.login())}>
         قبلا ثبت نام کرده ام / ورود
       </Link>
     </Page>

@@ -9,9 +9,3 @@ export function register_check({ name, mobile, terms }: RegisterValues): string 
   if (!terms) return 'قوانین عضویت را باید تایید کنید..';
   return null;
 }
-
-// The number rides in the path as typed. The router decodes its parameters, so the segment is
-// encoded: Persian digits come back unchanged and a stray "/", "?", "#" or "%" cannot break the route.
-export function code_screen_path(screen: 'register_confirm' | 'login_confirm', mobile: string): string {
-  return `/${screen}/${encodeURIComponent(mobile)}/`;
-}

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
 import { with_dialogs } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { empty } from '../../../app/values';
@@ -70,7 +71,7 @@ export default function ManagerEdit() {
             'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
           ),
         );
-        open_path('/home/', { reload_all: true });
+        open_path(paths.home_again(), { reload_all: true });
       },
       'POST',
       update_form(parts),

@@ -1,5 +1,6 @@
 // The orders of one shop, not sent or sent, page after page, with a filter by buyer and amount.
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
@@ -18,7 +19,7 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
       shape={shape_order}
       key_of={(order) => order.id}
       row={(order) => ({
-        href: `/orders/show/${order.id}/`,
+        href: paths.orders_show(order.id),
         media: <StatusIcon ok={order.sent} />,
         title: text(order.user.name),
         after: order.created_at,

@@ -2,6 +2,7 @@
 import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { set_orders_count } from '../../../app/shell';
@@ -32,7 +33,7 @@ export default function OrdersShops() {
             <div className="list">
               <ul>
                 {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
-                  <ListItem key={key} link={`/orders/list/${text(shop.id)}/`} title={text(shop.name)}>
+                  <ListItem key={key} link={paths.orders(shop.id)} title={text(shop.name)}>
                     <img slot="media" src={shop.photo} width={44} alt="" />
                     {has_pending_orders(shop) && (
                       <span slot="after" className="badge color-red shop-orders-badge">

@@ -1,5 +1,6 @@
 // What the basics screen reads from its form, checks, and where the wizard goes next.
 import type { ProductData } from '../../../app/globals';
+import { paths } from '../../../app/paths';
 import { number } from '../../../app/records';
 import { beyond_safe_range, empty } from '../../../app/values';
 import { read_whole, too_large_text } from '../../../ui/stock';
@@ -45,5 +46,5 @@ export function basics_check(data: ProductData): string | null {
 }
 
 export function next_screen(type: ProductData['type']): string {
-  return type === 1 || type === 2 ? '/product/create_feature01/' : '/product/create_add_photo/';
+  return type === 1 || type === 2 ? paths.product_create_feature_1() : paths.product_create_add_photo();
 }

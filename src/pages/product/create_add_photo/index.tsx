@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
@@ -35,7 +36,7 @@ export default function ProductCreateAddPhoto() {
       api.product_create(text(shopid)),
       // The shop screen opens alone, as after editing a product: the wizard's screens go, so no way
       // back leads to a save of the same product again.
-      () => open_path(`/shop/show/${text(shopid)}/`, { clear_previous_history: true }),
+      () => open_path(paths.shop_show(text(shopid)), { clear_previous_history: true }),
       'POST',
       creation_request(product, product_photo),
     );

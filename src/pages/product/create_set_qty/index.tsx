@@ -4,6 +4,7 @@ import { BlockTitle, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
@@ -41,7 +42,7 @@ export default function ProductCreateSetQty() {
       show_toast(escape_html(mismatch_text(expected)), 3000);
       return;
     }
-    open_path('/product/create_add_photo/');
+    open_path(paths.product_create_add_photo());
   }
 
   return (

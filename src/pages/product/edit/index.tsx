@@ -10,6 +10,7 @@ import {
   type ShopAnswer,
 } from '../../../app/api';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { is_record, record_of, text } from '../../../app/records';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
@@ -101,7 +102,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
     myrequest(
       'body',
       api.product_update(text(product.id)),
-      () => open_path(`/shop/show/${shop_id}/`, { clear_previous_history: true }),
+      () => open_path(paths.shop_show(shop_id), { clear_previous_history: true }),
       'POST',
       outcome.fields,
     );

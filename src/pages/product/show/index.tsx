@@ -19,6 +19,7 @@ import { bridge } from '../../../app/bridge';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { is_record, text } from '../../../app/records';
 import { myrequest, show_toast } from '../../../app/request';
 import { escape_html } from '../../../app/values';
@@ -61,7 +62,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function delete_product(shop_id: unknown): void {
-    myrequest('body', api.product_delete(id), () => open_path(`/shop/show/${text(shop_id)}/`));
+    myrequest('body', api.product_delete(id), () => open_path(paths.shop_show(text(shop_id))));
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
@@ -158,7 +159,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               </div>
             </CardContent>
             <CardFooter>
-              <Button fill large className="edit-button" href={`/product/edit/${encodeURIComponent(id)}/`}>
+              <Button fill large className="edit-button" href={paths.product_edit(id)}>
                 ویرایش محصول
               </Button>
             </CardFooter>

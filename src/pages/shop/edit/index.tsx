@@ -5,6 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
@@ -68,7 +69,7 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   function delete_shop(): void {
     if (document.body.classList.contains('loading')) return;
-    myrequest('body', api.shop_delete(id), () => open_path('/home/'));
+    myrequest('body', api.shop_delete(id), () => open_path(paths.home_again()));
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {

@@ -3,6 +3,7 @@
 import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
@@ -92,7 +93,7 @@ export default function ShopShow({ f7route }: PageProps) {
               the line arriving would push the whole screen down. */}
           <Block className="shop-pending">
             {pending !== null && (
-              <Button href={`/orders/list/${String(shop.id)}/`} className="shop-pending-link">
+              <Button href={paths.orders(text(shop.id))} className="shop-pending-link">
                 <span>سفارش تعیین وضعیت نشده دارید</span>
                 <Badge color="red">{text(pending)}</Badge>
               </Button>
@@ -120,7 +121,7 @@ export default function ShopShow({ f7route }: PageProps) {
             </CardContent>
           </Card>
           <Block>
-            <Button href={`/shop/edit/${String(shop.id)}/`} className="shop-edit-link">
+            <Button href={paths.edit_shop(text(shop.id))} className="shop-edit-link">
               ویرایش فروشگاه
             </Button>
           </Block>
@@ -130,7 +131,7 @@ export default function ShopShow({ f7route }: PageProps) {
               {with_row_keys(products, (product) => product.id).map(({ key, item: product }) => (
                 <ListItem
                   key={key}
-                  link={`/product/show/${String(product.id)}/`}
+                  link={paths.product_show(text(product.id))}
                   title={text(product.name)}
                   after={`${product.price} تومان`}
                 >
@@ -152,7 +153,7 @@ export default function ShopShow({ f7route }: PageProps) {
           )}
           {can_more ? (
             <Block>
-              <Button fill href={`/product/create/${String(shop.id)}/`} className="product-add-link">
+              <Button fill href={paths.product_create(text(shop.id))} className="product-add-link">
                 افزودن محصول جدید
               </Button>
             </Block>
