@@ -1,15 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen';
 import { font_aliases, persian_font_faces } from './scripts/fonts';
-import {
-  drop_unused_framework_rules,
-  leave_out_unused_framework_parts,
-  precomputed_palettes,
-  split_react_layer,
-} from './scripts/framework_parts';
 import { precompress } from './scripts/precompress';
+import { framework_rewrites } from './src/framework/build';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the app and the service, pictures from the app, the uploads and data URLs.
@@ -55,20 +49,6 @@ function csp_plugin(env: Record<string, string>): Plugin {
   };
 }
 
-// The framework's stylesheet carries its icon font as base64 text, which no compression shrinks and
-// which blocks the first paint. The app draws its icons as SVG (src/ui/icon.tsx, the masks in
-// src/styles), so the font is dropped from every stylesheet.
-function drop_core_icon_font() {
-  return {
-    postcssPlugin: 'tarno-drop-core-icon-font',
-    AtRule: {
-      'font-face': (rule: { toString(): string; remove(): void }) => {
-        if (rule.toString().includes('framework7-core-icons')) rule.remove();
-      },
-    },
-  };
-}
-
 // The first screen in few files: on a phone's network every further file is a further round trip
 // before the screen shows. Start-up's own modules make the start-up bundle, the framework's React
 // components with them (its React layer names them all from one module, and every screen is built
@@ -87,7 +67,7 @@ const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
     name: 'parts',
     modules:
-      /\/node_modules\/(@oxc-project\+runtime[^/]*\/helpers\/|@capacitor\/(preferences|device|app|network)\/dist\/esm\/web\.js)|\/src\/(ui\/error_boundary\.tsx|app\/(api|records)\.ts)$/,
+      /\/node_modules\/(@oxc-project\+runtime[^/]*\/helpers\/|@capacitor\/(preferences|device|app|network)\/dist\/esm\/web\.js)|\/src\/(ui\/error_boundary\.tsx|framework\/page_element\.ts|app\/(api|records)\.ts)$/,
   },
   {
     name: 'dashboard',
@@ -107,6 +87,8 @@ const app_settings = [
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TARNO_'), ...pick_tarno(process.env) };
+  // The rewrites of the framework's own files (src/framework/README.md).
+  const framework = framework_rewrites('src/styles/framework.less');
   return {
     base: './',
     // Only the app's own settings, each by name: the service's settings share the TARNO_ prefix
@@ -116,9 +98,7 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       persian_font_faces(),
-      precomputed_palettes(),
-      leave_out_unused_framework_parts(),
-      split_react_layer(),
+      ...framework.plugins,
       react(),
       csp_plugin(env),
       first_screen_preload({
@@ -163,21 +143,11 @@ export default defineConfig(({ mode }) => {
       },
     },
     resolve: {
-      alias: [
-        ...font_aliases,
-        {
-          find: /^framework7\/lite$/,
-          replacement: fileURLToPath(new URL('./src/app/framework_core.js', import.meta.url)),
-        },
-        {
-          find: /^framework7-internal\/(.*)$/,
-          replacement: fileURLToPath(new URL('./node_modules/framework7/$1', import.meta.url)),
-        },
-      ],
+      alias: [...font_aliases, ...framework.aliases],
     },
     css: {
       preprocessorOptions: { less: { math: 'always' } },
-      postcss: { plugins: [drop_core_icon_font(), drop_unused_framework_rules('src/styles/framework.less')] },
+      postcss: { plugins: framework.postcss },
     },
     server: { port: 5173 },
   };

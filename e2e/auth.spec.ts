@@ -4,11 +4,12 @@ import { demo_mobile, expect, new_mobile, open_app, read_code, test } from './fi
 
 const current = (page: Page) => page.locator('.page-current');
 
-// Every sign-up and sign-in request the page sends, to show when a check sent nothing.
+// Every sign-up and sign-in request the page sends, and every verification token it asks for on the
+// way to one, to show when a check sent nothing.
 function watch_auth_requests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/API/ver1/auth/')) sent.push(request.url());
+    if (/\/API\/ver1\/auth\/|\/recaptcha\/token/.test(request.url())) sent.push(request.url());
   });
   return sent;
 }
@@ -92,6 +93,7 @@ for (const { screen, name, mobile, terms, message } of checks) {
     page,
   }) => {
     const sent = watch_auth_requests(page);
+    await page.clock.install();
     await open_app(page);
     if (screen === 'login') await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
     const form = page.locator(`#${screen}_form`);
@@ -104,7 +106,8 @@ for (const { screen, name, mobile, terms, message } of checks) {
     await expect(paragraphs).toHaveCount(1);
     expect(await paragraphs.textContent()).toBe(message);
     await expect(form.locator('input[name=mobile]')).toHaveValue(mobile);
-    await page.waitForTimeout(300);
+    // Whatever the tap may have set going runs now on the page's clock: still nothing is sent.
+    await page.clock.runFor(1000);
     expect(sent).toEqual([]);
   });
 }
@@ -113,6 +116,8 @@ test('the login code screen checks the code and holds the number change for a mi
   const built = new Date('2025-03-01T08:00:00Z').getTime();
   // The code request is answered here: the service would hold a second code for the number for a minute.
   await page.route('**/API/ver1/auth/login', (route) => route.fulfill({ status: 200, body: '{}' }));
+  // The page's timers run on the installed clock; its date stays where the test puts it.
+  await page.clock.install();
   await page.clock.setFixedTime(built);
   await open_app(page);
   await current(page).getByText('قبلا ثبت نام کرده ام / ورود').click();
@@ -123,7 +128,7 @@ test('the login code screen checks the code and holds the number change for a mi
   const sent = watch_auth_requests(page);
   await type_code(page, '12345');
   await expect(page.locator('.toast')).toHaveText('کد تایید به درستی وارد نشده');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1000);
   expect(sent).toEqual([]);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
 

@@ -1,6 +1,6 @@
 // Every endpoint of every built screen, in turn, answers wrongly while the others answer truly:
 // nothing may be thrown, no loading mark may stay, and the screen stays in view with its title bar.
-import { test as base, type Page, type Route } from '@playwright/test';
+import { type APIRequestContext, test as base, type Page, type Route } from '@playwright/test';
 import { expect } from './fixtures';
 import {
   current_screen,
@@ -112,22 +112,35 @@ async function screen_is_usable(page: Page, screen: ScreenCase): Promise<void> {
   await expect(page.locator('.screen-fault')).toHaveCount(0);
 }
 
-for (const screen of screens) {
-  test(`the ${screen.name} screen withstands every wrong answer`, async ({ page, request }) => {
-    test.setTimeout(30_000 + screen.endpoints.length * faults.length * 8_000);
-    const token = screen.as === 'demo' ? await demo_token(request) : undefined;
-    const ids: DemoIds | undefined = token ? await demo_ids(request, token) : undefined;
-    const errors = watch(page);
+// The case's user: the demo manager's token and records, or a visitor.
+async function user_of(request: APIRequestContext, screen: ScreenCase) {
+  const token = screen.as === 'demo' ? await demo_token(request) : undefined;
+  const ids: DemoIds | undefined = token ? await demo_ids(request, token) : undefined;
+  return { token, ids };
+}
 
+// One test per endpoint of a screen, so the sweep runs in parallel.
+for (const screen of screens) {
+  if (screen.endpoints.length === 0) {
     // A screen that calls nothing still opens cleanly.
-    if (screen.endpoints.length === 0) {
+    test(`the ${screen.name} screen, which calls nothing, opens cleanly`, async ({ page, request }) => {
+      const { token, ids } = await user_of(request, screen);
+      const errors = watch(page);
       await open_screen(page, screen, token, ids);
       await screen_is_usable(page, screen);
       expect(errors).toEqual([]);
-      return;
-    }
+    });
+    continue;
+  }
 
-    for (const endpoint of screen.endpoints) {
+  for (const endpoint of screen.endpoints) {
+    test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(30_000 + faults.length * 8_000);
+      const { token, ids } = await user_of(request, screen);
+      const errors = watch(page);
       const pattern = endpoint_path(endpoint);
       const matches = (url: URL) => pattern.test(url.pathname);
       for (const fault of faults) {
@@ -144,8 +157,8 @@ for (const screen of screens) {
         expect(errors, label).toEqual([]);
         await page.unroute(matches, handler);
       }
-    }
-  });
+    });
+  }
 }
 
 test('a screen that throws keeps its title bar and the drawer, and says so in one line', async ({

@@ -94,12 +94,23 @@ test('a picture the cropper cannot use opens nothing, or a popup whose confirm s
   page,
   request,
 }) => {
+  // Every picture the page starts to read: a picker that turns a file away never reads it.
+  await page.addInitScript(() => {
+    const read = FileReader.prototype.readAsDataURL;
+    FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+      const counted = window as unknown as { pictures_read?: number };
+      counted.pictures_read = (counted.pictures_read ?? 0) + 1;
+      read.call(this, blob);
+    };
+  });
+  await page.clock.install();
   await signed_in_manager(page, request);
   const home = current(page, 'home');
   const uploads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/API/ver1/manager/update_photo')) uploads.push(r.url());
   });
+  const pictures_read = () => page.evaluate(() => (window as { pictures_read?: number }).pictures_read ?? 0);
   const webp = await draw_picture(page, 40, 30, 'image/webp');
   const cases = [
     {
@@ -118,19 +129,23 @@ test('a picture the cropper cannot use opens nothing, or a popup whose confirm s
     { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0), opens: true },
   ];
   for (const { opens, ...file } of cases) {
+    const read_before = await pictures_read();
+    // The picker decides as the file arrives: once it is given, a file turned away was never read.
     await pick(page, home.locator('.manager-camera a'), file);
     const popup = page.locator('.popup_profile_photo.modal-in');
     if (!opens) {
-      await page.waitForTimeout(500);
+      expect(await pictures_read(), file.name).toBe(read_before);
       await expect(popup, file.name).toHaveCount(0);
       continue;
     }
     await expect(popup, file.name).toBeVisible();
     await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();
-    await page.waitForTimeout(500);
+    // The cropper hands its (empty) result back on a timer: it runs now, on the page's clock.
+    await page.clock.runFor(500);
     await popup.getByRole('button', { name: 'لغو' }).click();
     await expect(page.locator('.popup.modal-in')).toHaveCount(0);
   }
+  await page.clock.runFor(500);
   expect(uploads).toEqual([]);
   await expect(home.locator('.manager-photo')).toHaveAttribute('src', './img/user.svg');
 });
@@ -247,6 +262,7 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
 }) => {
   const { authorize } = await (await request.post(`dev/managers/${demo_mobile}/session`)).json();
   await store_token(page, authorize);
+  await page.clock.install();
   await open_app(page);
   await current(page, 'home').getByText('حسابتان تایید شده').click();
   const edit = current(page, 'manager_edit');
@@ -265,7 +281,8 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
   // At once, without waiting for the popup's slide to end: well within the second.
   await popup.getByRole('button', { name: 'لغو' }).dispatchEvent('click');
   await expect(page.locator('.popup.modal-in')).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  // Past the second, on the page's clock: the timer has run.
+  await page.clock.runFor(1500);
   await expect(page.locator('.popup_cardmelli .resize_post')).not.toHaveClass(/button-active/);
   await expect(page.locator('.popup_cardmelli .cropper-container')).toHaveCount(0);
 

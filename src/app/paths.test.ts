@@ -1,23 +1,16 @@
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
 import { paths } from './paths';
 import { framework_routes, route_table } from './routes';
 
-// The screen framework's own route matching, run over the table as the app hands it to the framework.
-type Matched = { route: unknown; params: Record<string, string> } | undefined;
-const { default: Router } = await import(
-  /* @vite-ignore */ pathToFileURL(
-    join(process.cwd(), 'node_modules/framework7/modules/router/router-class.js'),
-  ).href
-);
-const routes = framework_routes();
-const router = {
-  routes,
-  flattenRoutes: Router.prototype.flattenRoutes,
-  parseRouteUrl: Router.prototype.parseRouteUrl,
+// The framework's own router over the table as the view is given it, matching a path the way its
+// navigation does (a method its published types leave out).
+type Matching = {
+  findMatchingRoute(path: string): { route: unknown; params: Record<string, string> } | undefined;
 };
-const match = (path: string): Matched => Router.prototype.findMatchingRoute.call(router, path);
+const routes = framework_routes();
+const router = (new Framework7({ init: false, routes }) as unknown as { router: Matching }).router;
+const match = (path: string) => router.findMatchingRoute(path);
 
 const snake = (name: string) => name.replace(/-/g, '_');
 // A parameter that would break a path written as it comes.
@@ -26,7 +19,7 @@ const odd = 'a/b?c#d%e f ۱۲';
 const built = Object.entries(paths).map(([key, path]) => {
   const given = path.length === 0 ? [] : [odd];
   const found = match((path as (...args: string[]) => string)(...given));
-  return { key, given, found, index: found ? routes.indexOf(found.route as never) : -1 };
+  return { key, given, found, index: found ? routes.indexOf(found.route as (typeof routes)[number]) : -1 };
 });
 
 describe('the path table', () => {

@@ -2,10 +2,10 @@
 
 import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
-import { brand_colors } from './colors';
+import { brand_colors } from '../framework/colors';
+import { keep_screens } from '../framework/screen_stack';
 import { paths } from './paths';
 import { framework_routes, guarded, route_table } from './routes';
-import { keep_screens } from './screen_stack';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
 import { get_item } from './store';

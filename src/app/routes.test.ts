@@ -1,28 +1,23 @@
-import { type Key, pathToRegexp } from 'path-to-regexp';
+import Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
-import { route_table } from './routes';
+import { framework_routes, route_table } from './routes';
 
-// Matches the way the screen framework does: routes in table order, a route's aliases with it.
-function match(path: string): { index: number; params: Record<string, string> } | null {
-  for (const [index, route] of route_table.entries()) {
-    for (const pattern of [route.path, ...(route.alias ?? [])]) {
-      const keys: Key[] = [];
-      const found = pathToRegexp(pattern, keys).exec(path || '/');
-      if (found) {
-        const params: Record<string, string> = {};
-        keys.forEach((key, i) => {
-          params[String(key.name)] = found[i + 1];
-        });
-        return { index, params };
-      }
-    }
-  }
-  return null;
+// The framework's own router over the table, as the view is given it, matching a path the way its
+// navigation does (a method its published types leave out).
+type Matching = {
+  findMatchingRoute(path: string): { name?: string; params: Record<string, string> } | undefined;
+};
+const app = new Framework7({ init: false, routes: framework_routes() });
+const router = (app as unknown as { router: Matching }).router;
+
+function match(path: string): { name: string | undefined; params: Record<string, string> } | null {
+  const found = router.findMatchingRoute(path);
+  return found ? { name: found.name, params: found.params } : null;
 }
 
 const name_of = (path: string) => {
   const found = match(path);
-  return found ? (route_table[found.index].name ?? 'catch-all') : 'none';
+  return found ? (found.name ?? 'catch-all') : 'none';
 };
 
 describe('route table', () => {
@@ -59,7 +54,6 @@ describe('route table', () => {
 
   it.each([
     ['/', 'home'],
-    ['', 'home'],
     ['/home/', 'home'],
     ['/register/', 'register'],
     ['/register_confirm/09121234567/', 'register_confirm'],

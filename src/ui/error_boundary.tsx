@@ -12,6 +12,7 @@ import {
   Suspense,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { page_element, type ScreenRoute } from '../framework/page_element';
 
 // Fetched only when a screen fails: the screens that have a title bar have it already, and the
 // sign-up screens, which have none, start without it.
@@ -30,28 +31,11 @@ class Optional extends Component<{ children: ReactNode }, { failed: boolean }> {
 
 export const screen_fault_text = 'نمایش این صفحه ممکن نشد.';
 
-type ScreenRoute = { path?: string; route?: { name?: string; path?: string } };
 type ScreenRouter = { el?: Element | null; history?: unknown[]; currentRoute?: unknown };
 export type ScreenProps = { f7route?: ScreenRoute; f7router?: ScreenRouter };
 
 type Props = { screen: ScreenProps; children: ReactNode };
 type State = { failed: boolean };
-
-// The screen's page element, as the router knows it (it keeps its route on the element). The first
-// screen, built from a component fetched ahead, carries a copy of its route: the same address.
-function find_page(screen: ScreenProps): HTMLElement | null {
-  const route = screen.f7route;
-  if (!route) return null;
-  let same_url: HTMLElement | null = null;
-  for (const child of Array.from(screen.f7router?.el?.children ?? [])) {
-    const page = (child as HTMLElement & { f7Page?: { route?: ScreenRoute & { url?: string } } }).f7Page;
-    if (page?.route === route) return child as HTMLElement;
-    if (page?.route?.url !== undefined && page.route.url === (route as { url?: string }).url) {
-      same_url = child as HTMLElement;
-    }
-  }
-  return same_url;
-}
 
 // One short line: where and what, never a stack or an answer's data.
 export function fault_line(screen: ScreenProps, error: unknown): string {
@@ -102,7 +86,7 @@ class ScreenBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     if (this.page === undefined) {
       // Looked up while the failed screen's elements are still in place.
-      this.page = find_page(this.props.screen);
+      this.page = page_element(this.props.screen.f7router?.el, this.props.screen.f7route);
       const title = this.page?.querySelector('.navbar .title')?.textContent?.trim();
       this.title = title ? title : undefined;
       // A screen that fails while it is being opened is not in the history yet: it goes on top.

@@ -1,12 +1,12 @@
 // The title bar the screens share: a back arrow (on the right, as the layout runs right to left),
 // a menu button that opens the drawer (on the left), and a text title or else the app's logo. In
 // place of the back arrow, `home` gives an arrow that opens the dashboard as a forward move.
-import NavbarModule from 'framework7-internal/components/navbar/navbar.js';
 import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { install } from '../app/framework';
 import { go_back } from '../app/navigation';
 import { paths } from '../app/paths';
 import { open_drawer } from '../app/shell';
+import NavbarModule from '../framework/navbar_module';
 import { Icon } from './icon';
 import '../styles/components/navbar.less';
 

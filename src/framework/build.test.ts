@@ -1,6 +1,7 @@
-// Guards for the two places where the build reaches into the screen framework's own files: the
-// hand-assembled core and the palettes worked out at build time. A framework upgrade that adds or
-// drops a module or a colour must fail here, not blank every screen.
+// Guards for the places where the build reaches into the screen framework's own files: the
+// hand-assembled core, the palettes worked out at build time, the stand-ins, the React layer's
+// split and the dropped style rules. A framework upgrade that adds or drops a module, a colour or a
+// name must fail here, not blank every screen.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,9 +11,10 @@ import {
   drop_unused_framework_rules,
   palette_table,
   react_layer_files,
+  remaining_react_layer_import,
   rewrite_react_layer_imports,
   unused_framework_parts,
-} from '../../scripts/framework_parts';
+} from './build';
 import { brand_colors, used_colors } from './colors';
 
 const framework_dir = join(process.cwd(), 'node_modules/framework7');
@@ -52,7 +54,7 @@ describe('the framework core', () => {
     ];
     const lite = installed_files(readFileSync(join(framework_dir, lite_file), 'utf8'), './');
     const core = installed_files(
-      readFileSync(join(process.cwd(), 'src/app/framework_core.js'), 'utf8'),
+      readFileSync(join(process.cwd(), 'src/framework/core.js'), 'utf8'),
       'framework7-internal/',
     );
     expect(lite).toEqual(expect.arrayContaining(left_out));
@@ -139,6 +141,17 @@ describe("the framework's React layer, one file a component", () => {
     expect(() =>
       rewrite_react_layer_imports("import { Gone } from 'framework7-react';", files, 'x.tsx'),
     ).toThrow(/no longer defines Gone/);
+  });
+
+  it.each([
+    ['import { f7 } from "framework7-react";', true],
+    ["export { f7 } from 'framework7-react';", true],
+    ["const layer = import('framework7-react');", true],
+    ["import type { Router } from 'framework7-react';", false],
+    ["import List from 'framework7-react/components/list.js';", false],
+  ])('finds a value import the rewrite cannot split: %s', (code, found) => {
+    const rewritten = rewrite_react_layer_imports(code, files, 'x.tsx');
+    expect(remaining_react_layer_import(rewritten) !== null).toBe(found);
   });
 });
 

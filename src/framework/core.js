@@ -1,10 +1,9 @@
 // The screen framework's core as its lite build assembles it, less the parts this app never uses:
 // toolbars and tab bars, the status bar, the iOS touch highlight, sub-navbars and the framework's
 // own service-worker helper (start-up registers the app's worker itself), and less two parts the
-// first screen does without: the navbar comes with the title bar (ui/title_bar.tsx), the modal
-// module with the dialogs (app/dialog_parts.ts; sheets, popups and popovers bring the modal class
-// they build on themselves). The build puts this file
-// in place of `framework7/lite` for the framework's React layer too (vite.config.ts).
+// first screen does without: the navbar comes with the title bar (navbar_module.ts), the modal
+// module with the dialogs (modal_module.ts). The build puts this file in place of `framework7/lite`,
+// for the framework's React layer too (build.ts).
 import Framework7 from 'framework7-internal/components/app/app-class.js';
 import TouchRipple from 'framework7-internal/components/touch-ripple/touch-ripple.js';
 import View from 'framework7-internal/components/view/view.js';

@@ -1,8 +1,29 @@
-// Where the build reaches into the screen framework's own files. Kept apart from the Vite config so
-// the unit tests can check it without loading the bundler.
+// Where the build reaches into the screen framework's own files (README.md beside this file). Kept
+// apart from the Vite config so the unit tests can check it without loading the bundler; it runs in
+// Node at build time and no module of the app imports it.
 import { readFile } from 'node:fs/promises';
-import type { Plugin } from 'vite';
-import { brand_colors, used_colors } from '../src/app/colors';
+import { fileURLToPath } from 'node:url';
+import type { AcceptedPlugin } from 'postcss';
+import type { Alias, Plugin } from 'vite';
+import { brand_colors, used_colors } from './colors';
+
+const node_modules = new URL('../../node_modules/', import.meta.url);
+
+// What each rewrite matched in one build. Every rewrite exists to keep framework code out of the
+// app; one that matches nothing after an upgrade or a careless change would let that code back in
+// without any test noticing, so a production build in which one matched nothing fails.
+export class RewriteLog {
+  readonly counts: Map<string, number>;
+  constructor(expected: string[]) {
+    this.counts = new Map(expected.map((what) => [what, 0]));
+  }
+  hit(what: string): void {
+    this.counts.set(what, (this.counts.get(what) ?? 0) + 1);
+  }
+  missing(): string[] {
+    return [...this.counts].filter(([, count]) => count === 0).map(([what]) => what);
+  }
+}
 
 const palette_file = 'framework7/shared/material-colors.js';
 
@@ -13,7 +34,7 @@ type Palette = { light: Record<string, string>; dark: Record<string, string> };
 // build time, keyed as the framework asks for them, and the library stays out of the start-up
 // bundle.
 export async function palette_table(): Promise<Record<string, Palette>> {
-  const real = new URL(`../node_modules/${palette_file}`, import.meta.url).href;
+  const real = new URL(palette_file, node_modules).href;
   const { materialColors } = await import(/* @vite-ignore */ real);
   const table: Record<string, Palette> = {};
   // The app has no dark theme: of the dark palette only what the framework reads at start-up is
@@ -29,12 +50,13 @@ export async function palette_table(): Promise<Record<string, Palette>> {
   return table;
 }
 
-export function precomputed_palettes(): Plugin {
+export function precomputed_palettes(log?: RewriteLog): Plugin {
   return {
     name: 'tarno-precomputed-palettes',
     enforce: 'pre',
     async load(id) {
       if (!id.replaceAll('\\', '/').endsWith(palette_file)) return null;
+      log?.hit('palettes');
       return `const table = ${JSON.stringify(await palette_table())};
 export const materialColors = (hex = '', scheme = 'default') => {
   const found = table[hex + '-' + scheme];
@@ -69,14 +91,16 @@ export { missing as modalLoad, missing as modalRemove };`,
 }`,
 };
 
-export function leave_out_unused_framework_parts(): Plugin {
+export function leave_out_unused_framework_parts(log?: RewriteLog): Plugin {
   return {
     name: 'tarno-unused-framework-parts',
     enforce: 'pre',
     load(id) {
       const path = id.replaceAll('\\', '/');
       for (const [file, source] of Object.entries(unused_framework_parts)) {
-        if (path.endsWith(`/node_modules/${file}`)) return source;
+        if (!path.endsWith(`/node_modules/${file}`)) continue;
+        log?.hit(`the stand-in for ${file}`);
+        return source;
       }
       return null;
     },
@@ -132,18 +156,31 @@ export function rewrite_react_layer_imports(
   );
 }
 
-export function split_react_layer(): Plugin {
+// A value import of the whole React layer that the rewrite left: one written in another form than
+// the rewrite reads (double quotes, an export from, a dynamic import) would bring every component
+// back into start-up.
+export function remaining_react_layer_import(code: string): string | null {
+  const without_types = code.replace(/^import type [^;]+;$/gm, '');
+  return /.*['"]framework7-react['"].*/.exec(without_types)?.[0].trim() ?? null;
+}
+
+export function split_react_layer(log?: RewriteLog): Plugin {
   let files: Map<string, { file: string; named: boolean }> | null = null;
   return {
     name: 'tarno-split-react-layer',
     enforce: 'pre',
     async transform(code, id) {
       const path = id.replaceAll('\\', '/');
-      if (!/\/src\/.*\.tsx?$/.test(path) || !code.includes(`from '${react_layer}';`)) return null;
+      if (!/\/src\/.*\.tsx?$/.test(path) || !/['"]framework7-react['"]/.test(code)) return null;
       files ??= react_layer_files(
-        await readFile(new URL(`../node_modules/${react_layer}/${react_layer}.js`, import.meta.url), 'utf8'),
+        await readFile(new URL(`${react_layer}/${react_layer}.js`, node_modules), 'utf8'),
       );
-      return { code: rewrite_react_layer_imports(code, files, path), map: null };
+      const rewritten = rewrite_react_layer_imports(code, files, path);
+      const left = remaining_react_layer_import(rewritten);
+      if (left !== null)
+        throw new Error(`${path}: an import of ${react_layer} the build cannot split: ${left}`);
+      log?.hit('the React layer imports');
+      return { code: rewritten, map: null };
     },
   };
 }
@@ -151,8 +188,9 @@ export function split_react_layer(): Plugin {
 // Rules of the framework's stylesheets that can never apply here: the theme is always Material and
 // light, pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows or master-detail views. A selector that names
-// one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes. Each must still be found in the start-up stylesheet: one that no longer matches fails the
-// build, so a renamed class cannot quietly bring the weight back.
+// one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
+// Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
+// so a renamed class cannot quietly bring the weight back.
 export const unused_framework_selectors: Record<string, RegExp> = {
   'the iOS theme': /^\.ios(?![\w-])/,
   'the dark theme': /\.dark(?![\w-])/,
@@ -172,7 +210,7 @@ type CssRoot = {
   walkAtRules(visit: (rule: CssAtRule) => void): void;
 };
 
-export function drop_unused_framework_rules(checked_file: string) {
+export function drop_unused_framework_rules(checked_file: string, log?: RewriteLog) {
   return {
     postcssPlugin: 'tarno-drop-unused-framework-rules',
     Once(root: CssRoot) {
@@ -203,6 +241,82 @@ export function drop_unused_framework_rules(checked_file: string) {
       if (missing.length > 0) {
         throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);
       }
+      log?.hit('the style rules that never apply');
     },
+  };
+}
+
+// The framework's stylesheet carries its icon font as base64 text, which no compression shrinks and
+// which blocks the first paint. The app draws its icons as SVG (src/ui/icon.tsx, the masks in
+// src/styles), so the font is dropped from every stylesheet.
+export function drop_core_icon_font(log?: RewriteLog) {
+  return {
+    postcssPlugin: 'tarno-drop-core-icon-font',
+    AtRule: {
+      'font-face': (rule: { toString(): string; remove(): void }) => {
+        if (!rule.toString().includes('framework7-core-icons')) return;
+        rule.remove();
+        log?.hit('the icon font');
+      },
+    },
+  };
+}
+
+// `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
+// (core.js); `framework7-internal/` names the framework's own files that its package does not export.
+const trimmed_core = fileURLToPath(new URL('./core.js', import.meta.url));
+const lite_build = fileURLToPath(new URL('framework7/framework7-lite.esm.js', node_modules));
+
+export const framework_aliases: Alias[] = [
+  { find: /^framework7\/lite$/, replacement: trimmed_core },
+  { find: /^framework7-internal\/(.*)$/, replacement: fileURLToPath(new URL('framework7/$1', node_modules)) },
+];
+
+// Fails the production build when a rewrite matched nothing, or when the framework's own lite build
+// reached the bundle beside the trimmed core.
+function rewrites_matched(log: RewriteLog): Plugin {
+  return {
+    name: 'tarno-framework-rewrites-matched',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const modules = new Set<string>();
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id.replace(/\?.*$/, ''));
+      }
+      if (modules.has(trimmed_core)) log.hit('the trimmed core in place of the lite build');
+      const problems = log.missing().map((what) => `${what} matched nothing`);
+      if (modules.has(lite_build)) problems.push("the framework's lite build is in the bundle");
+      if (problems.length > 0) {
+        this.error(`Framework rewrites (src/framework/README.md): ${problems.join('; ')}`);
+      }
+    },
+  };
+}
+
+// Every build-time rewrite of the framework, for the Vite config: its plugins (before React's),
+// its PostCSS plugins, and its aliases. `checked_styles` is the start-up stylesheet that must still
+// hold every kind of style rule that is dropped.
+export function framework_rewrites(checked_styles: string): {
+  plugins: Plugin[];
+  postcss: AcceptedPlugin[];
+  aliases: Alias[];
+} {
+  const log = new RewriteLog([
+    'palettes',
+    ...Object.keys(unused_framework_parts).map((file) => `the stand-in for ${file}`),
+    'the React layer imports',
+    'the icon font',
+    'the style rules that never apply',
+    'the trimmed core in place of the lite build',
+  ]);
+  return {
+    plugins: [
+      precomputed_palettes(log),
+      leave_out_unused_framework_parts(log),
+      split_react_layer(log),
+      rewrites_matched(log),
+    ],
+    postcss: [drop_core_icon_font(log), drop_unused_framework_rules(checked_styles, log)],
+    aliases: framework_aliases,
   };
 }
