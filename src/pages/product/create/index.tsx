@@ -4,24 +4,23 @@ import { BlockTitle, List, ListInput, ListItem, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type CategoriesAnswer, type Category, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
-import { open_path } from '../../../app/navigation';
 import { is_record, text } from '../../../app/records';
-import { myrequest, show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
+import { myrequest } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
+import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
   category_in,
   category_list,
   DescriptionField,
   NextStep,
-} from '../../../ui/product_fields';
-import { ShippingField } from '../../../ui/shipping_field';
-import { TitleBar } from '../../../ui/title_bar';
-import { basics_check, next_screen, read_basics } from './rules';
+} from '../shared/product_fields';
+import { ShippingField } from '../shared/shipping_field';
+import { take_step } from '../shared/take_step';
+import { start } from '../wizard';
 import '../../../app/inputs';
 import '../../../styles/components/radio.less';
-import '../../../ui/product_forms.css';
+import '../shared/product_forms.css';
 
 const quality_entries = [
   { value: 'new', label: 'کاملا نو' },
@@ -74,7 +73,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
     const shopid = shop?.id;
     if (!form || (typeof shopid !== 'string' && typeof shopid !== 'number')) return;
     const data = new FormData(form);
-    const record = read_basics({
+    const step = start(globals.global_product_data, {
       shopid,
       category_id,
       name: text(data.get('name')),
@@ -85,13 +84,7 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
       shipping_price: text(data.get('shipping_price')),
       type: text(data.get('type')),
     });
-    const message = basics_check(record);
-    if (message !== null) {
-      show_toast(escape_html(message), 3000);
-      return;
-    }
-    globals.global_product_data = record;
-    open_path(next_screen(record.type));
+    take_step(step, 3000);
   }
 
   return (

@@ -15,6 +15,7 @@ import { is_record, record_of, text } from '../../../app/records';
 import { myrequest, show_toast } from '../../../app/request';
 import { empty, escape_html } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
   category_in,
@@ -22,12 +23,11 @@ import {
   DescriptionField,
   ProductPhotoPopup,
   SaveProduct,
-} from '../../../ui/product_fields';
-import { ShippingField } from '../../../ui/shipping_field';
-import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
-import { TitleBar } from '../../../ui/title_bar';
+} from '../shared/product_fields';
+import { ShippingField } from '../shared/shipping_field';
+import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { type EditedProduct, edit_request, shape_edit } from './rules';
-import '../../../ui/product_forms.css';
+import '../shared/product_forms.css';
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
   const id = text(f7route?.params.id);

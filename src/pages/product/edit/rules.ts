@@ -11,7 +11,7 @@ import {
   stock_too_large,
   stock_too_large_text,
   too_large_text,
-} from '../../../ui/stock';
+} from '../shared/stock';
 import { decoded_features } from '../show/shape';
 
 export type EditedProduct = Record<string, unknown> & {
@@ -68,8 +68,8 @@ function too_large_field(form: EditForm): string | null {
   return null;
 }
 
-// Checks in order, then the request in the service's field order. The stock read from the matrix is
-// written into the product's record at every attempt, also one the sum check stops.
+// Checks in order, then the request in the service's field order, the stock read from the matrix in
+// its features. The product's record stays as it was loaded: each attempt reads every field afresh.
 export function edit_request(
   form: EditForm,
   product: EditedProduct,
@@ -88,14 +88,15 @@ export function edit_request(
   if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
   const too_large = too_large_field(form);
   if (too_large) return { toast: too_large };
+  let features = product.features;
   if (product.has_feature) {
     const expected = read_whole(form.qty);
-    const values = (product.features as { values: Combination[] }).values;
-    const total = read_stock(values, stock);
-    if (stock_too_large(values)) return { toast: stock_too_large_text };
-    if (stock_mismatch(total, expected)) return { toast: mismatch_text(expected) };
+    const read = read_stock((features as { values: Combination[] }).values, stock);
+    if (stock_too_large(read.values)) return { toast: stock_too_large_text };
+    if (stock_mismatch(read.total, expected)) return { toast: mismatch_text(expected) };
+    features = { ...(features as object), values: read.values };
   }
-  if (sends_features(product)) fields.features = JSON.stringify(product.features);
+  if (sends_features(product)) fields.features = JSON.stringify(features);
   if (photo !== undefined) fields.photo = photo;
   return { fields };
 }

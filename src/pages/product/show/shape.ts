@@ -2,7 +2,7 @@
 import { decode_features, product_link } from '../../../app/api';
 import { number, text, whole_number } from '../../../app/records';
 import { group_thousands, picture_url } from '../../../app/values';
-import { feature_line } from '../../../ui/stock';
+import { feature_line } from '../shared/stock';
 
 export type ProductRecord = Record<string, unknown>;
 

@@ -11,9 +11,9 @@ import { myrequest } from '../../../app/request';
 import { escape_html } from '../../../app/values';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
-import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
-import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
+import { read_shop_fields, shop_fields } from '../shared/shop_fields';
+import { shop_icons } from '../shared/shop_icons';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
 

@@ -10,8 +10,8 @@ import { Icon } from '../../../ui/icon';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
 import { with_row_keys } from '../../../ui/row_keys';
-import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
+import { shop_icons } from '../shared/shop_icons';
 import {
   below_product_limit,
   type ProductBadge,

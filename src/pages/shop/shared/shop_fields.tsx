@@ -2,12 +2,12 @@
 // labels, icons, placeholders and limits. Built as elements, not a component of its own: the list
 // places only its own item kinds in order.
 import { ListInput } from 'framework7-react';
-import type { Contact } from '../app/api';
-import { text } from '../app/records';
-import { auto_dir, field_label } from './field_label';
-import { Icon, type IconName } from './icon';
+import type { Contact } from '../../../app/api';
+import { text } from '../../../app/records';
+import { auto_dir, field_label } from '../../../ui/field_label';
+import { Icon, type IconName } from '../../../ui/icon';
 import { shop_icons } from './shop_icons';
-import '../app/inputs';
+import '../../../app/inputs';
 import './shop_fields.css';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;

@@ -2,8 +2,8 @@
 // the wizard's stock screen (fields empty) and product editing (fields filled with the stored stock).
 // Each row's field belongs to its combination by position, so values with any text find their own.
 import type { RefObject } from 'react';
-import type { Combination } from '../app/api';
-import { text } from '../app/records';
+import type { Combination } from '../../../app/api';
+import { text } from '../../../app/records';
 import './stock_matrix.css';
 
 export type StockMatrixProps = {

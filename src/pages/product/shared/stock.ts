@@ -1,8 +1,13 @@
 // Feature values and the stock of each combination: what the feature screens keep, how the matrix is
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
-import type { Combination, Features } from '../app/api';
-import { is_record, text } from '../app/records';
-import { beyond_safe_range, convert_numbers_to_english, empty, typed_whole_number } from '../app/values';
+import type { Combination, Features } from '../../../app/api';
+import { is_record, text } from '../../../app/records';
+import {
+  beyond_safe_range,
+  convert_numbers_to_english,
+  empty,
+  typed_whole_number,
+} from '../../../app/values';
 
 // Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
 export function read_whole(text: unknown): number {
@@ -49,15 +54,14 @@ export function build_values(first: string[], second?: string[]): Combination[] 
   return values;
 }
 
-// Reads each combination's own field into its qty; one field without a number makes the sum none.
-export function read_stock(values: Combination[], fields: string[]): number {
-  let total = 0;
-  values.forEach((value, index) => {
-    const qty = read_whole(fields[index]);
-    value.qty = qty;
-    total += qty;
-  });
-  return total;
+// Each combination with the stock its own field reads, and their sum; one field without a number
+// makes the sum none.
+export function read_stock(
+  values: Combination[],
+  fields: string[],
+): { values: Combination[]; total: number } {
+  const read = values.map((value, index) => ({ ...value, qty: read_whole(fields[index]) }));
+  return { values: read, total: read.reduce((sum, value) => sum + value.qty, 0) };
 }
 
 // A combination's stock too large to travel as typed; it would also throw the sum off.
