@@ -26,7 +26,7 @@ import {
 } from '../shared/product_fields';
 import { ShippingField } from '../shared/shipping_field';
 import { StockMatrix, stock_texts } from '../shared/stock_matrix';
-import { type EditedProduct, edit_request, shape_edit } from './rules';
+import { type EditedProduct, edit_request, shape_edit } from './shape';
 import '../shared/product_forms.css';
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {

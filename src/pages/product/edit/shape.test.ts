@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type EditForm, edit_request, shape_edit } from './rules';
+import { type EditForm, edit_request, shape_edit } from './shape';
 
 const form: EditForm = {
   name: 'مانتو',
