@@ -13,12 +13,9 @@ import {
   feature_refusal,
   feature_values,
   features_json,
-  mismatch_text,
   read_stock,
   read_whole,
-  stock_mismatch,
-  stock_too_large,
-  stock_too_large_text,
+  stock_refusal,
   too_large_text,
 } from './shared/stock';
 
@@ -101,9 +98,8 @@ export function set_features(state: ProductData, which: 1 | 2, name: string, row
 export function set_stock(state: ProductData, fields: string[]): Step {
   const read = read_stock(state.values ?? [], fields);
   const kept: ProductData = { ...state, values: read.values };
-  const expected = state.qty ?? Number.NaN;
-  if (stock_too_large(read.values)) return { state: kept, toast: stock_too_large_text };
-  if (stock_mismatch(read.total, expected)) return { state: kept, toast: mismatch_text(expected) };
+  const refusal = stock_refusal(read, state.qty ?? Number.NaN);
+  if (refusal !== null) return { state: kept, toast: refusal };
   return { state: kept, next: paths.product_create_add_photo() };
 }
 

@@ -3,15 +3,7 @@ import type { Combination } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
 import { beyond_safe_range, empty, picture_url } from '../../../app/values';
-import {
-  mismatch_text,
-  read_stock,
-  read_whole,
-  stock_mismatch,
-  stock_too_large,
-  stock_too_large_text,
-  too_large_text,
-} from '../shared/stock';
+import { read_stock, read_whole, stock_refusal, too_large_text } from '../shared/stock';
 import { decoded_features } from '../show/shape';
 
 export type EditedProduct = Record<string, unknown> & {
@@ -92,8 +84,8 @@ export function edit_request(
   if (product.has_feature) {
     const expected = read_whole(form.qty);
     const read = read_stock((features as { values: Combination[] }).values, stock);
-    if (stock_too_large(read.values)) return { toast: stock_too_large_text };
-    if (stock_mismatch(read.total, expected)) return { toast: mismatch_text(expected) };
+    const refusal = stock_refusal(read, expected);
+    if (refusal !== null) return { toast: refusal };
     features = { ...(features as object), values: read.values };
   }
   if (sends_features(product)) fields.features = JSON.stringify(features);

@@ -81,6 +81,16 @@ export function mismatch_text(expected: number): string {
   return `تعداد موجودی ها همخوانی ندارد. تعداد کلی موجودی شما : ${shown}`;
 }
 
+// The toast of a stock that cannot go as read against the total, checks in order; null when it may.
+export function stock_refusal(
+  read: { values: Combination[]; total: number },
+  expected: number,
+): string | null {
+  if (stock_too_large(read.values)) return stock_too_large_text;
+  if (stock_mismatch(read.total, expected)) return mismatch_text(expected);
+  return null;
+}
+
 // Combinations written with their members in the service's order.
 function combination_json(value: Combination): Combination {
   return value.feature02 === undefined
