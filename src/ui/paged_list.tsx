@@ -28,6 +28,7 @@ import {
 } from './paged_list_state';
 import { with_row_keys } from './row_keys';
 import { TitleBar } from './title_bar';
+import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
@@ -118,44 +119,26 @@ export type PagedListProps<R> = {
   filter?: FilterConfig;
 };
 
-// The pull-to-refresh detector, shared with the dashboard: its own chunk with its styles.
-type Pull = typeof import('../pages/home/pull');
-
 // The screen: its frame renders again only once, when pull to refresh has come; the list below it
 // renders with every answer.
 export function PagedList<R>(props: PagedListProps<R>) {
   const loader = useRef<() => void>(() => {});
   const refresh = useRef<() => void>(() => {});
-  const [pull, set_pull] = useState<Pull>();
-  const page_el = useRef<Element>(undefined);
-
-  // Pull to refresh comes once the first screen is up and the browser is idle: a manager cannot
-  // pull before there is something to pull.
-  function page_init(page?: { el?: Element }): void {
-    page_el.current = page?.el;
-    content_up_and_idle()
-      .then(() => import('../pages/home/pull'))
-      .then(set_pull, () => {});
-  }
-
-  // The indicator is rendered now; the detector is attached to it.
-  useEffect(() => {
-    pull?.attach_pull(page_el.current);
-  }, [pull]);
+  const pull = usePull();
 
   // A pull asks for page 0 again, as the toggle does; the indicator ends after a second, as the
   // dashboard's does, while the list shows its own busy mark until the page has come.
   function pulled(done: () => void): void {
     refresh.current();
-    setTimeout(() => pull?.end_pull(done, page_el.current), 1000);
+    pull.end(done);
   }
 
   return (
     <Page
       name={props.page_name}
-      ptr={pull !== undefined}
+      ptr={pull.ready}
       onPtrRefresh={pulled}
-      onPageInit={page_init}
+      onPageInit={pull.load}
       onPageBeforeIn={() => loader.current()}
     >
       <TitleBar back menu title={props.title} />
