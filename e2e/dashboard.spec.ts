@@ -190,7 +190,7 @@ test.describe('the chart on a 360 px phone', () => {
     const kept = page.locator('.page[data-name="home"]:not(.page-current) canvas');
     const bitmap = () => kept.evaluate((el: HTMLCanvasElement) => el.width * el.height);
     await expect.poll(bitmap).toBe(0);
-    await page.locator('.page-current[data-name="shop-create"] .back-arrow').tap();
+    await page.locator('.page-current[data-name="create-shop"] .back-arrow').tap();
     await expect(home(page)).toBeVisible();
     await expect.poll(() => canvas_drawn(page)).toBe(true);
   });

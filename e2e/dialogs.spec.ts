@@ -238,7 +238,7 @@ test('a screen’s dialog goes with its screen', async ({ page, context, request
     };
     root.f7.views.main.router.navigate('/transactions/');
   });
-  await expect(screen(page, 'transactions_list')).toBeVisible();
+  await expect(screen(page, 'transactions')).toBeVisible();
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(0);
 });
@@ -252,7 +252,7 @@ test('a deletion dialog reads "لغو" first and "تایید و حذف" second, 
   await store_token(page, owner.token);
   await open_app(page);
   await tap_path(page, `/shop/edit/${owner.shop_id}/`);
-  await screen(page, 'shop-edit').getByText('حذف فروشگاه', { exact: true }).tap();
+  await screen(page, 'edit-shop').getByText('حذف فروشگاه', { exact: true }).tap();
   const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
   await expect(asked.locator('.dialog-title')).toHaveText(`حذف فروشگاه ${long_name}`);
   // Right to left, the first button a reader meets stands at the right.

@@ -29,7 +29,7 @@ test("the browser's back closes what is open, goes back screen by screen, and le
   await tap_path(page, `/shop/show/${shop_id}/`);
   await expect(current(page, 'shop-show')).toBeVisible();
   await tap_path(page, `/orders/list/${shop_id}/`);
-  const orders = current(page, 'orders_list');
+  const orders = current(page, 'orders');
   await expect(orders).toBeVisible();
 
   // A popup first, then the drawer: each goes on its own back, and the screen stays.

@@ -35,7 +35,7 @@ test('back from a row past the first page, every row is there again and that row
 }) => {
   const token = await demo_token(request);
   const { shop_id } = await demo_ids(request, token);
-  const list = await open_list(page, token, `/orders/list/${shop_id}/`, 'orders_list');
+  const list = await open_list(page, token, `/orders/list/${shop_id}/`, 'orders');
   const shown = await grow(list);
   expect(shown).toBeGreaterThan(140);
   await expect(list.locator('.more_btn')).toHaveCount(0);
@@ -75,7 +75,7 @@ test('a full first page brings the more control back after a short one, and it g
   page,
   request,
 }) => {
-  const list = await open_list(page, await demo_token(request), '/transactions/', 'transactions_list');
+  const list = await open_list(page, await demo_token(request), '/transactions/', 'transactions');
   await list.locator('.paged-filter-row button').tap();
   const popup = page.locator('#filter_transactions');
   await popup.locator('input[name=min_price]').fill('999999999999');
@@ -109,7 +109,7 @@ test('a first page that does not come shows no empty text, and the more control 
   const asked = page.waitForResponse(/transaction\/list\/0\/1$/);
   await tap_path(page, '/transactions/');
   await asked;
-  const list = screen(page, 'transactions_list');
+  const list = screen(page, 'transactions');
   await expect(list.locator('.more_btn')).not.toHaveClass(/loading/);
   await expect(list.locator('.paged-empty')).toHaveCount(0);
   await expect(list.locator('.paged-entries > ul > li')).toHaveCount(0);
@@ -123,7 +123,7 @@ test('a first page that does not come shows no empty text, and the more control 
 });
 
 test('marking a long list busy restyles the list alone, not its rows', async ({ page, request, browser }) => {
-  const list = await open_list(page, await demo_token(request), '/transactions/', 'transactions_list');
+  const list = await open_list(page, await demo_token(request), '/transactions/', 'transactions');
   expect(await grow(list, 300)).toBe(300);
   await browser.startTracing(page, { categories: ['devtools.timeline'] });
   await page.evaluate(

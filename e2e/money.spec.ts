@@ -19,7 +19,7 @@ test('the transactions list filtered by a code leads to the transaction and on t
   await store_token(page, token);
   await open_app(page);
   await tap_path(page, '/transactions/');
-  const list = screen(page, 'transactions_list');
+  const list = screen(page, 'transactions');
   await expect(list.locator('.paged-entries li')).toHaveCount(100);
   await expect(list.locator('.navbar img.app-logo')).toBeVisible();
 
@@ -82,7 +82,7 @@ test('the invoices list toggles to every invoice, and an invoice shows its date 
   await store_token(page, token);
   await open_app(page);
   await tap_path(page, '/invoices/');
-  const list = screen(page, 'invoices_list');
+  const list = screen(page, 'invoices');
   const rows = list.locator('.paged-entries li');
   await expect(rows.first()).toContainText(' تومان');
   const paid = await rows.count();
@@ -97,7 +97,7 @@ test('the invoices list toggles to every invoice, and an invoice shows its date 
 
   const unpaid = list.locator('.paged-entries li', { has: page.locator('.status-failed') }).first();
   await unpaid.locator('a').click();
-  const shown = screen(page, 'invoices_show');
+  const shown = screen(page, 'invoices');
   await expect(shown).toContainText('صورتحساب به شماره :');
   await expect(shown).toContainText('عدم پرداخت');
   await expect(shown.locator('.detail-date')).toHaveAttribute('dir', 'ltr');

@@ -109,7 +109,7 @@ const forms: Record<string, Form> = {
       await open_app(page);
       await tap_path(page, `/orders/list/${shop_id}/`);
       await page.waitForLoadState('networkidle');
-      await screen(page, 'orders_list').locator('.paged-filter-row button').tap();
+      await screen(page, 'orders').locator('.paged-filter-row button').tap();
       const popup = page.locator('#filter_orders');
       for (const [name, text] of Object.entries(typed)) await popup.locator(`input[name=${name}]`).fill(text);
       await popup.getByRole('button', { name: 'فیلتر سفارشات' }).tap();

@@ -5,7 +5,7 @@ import { expect, new_shop_owner, open_app, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
-const rows = (page: Page) => screen(page, 'orders_list').locator('.paged-entries li');
+const rows = (page: Page) => screen(page, 'orders').locator('.paged-entries li');
 
 type Api = { get(path: string): Promise<Record<string, unknown>> };
 
@@ -83,7 +83,7 @@ test('the shop chooser shows each shop with its pending orders and sums them on 
     orders_count: number;
   }[];
   await open_as(page, token, '/orders/shops/');
-  const chooser = screen(page, 'orders_shops');
+  const chooser = screen(page, 'order_shops');
   await expect(chooser).toContainText('سفارشات کدام فروشگاه را می خواهید ببینید؟:');
   await expect(chooser.locator('.list li')).toHaveCount(shops.length);
   for (const [index, shop] of shops.entries()) {
@@ -95,7 +95,7 @@ test('the shop chooser shows each shop with its pending orders and sums them on 
   await expect(page.locator('#orders_badge')).toHaveText(String(sum));
   await expect(chooser.locator('.menu-button')).toHaveCount(0);
   await chooser.locator('.list li a').first().click();
-  await expect(screen(page, 'orders_list')).toBeVisible();
+  await expect(screen(page, 'orders')).toBeVisible();
 });
 
 test('an orders list grows past 100 rows with the more control until the last page', async ({
@@ -116,10 +116,10 @@ test('an orders list grows past 100 rows with the more control until the last pa
     await route.continue();
   });
   await open_as(page, token, `/orders/list/${shop_id}/`);
-  const more = screen(page, 'orders_list').locator('.more_btn');
+  const more = screen(page, 'orders').locator('.more_btn');
   await expect(more).toHaveClass(/loading/);
   await expect(more.locator('.spinner')).toBeVisible();
-  await expect(screen(page, 'orders_list').locator('.paged-empty')).toHaveText('هیچ سفارشی ثبت نشده');
+  await expect(screen(page, 'orders').locator('.paged-empty')).toHaveText('هیچ سفارشی ثبت نشده');
   release();
   await expect(rows(page)).toHaveCount(100);
   await expect(more).not.toHaveClass(/loading/);
@@ -139,7 +139,7 @@ async function open_demo_orders(page: Page, request: APIRequestContext) {
   const { shop_id } = await demo_ids(request, token);
   await open_as(page, token, `/orders/list/${shop_id}/`);
   await expect(rows(page)).toHaveCount(100);
-  return screen(page, 'orders_list');
+  return screen(page, 'orders');
 }
 
 test('the toggle shows sent orders; the filter refuses a minimum above the maximum, filters by buyer and clears', async ({
@@ -316,10 +316,10 @@ test('buyer names, products and descriptions with markup show as plain text on t
   await page.locator('.e2e-path-link').evaluateAll((links) => {
     for (const link of links) link.remove();
   });
-  await screen(page, 'orders_list').locator('.back-arrow').click();
+  await screen(page, 'orders').locator('.back-arrow').click();
   await expect(screen(page, 'home')).toBeVisible();
   await tap_path(page, '/transactions/');
-  const purchase = screen(page, 'transactions_list').locator('.paged-entries li', { hasText: 'توسط' });
+  const purchase = screen(page, 'transactions').locator('.paged-entries li', { hasText: 'توسط' });
   await expect(purchase.locator('.item-text')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);
   await purchase.locator('a').click();
   const shown = screen(page, 'transactions_show');

@@ -200,7 +200,7 @@ test('the identity form sends Persian digits and a landscape card picture; the d
 }) => {
   const manager = await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
-  const edit = current(page, 'manager_edit');
+  const edit = current(page, 'manager-edit');
   await expect(edit.locator('.navbar')).toContainText('ثبت اطاعات مدیر فروشگاه');
   await expect(edit.locator('.card-picture-none')).toBeVisible();
   await expect(edit.getByText(manager.mobile)).toBeVisible();
@@ -265,7 +265,7 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
   await page.clock.install();
   await open_app(page);
   await current(page, 'home').getByText('حسابتان تایید شده').click();
-  const edit = current(page, 'manager_edit');
+  const edit = current(page, 'manager-edit');
   const card = await draw_picture(page, 1600, 1200, 'image/jpeg');
   const file = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: card };
   const popup = page.locator('.popup_cardmelli.modal-in');
@@ -304,7 +304,7 @@ test('the card cropper: the shape toggle switches the frame afresh, and a cancel
 test('a refused identity form keeps what was typed', async ({ page, request }) => {
   await signed_in_manager(page, request);
   await current(page, 'home').getByText('برای شروع کار باید احراز هویت کنید.').click();
-  const form = current(page, 'manager_edit').locator('form.form_update_manager');
+  const form = current(page, 'manager-edit').locator('form.form_update_manager');
   await form.locator('input[name=codemelli]').fill('0012345678');
   await form.getByText('احراز هویت').click();
   await expect(page.locator('.error-sheet')).toContainText('کد ملی معتبر نیست.');

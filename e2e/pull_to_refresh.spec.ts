@@ -78,9 +78,9 @@ test('pulling the dashboard down builds it anew, and the indicator ends after a 
 // Each paged list, with more rows than its first page shown where it has them: a pull asks for
 // page 0 alone, with the toggle as it stands, and its rows replace the rows shown.
 const lists = [
-  { name: 'orders_list', path: (shop: number) => `/orders/list/${shop}/`, page_0: /order\/list\/\d+\/0\/0$/ },
-  { name: 'transactions_list', path: () => '/transactions/', page_0: /transaction\/list\/0\/1$/ },
-  { name: 'invoices_list', path: () => '/invoices/', page_0: /invoice\/list\/0\/1$/ },
+  { name: 'orders', path: (shop: number) => `/orders/list/${shop}/`, page_0: /order\/list\/\d+\/0\/0$/ },
+  { name: 'transactions', path: () => '/transactions/', page_0: /transaction\/list\/0\/1$/ },
+  { name: 'invoices', path: () => '/invoices/', page_0: /invoice\/list\/0\/1$/ },
 ];
 
 for (const list_case of lists) {

@@ -43,7 +43,7 @@ export const screens: ScreenCase[] = [
   { name: 'not found', page_name: '404', as: 'demo', path: '/no-such-screen/', endpoints: ['manager/read'] },
   {
     name: 'shop creation',
-    page_name: 'shop-create',
+    page_name: 'create-shop',
     as: 'demo',
     path: '/shop-create/',
     endpoints: ['shop/categories'],
@@ -67,7 +67,7 @@ export const screens: ScreenCase[] = [
   },
   {
     name: 'shop editing',
-    page_name: 'shop-edit',
+    page_name: 'edit-shop',
     as: 'demo',
     path: (ids) => `/shop/edit/${ids.shop_id}/`,
     endpoints: ['shop/read/\\d+'],
@@ -149,14 +149,14 @@ export const screens: ScreenCase[] = [
   },
   {
     name: 'shop chooser',
-    page_name: 'orders_shops',
+    page_name: 'order_shops',
     as: 'demo',
     path: '/orders/shops/',
     endpoints: ['shop/index'],
   },
   {
     name: 'orders list',
-    page_name: 'orders_list',
+    page_name: 'orders',
     as: 'demo',
     path: (ids) => `/orders/list/${ids.shop_id}/`,
     endpoints: ['order/list/\\d+'],
@@ -170,7 +170,7 @@ export const screens: ScreenCase[] = [
   },
   {
     name: 'transactions list',
-    page_name: 'transactions_list',
+    page_name: 'transactions',
     as: 'demo',
     path: '/transactions/',
     endpoints: ['transaction/list/\\d+'],
@@ -184,21 +184,21 @@ export const screens: ScreenCase[] = [
   },
   {
     name: 'invoices list',
-    page_name: 'invoices_list',
+    page_name: 'invoices',
     as: 'demo',
     path: '/invoices/',
     endpoints: ['invoice/list/\\d+'],
   },
   {
     name: 'invoice',
-    page_name: 'invoices_show',
+    page_name: 'invoices',
     as: 'demo',
     path: (ids) => `/invoices/show/${ids.invoice_id}/`,
     endpoints: ['invoice/read/\\d+'],
   },
   {
     name: 'identity form',
-    page_name: 'manager_edit',
+    page_name: 'manager-edit',
     as: 'demo',
     path: '/manager/edit/',
     endpoints: ['manager/read'],

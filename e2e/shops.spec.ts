@@ -33,7 +33,7 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   await open_signed_in(page, manager.token);
   await screen(page, 'home').getByText('افزودن یک فروشگاه جدید').click();
 
-  const create = screen(page, 'shop-create');
+  const create = screen(page, 'create-shop');
   await expect(create.locator('.navbar')).toContainText('ثبت فروشگاه جدید');
   const category = create.locator('select[name=category_id]');
   await expect(category.locator('option').nth(1)).toBeAttached();
@@ -111,13 +111,13 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
 
   // The edit form shows what the service keeps of the typed texts, as text.
   await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
-  const edit_form = screen(page, 'shop-edit').locator('#shop_edit_form');
+  const edit_form = screen(page, 'edit-shop').locator('#shop_edit_form');
   await expect(edit_form.locator('[name=name]')).toHaveValue(markup_name);
   await expect(edit_form.locator('[name=description]')).toHaveValue(typed.description);
   await expect(edit_form.locator('[name=address]')).toHaveValue(typed.address);
   await expect(edit_form.locator('[name=telegram]')).toHaveValue('kanal');
   await expect(edit_form.locator('[name=mobile]')).toHaveValue('09121234567');
-  await screen(page, 'shop-edit').locator('.back-arrow').click();
+  await screen(page, 'edit-shop').locator('.back-arrow').click();
 
   // The arrow opens a new dashboard, which discards the screens below it.
   await shop.locator('.home-arrow').click();
@@ -134,7 +134,7 @@ test('a shop that is not the manager’s, or no longer exists, leaves its screen
   await open_signed_in(page, manager.token);
   for (const [path, name] of [
     [`/shop/show/${demo.shop_id}/`, 'shop-show'],
-    [`/shop/edit/${demo.shop_id}/`, 'shop-edit'],
+    [`/shop/edit/${demo.shop_id}/`, 'edit-shop'],
     ['/shop/show/99999999/', 'shop-show'],
   ]) {
     const answer = page.waitForResponse((r) => r.url().includes('/API/ver1/shop/read/'));
@@ -327,7 +327,7 @@ test('a manager edits the shop and then deletes it; the dashboard offers a new s
   const shop = screen(page, 'shop-show');
   await shop.getByRole('link', { name: 'ویرایش فروشگاه' }).click();
 
-  const edit = screen(page, 'shop-edit');
+  const edit = screen(page, 'edit-shop');
   await expect(edit.locator('.navbar .title')).toHaveText('ویرایش فروشگاه پیشین');
   const form = edit.locator('#shop_edit_form');
   await expect(form.locator('[name=name]')).toHaveValue('فروشگاه پیشین');

@@ -242,7 +242,7 @@ test('while the identity form uploads its button shows a spinner and sends once'
   const uploads = requests_to(page, /manager\/update$/);
   await open_app(page);
   await tap_path(page, '/manager/edit/');
-  const form = screen(page, 'manager_edit').locator('form.form_update_manager');
+  const form = screen(page, 'manager-edit').locator('form.form_update_manager');
   await form.locator('input[name=name]').fill('مریم');
   const send = form.getByRole('button', { name: 'احراز هویت' });
   await send.scrollIntoViewIfNeeded();
@@ -254,3 +254,52 @@ test('while the identity form uploads its button shows a spinner and sends once'
   await expect(page.locator('.error-sheet')).toContainText('دوباره تلاش کنید');
   expect(uploads).toHaveLength(1);
 });
+
+// Two taps that reach a sending control in the same moment, before anything is marked busy: the
+// second finds the control held and sends nothing.
+const double_sends: {
+  name: string;
+  endpoint: RegExp;
+  open(page: Page, request: APIRequestContext): Promise<Locator>;
+}[] = [
+  {
+    name: 'the product deletion’s "تایید و حذف"',
+    endpoint: /product\/delete\/\d+$/,
+    async open(page, request) {
+      const manager = await new_manager(request);
+      const shop_id = await create_shop(request, manager.token);
+      const product_id = await add_product(request, manager.token, shop_id);
+      // Refused, so that both taps find the product still there.
+      await page.route('**/API/ver1/product/delete/*', refusal);
+      await store_token(page, manager.token);
+      await open_app(page);
+      await tap_path(page, `/product/show/${product_id}/`);
+      await screen(page, 'product-show').locator('.delete-button').click();
+      return page.locator('.dialog.modal-in .dialog-button', { hasText: 'تایید و حذف' });
+    },
+  },
+  {
+    name: 'the login form’s "ورود", which first waits for the verification token',
+    endpoint: /auth\/login$/,
+    async open(page) {
+      await page.route('**/API/ver1/auth/login', refusal);
+      await open_app(page);
+      await page.getByText('قبلا ثبت نام کرده ام / ورود').click();
+      await page.locator('#login_form input[name=mobile]').fill('09121234567');
+      return page.locator('#login_form .button');
+    },
+  },
+];
+
+for (const send of double_sends) {
+  test(`two taps at once on ${send.name} send once`, async ({ page, request }) => {
+    const control = await send.open(page, request);
+    const sent = requests_to(page, send.endpoint);
+    await control.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(page.locator('.error-sheet')).toContainText('دوباره تلاش کنید');
+    expect(sent).toHaveLength(1);
+  });
+}

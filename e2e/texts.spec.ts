@@ -104,7 +104,7 @@ test('handles and numbers show as typed, left to right, and the code filter open
   await store_token(page, owner.token);
   await open_app(page);
   await tap_path(page, `/shop/edit/${owner.shop_id}/`);
-  const form = screen(page, 'shop-edit');
+  const form = screen(page, 'edit-shop');
   const telegram = form.locator('input[name=telegram]');
   await telegram.fill('');
   await expect(telegram).toHaveCSS('direction', 'rtl');
@@ -120,13 +120,19 @@ test('handles and numbers show as typed, left to right, and the code filter open
   await expect(form.locator('input[name=name]')).toHaveCSS('direction', 'rtl');
 
   await tap_path(page, '/transactions/');
-  await screen(page, 'transactions_list').locator('.paged-filter-row button').tap();
+  await screen(page, 'transactions').locator('.paged-filter-row button').tap();
   await expect(page.locator('#filter_transactions input[name=code]')).toHaveAttribute('inputmode', 'numeric');
 });
 
 for (const kind of [
-  { name: 'transaction', endpoint: 'transaction/read', member: 'transaction', field: 'code' },
-  { name: 'invoice', endpoint: 'invoice/read', member: 'invoice', field: 'slug' },
+  {
+    name: 'transaction',
+    endpoint: 'transaction/read',
+    member: 'transaction',
+    field: 'code',
+    page: 'transactions_show',
+  },
+  { name: 'invoice', endpoint: 'invoice/read', member: 'invoice', field: 'slug', page: 'invoices' },
 ] as const) {
   test(`a long ${kind.name} number wraps in its card header`, async ({ page, request }) => {
     const long = '71000197471000197471000197471000197471000';
@@ -135,7 +141,7 @@ for (const kind of [
         ? `/transactions/show/${ids.transaction_id}/`
         : `/invoices/show/${ids.invoice_id}/`,
     );
-    const header = screen(page, `${kind.member}s_show`).locator('.card-header');
+    const header = screen(page, kind.page).locator('.card-header');
     await expect(header).toContainText(long);
     const fits = await header.evaluate((el) => ({
       inside: el.scrollWidth <= el.clientWidth,

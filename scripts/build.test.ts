@@ -1,11 +1,13 @@
-// What the production build holds: none of the service's settings, and a brotli and a gzip copy of
-// every script and style.
+// What the production build holds: none of the service's settings, a brotli and a gzip copy of
+// every script and style, and first screens within the start-up ceiling.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preloaded_files } from './first_screen';
+import { startup_ceiling_bytes } from './startup_budget.mjs';
 
 const server_settings = {
   TARNO_DB: '/srv/secret-place/tarno.db',
@@ -58,5 +60,30 @@ describe('the production build', () => {
         expect(gunzipSync(readFileSync(`${file}.gz`)).equals(data), file).toBe(true);
       } else expect(gzipSync(data, { level: 9 }).length, file).toBeGreaterThanOrEqual(data.length);
     }
+  });
+
+  // What the page fetches before its first screen shows: its own script and stylesheet, and what it
+  // preloads for that screen. The bench measures the same in the browser, with the verification
+  // service's script beside it (a few hundred bytes more).
+  it.each([
+    ['a new visitor (registration)', 'visitor'],
+    ['a signed-in manager (dashboard)', 'signed_in'],
+  ] as const)('fetches at most the start-up ceiling for %s', (_, who) => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const own = [
+      ...html.matchAll(
+        /<(?:script type="module"[^>]* src|link rel="(?:stylesheet|modulepreload)"[^>]* href)="([^"]+)"/g,
+      ),
+    ];
+    const fetched = [...own.map(([, file]) => file), ...preloaded_files(html)[who]].filter((file) =>
+      /\.(js|css)$/.test(file),
+    );
+    expect(own.length).toBeGreaterThan(1);
+    const sizes = fetched.map(
+      (file) => [file, gzipSync(readFileSync(join(out, file)), { level: 9 }).length] as const,
+    );
+    const total = sizes.reduce((sum, [, size]) => sum + size, 0);
+    const listed = sizes.map(([file, size]) => `${(size / 1024).toFixed(1)} KiB ${file}`).join('\n');
+    expect(total, `${(total / 1024).toFixed(1)} KiB:\n${listed}`).toBeLessThanOrEqual(startup_ceiling_bytes);
   });
 });

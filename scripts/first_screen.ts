@@ -70,6 +70,13 @@ var a=fetch(u,{headers:{Accept:'application/json',Authorization:t},cache:'no-sto
 window.tarno_early={url:u,answer:a}}})();`;
 }
 
+// The files the page's inline script preloads for each first screen, read back from a built page.
+export function preloaded_files(html: string): { visitor: string[]; signed_in: string[] } {
+  const lists = /f=s\?(\[[^\]]*\]):(\[[^\]]*\])/.exec(html);
+  if (!lists) throw new Error('no first-screen preloads in the page');
+  return { signed_in: JSON.parse(lists[1]), visitor: JSON.parse(lists[2]) };
+}
+
 export function first_screen_preload(options: {
   // Fetched on the way to either screen (the phone bridge's web parts that start-up waits for).
   both: string[];

@@ -38,12 +38,12 @@ async function draw_photo(page) {
 async function open_identity_form(page, base) {
   await page.goto(base);
   await page.locator('.page-current[data-name="home"] .status-button').click();
-  await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').waitFor();
+  await page.locator('.page-current[data-name="manager-edit"] .card-picture-pick').waitFor();
 }
 
 async function pick_photo(page, photo) {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').click();
+  await page.locator('.page-current[data-name="manager-edit"] .card-picture-pick').click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.locator('.popup_cardmelli.modal-in .cropper-crop-box').waitFor();
 }
@@ -70,7 +70,7 @@ async function ready_ms(page, cdp, photo, slowdown) {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.page-current[data-name="manager_edit"] .card-picture-pick').click();
+  await page.locator('.page-current[data-name="manager-edit"] .card-picture-pick').click();
   const picker = await chooser;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {

@@ -19,7 +19,7 @@ const goal_ms = 400;
 const task_goal_ms = 100;
 
 function appended(count) {
-  const screen = document.querySelector('.view-main > .page-current[data-name="transactions_list"]');
+  const screen = document.querySelector('.view-main > .page-current[data-name="transactions"]');
   return (
     screen.querySelectorAll('.paged-entries li').length >= count &&
     !screen.querySelector('.paged-entries.loading')
@@ -29,13 +29,13 @@ function appended(count) {
 async function append_once(browser, base, token, shown) {
   const { context, page, cdp } = await signed_in_page(browser, base, token);
   try {
-    await tap_path(page, '/transactions/', 'transactions_list', () =>
+    await tap_path(page, '/transactions/', 'transactions', () =>
       Boolean(document.querySelector('.page-current .paged-entries li a')),
     );
-    await grow_list(page, 'transactions_list', shown);
+    await grow_list(page, 'transactions', shown);
     await page.waitForTimeout(500);
     await throttle(cdp, 4);
-    const more = page.locator(`${screen_in_view('transactions_list')} .more_btn`);
+    const more = page.locator(`${screen_in_view('transactions')} .more_btn`);
     return await tap_to_painted(page, more, appended, shown + 100);
   } finally {
     await context.close();

@@ -33,15 +33,15 @@ export default async function bench_list_scroll({ base, chromium: executablePath
   const browser = await chromium.launch({ executablePath });
   const { context, page, cdp } = await signed_in_page(browser, base, token);
   try {
-    await tap_path(page, '/transactions/', 'transactions_list', () =>
+    await tap_path(page, '/transactions/', 'transactions', () =>
       Boolean(document.querySelector('.page-current .paged-entries li a')),
     );
-    await grow_list(page, 'transactions_list', 500);
+    await grow_list(page, 'transactions', 500);
     await page.waitForTimeout(500);
     await throttle(cdp, 4);
     const runs = [];
     for (let pass = 0; pass < passes; pass += 1) {
-      const frames = await page.evaluate(scroll_through, screen_in_view('transactions_list'));
+      const frames = await page.evaluate(scroll_through, screen_in_view('transactions'));
       runs.push({
         frames: frames.length,
         slow: frames.filter((ms) => ms > 50).length,

@@ -3,10 +3,10 @@
 // naive builds of the same stack (naive_build.mjs).
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startup_budget_bytes as budget } from '../startup_budget.mjs';
 import { naive_build_bytes } from './naive_build.mjs';
 import { kib } from './units.mjs';
 
-const budget = 130 * 1024;
 const ratio_goal = 0.45;
 
 async function bytes_before_screen(browser, base, screen, token, files) {

@@ -10,7 +10,7 @@ const goal_ms = 700;
 const task_goal_ms = 100;
 
 function list_shown() {
-  const screen = document.querySelector('.view-main > .page-current[data-name="orders_list"]');
+  const screen = document.querySelector('.view-main > .page-current[data-name="orders"]');
   return (
     Boolean(screen && screen.querySelectorAll('.paged-entries li a').length >= 100) &&
     !screen.querySelector('.paged-entries.loading')
@@ -22,7 +22,7 @@ function order_shown() {
 }
 
 function chooser_shown() {
-  return Boolean(document.querySelector('.view-main > .page-current[data-name="orders_shops"] .list li a'));
+  return Boolean(document.querySelector('.view-main > .page-current[data-name="order_shops"] .list li a'));
 }
 
 function row(label, runs) {
@@ -44,21 +44,21 @@ export default async function bench_taps({ base, chromium: executablePath, demo_
   const to_order = [];
   const back_to_list = [];
   try {
-    await tap_path(page, '/orders/shops/', 'orders_shops', chooser_shown);
+    await tap_path(page, '/orders/shops/', 'order_shops', chooser_shown);
     for (let round = 0; round < rounds; round += 1) {
       await page.waitForTimeout(500);
       await throttle(cdp, 4);
-      const shop = page.locator(`${screen_in_view('orders_shops')} .list li a`).first();
+      const shop = page.locator(`${screen_in_view('order_shops')} .list li a`).first();
       to_list.push(await tap_to_painted(page, shop, list_shown));
       await page.waitForTimeout(500);
-      const order = page.locator(`${screen_in_view('orders_list')} .paged-entries li a`).first();
+      const order = page.locator(`${screen_in_view('orders')} .paged-entries li a`).first();
       to_order.push(await tap_to_painted(page, order, order_shown));
       await page.waitForTimeout(500);
       const back = page.locator(`${screen_in_view('orders_show')} .back-arrow`);
       back_to_list.push(await tap_to_painted(page, back, list_shown));
       await throttle(cdp, 1);
-      await page.locator(`${screen_in_view('orders_list')} .back-arrow`).tap();
-      await page.locator(screen_in_view('orders_shops')).waitFor();
+      await page.locator(`${screen_in_view('orders')} .back-arrow`).tap();
+      await page.locator(screen_in_view('order_shops')).waitFor();
       await settled(page, chooser_shown);
     }
     if (process.env.BENCH_VERBOSE) console.log({ to_list, to_order, back_to_list });

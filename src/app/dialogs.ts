@@ -5,6 +5,7 @@
 import type { Dialog } from 'framework7/types';
 import { f7 } from 'framework7-react';
 import { fetched_once } from './fetched_once';
+import { escape_html } from './values';
 
 export const load_dialogs = fetched_once(() => import('./dialog_parts'));
 
@@ -30,11 +31,24 @@ export function close_with_screen(dialog: Closable, inside: Element | null | und
   });
 }
 
-// A dialog of a screen with buttons of its own, discarded when closed. Title and text are markup:
-// callers escape what came from the service or the manager.
-export function open_screen_dialog(inside: Element | null | undefined, params: Dialog.Parameters): void {
+type ScreenDialog = Omit<Dialog.Parameters, 'content'>;
+
+// The framework's dialog takes markup; the app's dialogs take text. A member left out stays out, so
+// the framework's default holds for it.
+function as_markup({ title, text, buttons, ...params }: ScreenDialog): Dialog.Parameters {
+  return {
+    ...params,
+    ...(title === undefined ? {} : { title: escape_html(title) }),
+    ...(text === undefined ? {} : { text: escape_html(text) }),
+    ...(buttons === undefined ? {} : { buttons: buttons.map((b) => ({ ...b, text: escape_html(b.text) })) }),
+  };
+}
+
+// A dialog of a screen with buttons of its own, discarded when closed. Its title, text and button
+// labels are text.
+export function open_screen_dialog(inside: Element | null | undefined, params: ScreenDialog): void {
   with_dialogs(() => {
-    const dialog = f7.dialog.create({ destroyOnClose: true, ...params });
+    const dialog = f7.dialog.create({ destroyOnClose: true, ...as_markup(params) });
     dialog.open();
     close_with_screen(dialog, inside);
   });

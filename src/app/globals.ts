@@ -3,7 +3,7 @@ import type { Panel } from 'framework7/types';
 import type { Combination } from './api';
 
 // The product being created, passed along the wizard's screens. Each screen's step
-// (pages/product/wizard.ts) gives a new record in its place: the basics screen starts it afresh,
+// (pages/product/shared/wizard.ts) gives a new record in its place: the basics screen starts it afresh,
 // the later screens add their fields.
 export type ProductData = {
   shopid?: string | number;

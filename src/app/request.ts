@@ -103,11 +103,21 @@ export function open_error_sheet(messages: unknown): void {
 
 // Toasts show at the top, under the title bar: a form's step or save button stands at the foot of
 // the screen when the manager has scrolled to it, which is where the manager taps next. A tap on a
-// toast puts it away at once.
-export function show_toast(text_html: string, ms: number): void {
+// toast puts it away at once. The framework's toast takes markup: the app's toasts take text, escaped
+// here, so no caller can forget it.
+export function show_toast(text: string, ms: number): void {
+  open_toast(escape_html(text), ms);
+}
+
+// A toast of several texts, each on a line of its own.
+export function show_toast_lines(lines: readonly string[], ms: number): void {
+  open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms);
+}
+
+function open_toast(html: string, ms: number): void {
   with_dialogs(() => {
     const toast = f7.toast.create({
-      text: text_html,
+      text: html,
       position: 'top',
       cssClass: 'app-toast',
       closeTimeout: ms,
@@ -163,12 +173,7 @@ async function handle_answer<T>(path: string, response: Response, continuation?:
   if (!decoded.ok) return;
   if (status === 200) run_continuation(path, continuation, decoded.value as T);
   else if (status === 403) {
-    show_toast(
-      message_list(decoded.value)
-        .map((message) => `${escape_html(message)}<br>`)
-        .join(''),
-      2000,
-    );
+    show_toast_lines(message_list(decoded.value), 2000);
   } else {
     // 400, 422, and 429: a manager held back by a rate limit reads why, or would see nothing happen.
     open_error_sheet(message_list(decoded.value));
@@ -187,7 +192,9 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
 // A sending button ignores taps while its request runs: one tap sequence, one request. `hold_button`
 // takes the button for a send and gives the function that lets it go, or null while an earlier send
 // from it still runs. A held button carries the loading mark: taps pass it by, and its spinner shows
-// where it has one.
+// where it has one. Where a send veils its whole form (or the app, `document.body`), the form is held
+// in place of its button: the veil is its mark, and the hold keeps a tap that slipped past it, or a
+// second control of the form, from sending again.
 const held = new WeakSet<Element>();
 
 export function hold_button(button: Element | null | undefined): (() => void) | null {

@@ -1,5 +1,7 @@
 // The human-verification token that sign-up and sign-in carry: the client marker on Android,
 // a reCAPTCHA v3 token (action "submit") everywhere else.
+import { bridge } from './bridge';
+import { type Fields, hold_button, myrequest } from './request';
 import { client_marker, recaptcha_script, recaptcha_sitekey, root_url } from './settings';
 
 type Grecaptcha = {
@@ -37,5 +39,21 @@ export function verification_token(platform: string): Promise<string | null> {
     } catch {
       resolve(null);
     }
+  });
+}
+
+// A sign-up or sign-in form sends `fields` with the token. The form is held from the tap: the token
+// comes first, and a second tap meanwhile would ask for a second code.
+export function send_verified(
+  form: HTMLFormElement,
+  path: string,
+  fields: Fields,
+  continuation: () => void,
+): void {
+  const release = hold_button(form);
+  if (!release) return;
+  verification_token(bridge.device().platform).then((token) => {
+    if (token === null) return release();
+    myrequest(form, path, continuation, 'POST', { ...fields, token }, release);
   });
 }

@@ -27,11 +27,15 @@ const { default: Framework7 } = await import(
 // The palettes exactly as the build puts them in place of the framework's own.
 const table = await palette_table();
 
-// The files a module list installs, in order, read from the imports that name them.
+// The files a module list installs, in order, read from the imports that name them. A module the
+// list defines itself (`const StoreModule = { name: 'store', ...`) stands for the framework's module
+// of that name.
 function installed_files(source: string, prefix: string): string[] {
   const files = new Map<string, string>();
   for (const [, name, path] of source.matchAll(/^import\s+(\w+)(?:\s*,\s*\{[^}]*\})?\s+from\s+'([^']+)';/gm))
     files.set(name, path.startsWith(prefix) ? path.slice(prefix.length) : path);
+  for (const [, name, module] of source.matchAll(/^const (\w+) = \{ name: '([\w-]+)'/gm))
+    files.set(name, `modules/${module}/${module}.js`);
   const list = /\.use\(\[([^\]]*)\]\)/.exec(source)?.[1] ?? '';
   return list
     .split(',')
@@ -59,6 +63,24 @@ describe('the framework core', () => {
     );
     expect(lite).toEqual(expect.arrayContaining(left_out));
     expect(core).toEqual(lite.filter((file) => !left_out.includes(file)));
+  });
+
+  it('keeps every utility the framework reads through the app object in the trimmed utilities', () => {
+    const read = new Set<string>();
+    for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
+      for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
+        const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+        for (const [, name] of source.matchAll(/\butils\.(\w+)/g)) if (name !== 'js') read.add(name);
+      }
+    }
+    const core = readFileSync(join(process.cwd(), 'src/framework/core.js'), 'utf8');
+    const kept = /^const utils = \{([^}]*)\};$/m
+      .exec(core)?.[1]
+      .split(',')
+      .map((name) => name.trim());
+    expect(read.size).toBeGreaterThan(0);
+    expect(kept).toEqual([...read].sort());
   });
 });
 
@@ -167,18 +189,38 @@ describe("the framework's style rules that never apply here", () => {
     '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
     '.segmented-strong{a:1}',
     '.view-master-detail .page-master{a:1}',
+    '.list .list-group-title,.links-list a{a:1}',
+    '.block-footer{a:1}',
+    '.button-tonal-md{a:1}',
+    '.md .icon-back:after{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
   ].join('');
 
   it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
-    expect(run(`${every_kind}.md .list,.ios .list{c:1}@keyframes md-page-next-to-current{from{a:1}}`)).toBe(
-      '.list:not(.menu-list) .item{b:1}.md .list{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+    expect(
+      run(
+        `${every_kind}.md .list,.ios .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}`,
+      ),
+    ).toBe(
+      '.list:not(.menu-list) .item{b:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
     );
   });
 
   it('fails the start-up stylesheet once one of them is no longer found, and no other', () => {
     const without_dark = every_kind.replace('.dark .page{a:1}', '');
     expect(() => run(without_dark)).toThrow(/the dark theme/);
-    expect(() => run(without_dark, '/app/src/styles/components/card.less')).not.toThrow();
+    expect(() => run(without_dark, '/app/src/styles/components/toggle.less')).not.toThrow();
+  });
+
+  it("drops a screen component's kinds from its own sheet, and fails that sheet once one is gone", () => {
+    const card = '/app/src/styles/components/card.less';
+    expect(
+      run(
+        '.card{a:1}.card-expandable .card-content,.card .card-content{b:1}@keyframes card-backdrop-fade-in{}',
+        card,
+      ),
+    ).toBe('.card{a:1}.card .card-content{b:1}');
+    expect(() => run('.card{a:1}', card)).toThrow(/expandable cards/);
+    expect(() => run('.navbar{a:1}', '/app/src/styles/components/navbar.less')).toThrow(/title bars/);
   });
 });

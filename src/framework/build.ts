@@ -187,7 +187,9 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 
 // Rules of the framework's stylesheets that can never apply here: the theme is always Material and
 // light, pages always slide in the theme's own way, no list or block is inset by screen width, and
-// the app has no menu lists, strong segmented rows or master-detail views. A selector that names
+// the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
+// (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
+// tonal buttons, or the framework's font icons (the app draws its own). A selector that names
 // one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
 // Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
 // so a renamed class cannot quietly bring the weight back.
@@ -199,8 +201,37 @@ export const unused_framework_selectors: Record<string, RegExp> = {
   'menu lists': /\.menu-list(?![\w-])/,
   'strong segmented rows': /\.segmented-strong(?![\w-])/,
   'master-detail views': /\.view-master-detail(?![\w-])/,
+  'lists of the kinds the app never shows':
+    /\.(simple-list|links-list|list-group(-title)?|sortable|accordion-(list|item(-toggle)?)|list-button)(?![\w-])/,
+  'block headers and footers': /\.block-(header|footer)(?![\w-])/,
+  'tonal buttons': /\.button-tonal(-md)?(?![\w-])/,
+  // Drawn with the icon font, which the build drops (drop_core_icon_font).
+  'the font icons':
+    /\.(icon-(back|prev|forward|next|close)|f7-icons|framework7-icons|material-icons)(?![\w-])/,
 };
-export const unused_framework_keyframes = /^f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-/;
+export const unused_framework_keyframes =
+  /^(f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-|card-backdrop-fade-)/;
+
+// The same for the component styles that screens load with their chunks (src/styles/components/):
+// the app has no expandable cards, no large, transparent or hiding title bars, and no floating
+// labels, outline fields or clear buttons. Each kind must still be found in the sheet named.
+export const unused_component_selectors: Record<string, { sheet: string; pattern: RegExp }> = {
+  'expandable cards': {
+    sheet: 'src/styles/components/card.less',
+    pattern:
+      /\.(card-expandable(-size|-animate-width)?|card-opened(-fade-in|-fade-out)?|card-opening|card-closing|card-transitioning|card-no-transition|card-prevent-open|card-backdrop(-in|-out)?|card-tablet-fullscreen|page-with-card-opened)(?![\w-])/,
+  },
+  'large, transparent and hiding title bars': {
+    sheet: 'src/styles/components/navbar.less',
+    pattern:
+      /\.(navbar-large(-collapsed|-hidden|-transparent)?|navbar-no-title-large-transition|title-large(-text)?|page-with-navbar-large|navbar-transparent(-visible)?|navbar-hidden(-statusbar)?|navbar-transitioning)(?![\w-])/,
+  },
+  'floating labels, outline fields and clear buttons': {
+    sheet: 'src/styles/components/inputs.less',
+    pattern:
+      /\.(item-floating-label|floating-labels|input-outline|item-input-outline|input-clear-button)(?![\w-])/,
+  },
+};
 
 type CssRule = { selectors: string[]; selector: string; remove(): void };
 type CssAtRule = { name: string; params: string; nodes?: unknown[]; remove(): void; parent?: unknown };
@@ -214,14 +245,14 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
   return {
     postcssPlugin: 'tarno-drop-unused-framework-rules',
     Once(root: CssRoot) {
-      const found = new Map<string, number>(Object.keys(unused_framework_selectors).map((what) => [what, 0]));
+      const kinds: Record<string, RegExp> = { ...unused_framework_selectors };
+      for (const [what, { pattern }] of Object.entries(unused_component_selectors)) kinds[what] = pattern;
+      const found = new Map<string, number>(Object.keys(kinds).map((what) => [what, 0]));
       let keyframes = 0;
       root.walkRules((rule) => {
         const kept = rule.selectors.filter((selector) => {
           const named = selector.trim().replace(/:not\([^)]*\)/g, '');
-          const what = Object.keys(unused_framework_selectors).find((key) =>
-            unused_framework_selectors[key].test(named),
-          );
+          const what = Object.keys(kinds).find((key) => kinds[key].test(named));
           if (what) found.set(what, (found.get(what) ?? 0) + 1);
           return !what;
         });
@@ -235,8 +266,12 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
         } else if (rule.name === 'media' && rule.nodes?.length === 0) rule.remove();
       });
       const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
+      for (const [what, { sheet }] of Object.entries(unused_component_selectors)) {
+        if (file.endsWith(sheet) && found.get(what) === 0)
+          throw new Error(`${sheet}: the framework's styles no longer hold ${what}`);
+      }
       if (!file.endsWith(checked_file)) return;
-      const missing = [...found].filter(([, count]) => count === 0).map(([what]) => what);
+      const missing = Object.keys(unused_framework_selectors).filter((what) => found.get(what) === 0);
       if (keyframes === 0) missing.push('the keyframes of the other page transitions');
       if (missing.length > 0) {
         throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);
@@ -263,17 +298,20 @@ export function drop_core_icon_font(log?: RewriteLog) {
 }
 
 // `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
-// (core.js); `framework7-internal/` names the framework's own files that its package does not export.
+// (core.js); `framework7-internal/` names the framework's own files that its package does not export;
+// the router's path library gives way to the few path forms the route table uses (route_matching.ts).
 const trimmed_core = fileURLToPath(new URL('./core.js', import.meta.url));
 const lite_build = fileURLToPath(new URL('framework7/framework7-lite.esm.js', node_modules));
+const route_matching = fileURLToPath(new URL('./route_matching.ts', import.meta.url));
 
 export const framework_aliases: Alias[] = [
   { find: /^framework7\/lite$/, replacement: trimmed_core },
+  { find: /^path-to-regexp$/, replacement: route_matching },
   { find: /^framework7-internal\/(.*)$/, replacement: fileURLToPath(new URL('framework7/$1', node_modules)) },
 ];
 
 // Fails the production build when a rewrite matched nothing, or when the framework's own lite build
-// reached the bundle beside the trimmed core.
+// or the router's path library reached the bundle beside what stands in for them.
 function rewrites_matched(log: RewriteLog): Plugin {
   return {
     name: 'tarno-framework-rewrites-matched',
@@ -284,8 +322,11 @@ function rewrites_matched(log: RewriteLog): Plugin {
         if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id.replace(/\?.*$/, ''));
       }
       if (modules.has(trimmed_core)) log.hit('the trimmed core in place of the lite build');
+      if (modules.has(route_matching)) log.hit('the route matching in place of path-to-regexp');
       const problems = log.missing().map((what) => `${what} matched nothing`);
       if (modules.has(lite_build)) problems.push("the framework's lite build is in the bundle");
+      if ([...modules].some((id) => id.replaceAll('\\', '/').includes('/node_modules/path-to-regexp/')))
+        problems.push('path-to-regexp itself is in the bundle');
       if (problems.length > 0) {
         this.error(`Framework rewrites (src/framework/README.md): ${problems.join('; ')}`);
       }
@@ -308,6 +349,7 @@ export function framework_rewrites(checked_styles: string): {
     'the icon font',
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
+    'the route matching in place of path-to-regexp',
   ]);
   return {
     plugins: [

@@ -4,6 +4,12 @@
 // first screen does without: the navbar comes with the title bar (navbar_module.ts), the modal
 // module with the dialogs (modal_module.ts). The build puts this file in place of `framework7/lite`,
 // for the framework's React layer too (build.ts).
+//
+// Two modules are installed in a trimmed form. The utilities module hands the app object every
+// helper of the framework, which keeps all of them in start-up although the framework itself reads
+// only the colour styles through it (the components import the helpers they need). The store module
+// brings the framework's state store, which the app does not use; the app makes an empty one at
+// start, which is all it gets here.
 import Framework7 from 'framework7-internal/components/app/app-class.js';
 import TouchRipple from 'framework7-internal/components/touch-ripple/touch-ripple.js';
 import View from 'framework7-internal/components/view/view.js';
@@ -12,10 +18,18 @@ import DeviceModule from 'framework7-internal/modules/device/device.js';
 import HistoryModule from 'framework7-internal/modules/history/history.js';
 import ResizeModule from 'framework7-internal/modules/resize/resize.js';
 import RouterModule from 'framework7-internal/modules/router/router.js';
-import StoreModule from 'framework7-internal/modules/store/store.js';
 import SupportModule from 'framework7-internal/modules/support/support.js';
 import TouchModule from 'framework7-internal/modules/touch/touch.js';
-import UtilsModule from 'framework7-internal/modules/utils/utils.js';
+import { colorThemeCSSStyles } from 'framework7-internal/shared/utils.js';
+
+const utils = { colorThemeCSSStyles };
+const UtilsModule = { name: 'utils', proto: { utils }, static: { utils } };
+
+function createStore(store) {
+  if (store !== undefined) throw new Error('the framework store is not built in');
+  return {};
+}
+const StoreModule = { name: 'store', proto: { createStore }, static: { createStore } };
 
 Framework7.use([
   DeviceModule,

@@ -18,8 +18,8 @@
  *   />
  *
  *   // A confirm that keeps the picture closes the popup at once and waits for the result:
- *   const crop_photo = () => keep_cropped(cropper, set_photo);   // the profile size (get_profile)
- *   // or by hand, for another size: close(), then current()?.get_post(…) (800 x 600)
+ *   const crop_photo = () => keep_cropped(cropper, set_photo);   // the profile size (get_profile),
+ *   //                                                 or 800 x 600 (get_post) for a landscape cropper
  *   // One that uploads first (the dashboard) calls cropper.close() in its request's continuation.
  *
  * PhotoInput is the hidden file input (out of sight in a clipped container; put it anywhere on the
@@ -35,7 +35,9 @@
  *   button's work, closes the popup, destroys the cropper and clears the field.
  * - `rotate_crop()`, `reverse_rotate_crop()`, `resize_photo()`: what the popup's turn buttons and
  *   shape toggle call; they act on this screen's cropper only.
- * - `options.on_opened(crop)`: called each time the popup opens with a new cropper.
+ * - `options.landscape`: for a picture wider than high (the identity card): the frame turns landscape
+ *   a second after the popup opens, unless that cropper has gone by then, and `keep_cropped` keeps
+ *   it at 800 x 600.
  *
  * Results are empty texts when the picture could not be decoded: do not keep or send those.
  * The screen's cropper goes when the screen is discarded.
@@ -76,13 +78,14 @@ export type CropperHost = {
   resize_photo(): void;
   remove_photo(): void;
   close(): void;
+  landscape: boolean;
   // Wiring between the screen's input, its popup and this host.
   input_ref: RefObject<HTMLInputElement | null>;
   wanted: boolean;
   attach(parts: PopupParts | null): void;
 };
 
-export type CropperOptions = { on_opened?: (crop: CropUsage) => void };
+export type CropperOptions = { landscape?: boolean };
 
 export function useCropper(options: CropperOptions = {}): CropperHost {
   const [crop_photo, set_crop_photo] = useState<CropUsage>();
@@ -126,7 +129,10 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
         const crop = crop_usage.create(popup.box, data_url, popup.toggle);
         set_crop(crop);
         popup.open();
-        latest_options.current.on_opened?.(crop);
+        if (latest_options.current.landscape)
+          setTimeout(() => {
+            if (current.current === crop) crop.resize_photo();
+          }, 1000);
       },
       () => {
         // The cropper's code could not be fetched (no network): the pick is dropped.
@@ -178,20 +184,23 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
     close() {
       parts.current?.close();
     },
+    landscape: options.landscape === true,
     input_ref,
     wanted,
     attach,
   };
 }
 
-// A confirm that keeps the picture: the popup closes at once and the profile-sized result, when it
-// comes and is not empty, goes to `done`.
+// A confirm that keeps the picture: the popup closes at once and the result (profile-sized, or
+// 800 x 600 for a landscape cropper), when it comes and is not empty, goes to `done`.
 export function keep_cropped(cropper: CropperHost, done: (data_url: string) => void): void {
   const crop = cropper.crop_photo;
   cropper.close();
-  crop?.get_profile((data_url) => {
+  const keep = (data_url: string) => {
     if (data_url) done(data_url);
-  });
+  };
+  if (cropper.landscape) crop?.get_post(keep);
+  else crop?.get_profile(keep);
 }
 
 // The hidden file input, out of sight in a clipped container; `images` asks the chooser for pictures.
@@ -239,16 +248,12 @@ export type CropperPopupProps = {
   shape_toggle?: boolean;
 };
 
-// A wrapper of its own: the framework moves an open popup to the app's root, so nothing else of the
-// screen may sit beside it.
 export function CropperPopup(props: CropperPopupProps) {
   return (
-    <div className="cropper-host">
-      {props.cropper.wanted && (
-        <Suspense fallback={null}>
-          <PopupBody {...props} />
-        </Suspense>
-      )}
-    </div>
+    props.cropper.wanted && (
+      <Suspense fallback={null}>
+        <PopupBody {...props} />
+      </Suspense>
+    )
   );
 }

@@ -2,9 +2,9 @@
 // title, the box the cropper lives in, one segmented row of turn buttons (with the shape toggle
 // where the screen has one), then confirm and "لغو" half each.
 import Popup from 'framework7/components/popup';
-import { Popup as FramePopup } from 'framework7-react';
 import { useLayoutEffect, useRef } from 'react';
 import { install } from '../app/framework';
+import { HostedPopup } from '../framework/popup_host';
 import type { CropperPopupProps } from './cropper_popup';
 import '../styles/components/popup.less';
 import './cropper_popup.css';
@@ -50,18 +50,8 @@ export default function CropperPopupBody({
     return () => attach(null);
   }, [attach]);
 
-  // The framework moves an open popup to the app's root and back only once it has closed. A screen
-  // discarded meanwhile (the dashboard rebuilt after an upload) would leave it there for good.
-  useLayoutEffect(() => {
-    const popup = popup_ref.current?.el;
-    const home = popup?.parentElement;
-    return () => {
-      if (popup && home && popup.parentElement !== home) popup.remove();
-    };
-  }, []);
-
   return (
-    <FramePopup ref={popup_ref as never} className={`cropper-popup ${name ?? ''}`} aria-label={title}>
+    <HostedPopup ref={popup_ref as never} className={`cropper-popup ${name ?? ''}`} aria-label={title}>
       <div className="cropper-popup-inner">
         <div className="block-title block-title-medium cropper-popup-title">{title}</div>
         {/* The cropper's own elements live here; React renders nothing into the box. */}
@@ -110,6 +100,6 @@ export default function CropperPopupBody({
           </button>
         </div>
       </div>
-    </FramePopup>
+    </HostedPopup>
   );
 }

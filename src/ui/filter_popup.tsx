@@ -1,9 +1,10 @@
 // The filter popup of a paged list (orders, transactions): the screen's text field and the two
 // amount fields, apply and clear. The list loads it on its own, after the list itself.
 import Popup from 'framework7/components/popup';
-import { Block, Button, List, ListInput, Popup as PopupView } from 'framework7-react';
+import { Block, Button, List, ListInput } from 'framework7-react';
 import { memo, useState } from 'react';
 import { install } from '../app/framework';
+import { HostedPopup } from '../framework/popup_host';
 import type { FilterConfig } from './paged_list';
 import type { FilterFields } from './paged_list_state';
 import '../app/inputs';
@@ -13,7 +14,6 @@ install(Popup);
 
 type FilterPopupProps = {
   config: FilterConfig;
-  host_id: string;
   opened: boolean;
   on_closed: () => void;
   on_apply: (fields: FilterFields) => void;
@@ -23,7 +23,6 @@ type FilterPopupProps = {
 // The fields keep what was typed until clear empties them or the screen goes.
 export const FilterPopup = memo(function FilterPopup({
   config,
-  host_id,
   opened,
   on_closed,
   on_apply,
@@ -31,64 +30,62 @@ export const FilterPopup = memo(function FilterPopup({
 }: FilterPopupProps) {
   const [fields, set_fields] = useState<FilterFields>({ text: '', min: '', max: '' });
   return (
-    <div id={host_id} className="paged-filter-host">
-      <PopupView
-        id={config.name}
-        className="paged-filter"
-        containerEl={`#${host_id}`}
-        opened={opened}
-        onPopupClosed={on_closed}
-      >
-        <div className="page">
-          <div className="page-content">
-            <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
-            <List form onSubmit={(event) => event.preventDefault()}>
-              <ListInput
-                label={config.text_label}
-                type="text"
-                inputmode={config.text_field === 'code' ? 'numeric' : undefined}
-                name={config.text_field}
-                placeholder="اگر ندارید خالی بگذارید"
-                value={fields.text}
-                onInput={(event) => set_fields({ ...fields, text: event.target.value })}
-              />
-              <ListInput
-                label={config.min_label}
-                type="text"
-                inputmode="numeric"
-                name="min_price"
-                placeholder="قیمت به تومان"
-                value={fields.min}
-                onInput={(event) => set_fields({ ...fields, min: event.target.value })}
-              />
-              <ListInput
-                label={config.max_label}
-                type="text"
-                inputmode="numeric"
-                name="max_price"
-                placeholder="قیمت به تومان"
-                value={fields.max}
-                onInput={(event) => set_fields({ ...fields, max: event.target.value })}
-              />
-            </List>
-            <Block className="paged-filter-buttons">
-              <Button type="button" fill round onClick={() => on_apply(fields)}>
-                {config.button}
-              </Button>
-              <Button
-                type="button"
-                round
-                onClick={() => {
-                  set_fields({ text: '', min: '', max: '' });
-                  on_clear();
-                }}
-              >
-                {config.clear}
-              </Button>
-            </Block>
-          </div>
+    <HostedPopup
+      host_class="paged-filter-host"
+      id={config.name}
+      className="paged-filter"
+      opened={opened}
+      onPopupClosed={on_closed}
+    >
+      <div className="page">
+        <div className="page-content">
+          <h2 className="block-title block-title-medium">فیلتر اطلاعات</h2>
+          <List form onSubmit={(event) => event.preventDefault()}>
+            <ListInput
+              label={config.text_label}
+              type="text"
+              inputmode={config.text_field === 'code' ? 'numeric' : undefined}
+              name={config.text_field}
+              placeholder="اگر ندارید خالی بگذارید"
+              value={fields.text}
+              onInput={(event) => set_fields({ ...fields, text: event.target.value })}
+            />
+            <ListInput
+              label={config.min_label}
+              type="text"
+              inputmode="numeric"
+              name="min_price"
+              placeholder="قیمت به تومان"
+              value={fields.min}
+              onInput={(event) => set_fields({ ...fields, min: event.target.value })}
+            />
+            <ListInput
+              label={config.max_label}
+              type="text"
+              inputmode="numeric"
+              name="max_price"
+              placeholder="قیمت به تومان"
+              value={fields.max}
+              onInput={(event) => set_fields({ ...fields, max: event.target.value })}
+            />
+          </List>
+          <Block className="paged-filter-buttons">
+            <Button type="button" fill round onClick={() => on_apply(fields)}>
+              {config.button}
+            </Button>
+            <Button
+              type="button"
+              round
+              onClick={() => {
+                set_fields({ text: '', min: '', max: '' });
+                on_clear();
+              }}
+            >
+              {config.clear}
+            </Button>
+          </Block>
         </div>
-      </PopupView>
-    </div>
+      </div>
+    </HostedPopup>
   );
 });

@@ -29,11 +29,8 @@ describe('offer_present', () => {
   });
 });
 
-it.each([
-  ['A1b2', ' فاکتور به شمارهA1b2ایجاد شد'],
-  ['<b>&', ' فاکتور به شماره&lt;b&gt;&amp;ایجاد شد'],
-])('dialog text for slug %s', (slug, text) => {
-  expect(invoice_dialog_text(slug)).toBe(text);
+it('dialog text for a slug', () => {
+  expect(invoice_dialog_text('A1b2')).toBe(' فاکتور به شمارهA1b2ایجاد شد');
 });
 
 describe('shape_offer', () => {

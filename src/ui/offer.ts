@@ -1,7 +1,7 @@
 // What the offer block sends and says; the block itself stays a thin view.
 import { is_record, record_of, records, text } from '../app/records';
 import type { Fields } from '../app/request';
-import { empty, escape_html } from '../app/values';
+import { empty } from '../app/values';
 
 export type OfferHost = 'dashboard' | 'shop';
 
@@ -25,9 +25,9 @@ export function refresh_text(host: OfferHost): string {
   return refresh_texts[host];
 }
 
-// Dialog text is markup: the slug touches both pieces, as the service's invoice number reads.
+// The slug touches both pieces, as the service's invoice number reads.
 export function invoice_dialog_text(slug: unknown): string {
-  return ` فاکتور به شماره${escape_html(text(slug))}ایجاد شد`;
+  return ` فاکتور به شماره${text(slug)}ایجاد شد`;
 }
 
 // The invoice number of an invoice/create answer, or the empty text.

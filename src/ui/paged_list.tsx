@@ -32,10 +32,6 @@ import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
-// The popup opens inside a host of its own: the framework otherwise moves it out to the app's root
-// while open and back to the end of its parent when closed, behind React's back.
-let hosts = 0;
-
 // The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
 // fetched once the list is up and the browser idle (or on the first tap of the filter button),
 // so the list screen comes without them.
@@ -158,7 +154,6 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const [popup_open, set_popup_open] = useState(false);
   // The popup is built on its first opening, not with the screen, which then comes sooner.
   const [popup, set_popup] = useState<FilterModule>();
-  const [host_id] = useState(() => `paged_filter_host_${++hosts}`);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen is built
   useEffect(() => {
@@ -305,7 +300,6 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       {filter && popup && (
         <popup.FilterPopup
           config={filter}
-          host_id={host_id}
           opened={popup_open}
           on_closed={ops.close_popup}
           on_apply={ops.apply_filter}

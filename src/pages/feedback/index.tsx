@@ -7,7 +7,7 @@ import { with_dialogs } from '../../app/dialogs';
 import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
 import { is_record, text } from '../../app/records';
-import { myrequest } from '../../app/request';
+import { send_from_button } from '../../app/request';
 import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
 import '../../app/inputs';
@@ -30,7 +30,8 @@ export default function Feedback() {
     if (!form) return;
     const data = new FormData(form);
     const read = (name: string) => text(data.get(name));
-    myrequest(
+    send_from_button(
+      form,
       form,
       api.feedback_create,
       () => {

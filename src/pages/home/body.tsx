@@ -8,7 +8,8 @@ import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
 import type { ShownOffer } from '../../ui/offer';
 import { with_row_keys } from '../../ui/row_keys';
-import { has_pending_orders, type ShownManager, type ShownShop, status_button } from './shape';
+import { has_pending_orders, type ShownShop } from '../../ui/shops';
+import { type ShownManager, status_button } from './shape';
 import '../../styles/components/card.less';
 import './home.css';
 

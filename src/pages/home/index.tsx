@@ -12,11 +12,12 @@ import { create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
+import { type ShownShop, shape_shops } from '../../ui/shops';
 import { TitleBar } from '../../ui/title_bar';
 import { usePull } from '../../ui/use_pull';
 import DashboardBody from './body';
 import { week_chart } from './chart';
-import { type ShownManager, type ShownShop, shape_manager, shape_shops } from './shape';
+import { type ShownManager, shape_manager } from './shape';
 
 export default function Home() {
   const [manager, set_manager] = useState<ShownManager>();

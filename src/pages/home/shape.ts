@@ -1,7 +1,7 @@
-// Reshaping of the dashboard's answers into what the screen shows. Whatever the service sends, the
-// view gets records whose shown members are texts.
-import { number, record_of, records, text } from '../../app/records';
-import { empty, picture_url } from '../../app/values';
+// Reshaping of the dashboard's manager answer into what the screen shows (its shops: ui/shops.ts).
+// Whatever the service sends, the view gets a record whose shown members are texts.
+import { number, record_of, text } from '../../app/records';
+import { picture_url } from '../../app/values';
 
 export type ManagerRecord = Record<string, unknown> & {
   status?: unknown;
@@ -16,15 +16,6 @@ export type ShownManager = ManagerRecord & {
   name: string;
   photo: string;
 };
-
-export type ShopRecord = Record<string, unknown> & {
-  id?: unknown;
-  name?: unknown;
-  photo?: unknown;
-  orders_count?: unknown;
-};
-
-export type ShownShop = ShopRecord & { id: string; name: string; photo: string; orders_count: string };
 
 export function shape_manager(data: unknown): ShownManager {
   const record: ManagerRecord = record_of(data);
@@ -45,30 +36,4 @@ export function status_button(manager: ShownManager): StatusButton {
   if (manager.waiting) return 'waiting';
   if (manager.status) return 'verified';
   return null;
-}
-
-export type ShopsResult = { shops: ShownShop[]; orders_total: number; below_limit: boolean };
-
-export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
-  const shops = records(list).map(
-    (shop: ShopRecord): ShownShop => ({
-      ...shop,
-      id: text(shop.id),
-      name: text(shop.name),
-      photo: picture_url('shop', text(shop.photo), 'img/business.svg'),
-      orders_count: text(shop.orders_count),
-    }),
-  );
-  let orders_total = 0;
-  for (const shop of shops) {
-    const count = number(shop.orders_count);
-    if (Number.isFinite(count)) orders_total += count;
-  }
-  // A manager without a readable limit counts as at the limit, so the offer is asked for.
-  const limit = number(max_shop);
-  return { shops, orders_total, below_limit: shops.length < limit };
-}
-
-export function has_pending_orders(shop: ShownShop): boolean {
-  return !empty(shop.orders_count);
 }

@@ -2,17 +2,16 @@
 import { Button, Link, List, Page } from 'framework7-react';
 import { useRef } from 'react';
 import { api } from '../../app/api';
-import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
 import { paths } from '../../app/paths';
 import { text } from '../../app/records';
-import { myrequest, open_error_sheet } from '../../app/request';
+import { open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
-import { verification_token } from '../../app/verification';
+import { send_verified } from '../../app/verification';
+import { mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
-import '../register/register.css';
-import { mobile_field } from '../register/mobile_field';
-import { login_check } from './rules';
+import { login_check } from './shape';
+import '../../ui/auth_form.css';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {
@@ -23,13 +22,7 @@ function submit_form(form: HTMLFormElement | null) {
     open_error_sheet([message]);
     return;
   }
-  verification_token(bridge.device().platform).then((token) => {
-    if (token === null) return;
-    myrequest(form, api.auth_login, () => open_path(paths.login_confirm(mobile)), 'POST', {
-      mobile,
-      token,
-    });
-  });
+  send_verified(form, api.auth_login, { mobile }, () => open_path(paths.login_confirm(mobile)));
 }
 
 export default function Login() {

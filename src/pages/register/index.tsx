@@ -6,14 +6,15 @@ import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
 import { paths } from '../../app/paths';
 import { text } from '../../app/records';
-import { myrequest, open_error_sheet } from '../../app/request';
-import { verification_token } from '../../app/verification';
+import { open_error_sheet } from '../../app/request';
+import { send_verified } from '../../app/verification';
 import { Icon } from '../../ui/icon';
-import { mobile_field } from './mobile_field';
-import { register_check } from './rules';
+import { mobile_field } from '../../ui/mobile_field';
+import { register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
 import '../../styles/components/checkbox.less';
+import '../../ui/auth_form.css';
 import './register.css';
 
 function open_terms() {
@@ -30,14 +31,7 @@ function submit_form(form: HTMLFormElement | null) {
     open_error_sheet([message]);
     return;
   }
-  verification_token(bridge.device().platform).then((token) => {
-    if (token === null) return;
-    myrequest(form, api.auth_register, () => open_path(paths.register_confirm(mobile)), 'POST', {
-      name,
-      mobile,
-      token,
-    });
-  });
+  send_verified(form, api.auth_register, { name, mobile }, () => open_path(paths.register_confirm(mobile)));
 }
 
 export default function Register() {

@@ -1,6 +1,6 @@
 // Sign-up code screen.
-import { ConfirmScreen } from '../login_confirm/confirm_screen';
+import { ConfirmScreen } from '../../ui/confirm_screen';
 
 export default function RegisterConfirm({ f7route }: { f7route: { params: { mobile?: string } } }) {
-  return <ConfirmScreen kind="register" mobile={f7route.params.mobile ?? ''} />;
+  return <ConfirmScreen kind="register" page_name="register_confirm" mobile={f7route.params.mobile ?? ''} />;
 }

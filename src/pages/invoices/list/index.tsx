@@ -3,12 +3,12 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
-import { type ShownInvoice, shape_invoice } from './shape';
+import { type ShownInvoice, shape_invoice } from '../shared/invoice';
 
 export default function InvoicesList() {
   return (
     <PagedList<ShownInvoice>
-      page_name="invoices_list"
+      page_name="invoices"
       initial_flag={1}
       toggle_label="فقط پرداخت های موفق"
       path={api.invoice_list}

@@ -6,7 +6,7 @@ import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
-import { type ShownInvoice, shape_invoice } from '../list/shape';
+import { type ShownInvoice, shape_invoice } from '../shared/invoice';
 import '../../../styles/components/card.less';
 
 export default function InvoiceShow({ f7route }: { f7route: { params: { id?: string } } }) {
@@ -21,7 +21,7 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
   }
 
   return (
-    <Page name="invoices_show" onPageBeforeIn={get_invoice}>
+    <Page name="invoices" onPageBeforeIn={get_invoice}>
       <TitleBar back title={invoice ? invoice.slug : ''} />
       {invoice && (
         <Card className="detail-card">

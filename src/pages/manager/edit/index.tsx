@@ -8,11 +8,10 @@ import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
-import { empty } from '../../../app/values';
-import { CropperPopup, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { auto_dir } from '../../../ui/field_label';
 import { TitleBar } from '../../../ui/title_bar';
-import { type EditedManager, shape_manager, update_form, update_parts } from './form';
+import { type EditedManager, shape_manager, update_form, update_parts } from './shape';
 import '../../../app/inputs';
 import './edit.css';
 
@@ -20,15 +19,8 @@ export default function ManagerEdit() {
   const [manager, set_manager] = useState<EditedManager>();
   const [cardmelli, set_cardmelli] = useState<string>();
   const form_ref = useRef<HTMLFormElement>(null);
-  const cropper = useCropper({
-    // The card is wider than high: the frame turns landscape a second after the popup opens,
-    // unless that cropper has gone by then.
-    on_opened(crop) {
-      setTimeout(() => {
-        if (cropper.current() === crop) crop.resize_photo();
-      }, 1000);
-    },
-  });
+  // The card is wider than high.
+  const cropper = useCropper({ landscape: true });
 
   // Loaded once; the dashboard's copy of the manager is not touched from here.
   function get_manager(): void {
@@ -38,11 +30,7 @@ export default function ManagerEdit() {
   }
 
   function crop_photos(): void {
-    const crop = cropper.current();
-    cropper.close();
-    crop?.get_post((data_url) => {
-      if (!empty(data_url)) set_cardmelli(data_url);
-    });
+    keep_cropped(cropper, set_cardmelli);
   }
 
   function submit_form(event: { currentTarget: Element }): void {
@@ -79,7 +67,7 @@ export default function ManagerEdit() {
   }
 
   return (
-    <Page name="manager_edit" onPageInit={get_manager}>
+    <Page name="manager-edit" onPageInit={get_manager}>
       <TitleBar back title="ثبت اطاعات مدیر فروشگاه" />
       {manager && (
         <>

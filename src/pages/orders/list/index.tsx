@@ -10,7 +10,7 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
   const shop_id = f7route.params.shop_id ?? '';
   return (
     <PagedList<ShownOrder>
-      page_name="orders_list"
+      page_name="orders"
       title="سفارشات"
       initial_flag={0}
       toggle_label="سفارشات ارسال نشده"

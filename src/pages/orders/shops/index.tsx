@@ -7,8 +7,8 @@ import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
+import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
-import { has_pending_orders, type ShownShop, shape_shops } from '../../home/shape';
 import '../../../styles/components/card.less';
 import './shops.css';
 
@@ -24,7 +24,7 @@ export default function OrdersShops() {
   }
 
   return (
-    <Page name="orders_shops" onPageBeforeIn={get_shops}>
+    <Page name="order_shops" onPageBeforeIn={get_shops}>
       <TitleBar back title="انتخاب فروشگاه" />
       {shops ? (
         <Card>

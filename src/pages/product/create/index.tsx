@@ -17,7 +17,7 @@ import {
 } from '../shared/product_fields';
 import { ShippingField } from '../shared/shipping_field';
 import { take_step } from '../shared/take_step';
-import { start } from '../wizard';
+import { start } from '../shared/wizard';
 import '../../../app/inputs';
 import '../../../styles/components/radio.less';
 import '../shared/product_forms.css';

@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { text } from '../../../app/records';
-import { myrequest } from '../../../app/request';
+import { send_from_button } from '../../../app/request';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductPhotoPopup, SaveProduct } from '../shared/product_fields';
 import { summary_features } from '../shared/stock';
-import { save, set_photo, type WizardProduct } from '../wizard';
+import { save, set_photo, type WizardProduct } from '../shared/wizard';
 import '../shared/product_forms.css';
 
 export default function ProductCreateAddPhoto() {
@@ -26,12 +26,13 @@ export default function ProductCreateAddPhoto() {
 
   function submit_form(): void {
     const form = form_ref.current;
-    // A second tap while the first request runs would save the product twice.
-    if (!form || form.classList.contains('loading')) return;
+    if (!form) return;
     const saved = save(product);
-    // The shop screen opens alone, as after editing a product: the wizard's screens go, so no way
-    // back leads to a save of the same product again.
-    myrequest(
+    // A second tap while the first request runs would save the product twice. The shop screen opens
+    // alone, as after editing a product: the wizard's screens go, so no way back leads to a save of
+    // the same product again.
+    send_from_button(
+      form,
       form,
       saved.path,
       () => open_path(saved.next, { clear_previous_history: true }),

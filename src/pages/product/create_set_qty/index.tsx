@@ -8,7 +8,7 @@ import { TitleBar } from '../../../ui/title_bar';
 import { NextStep } from '../shared/product_fields';
 import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { take_step } from '../shared/take_step';
-import { set_stock } from '../wizard';
+import { set_stock } from '../shared/wizard';
 import '../shared/product_forms.css';
 
 export default function ProductCreateSetQty() {

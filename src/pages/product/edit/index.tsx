@@ -12,8 +12,8 @@ import {
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, record_of, text } from '../../../app/records';
-import { myrequest, show_toast } from '../../../app/request';
-import { empty, escape_html } from '../../../app/values';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { empty } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { TitleBar } from '../../../ui/title_bar';
 import {
@@ -79,7 +79,7 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
 
   function submit_form(): void {
     const form = form_ref.current;
-    if (!form || !product || document.body.classList.contains('loading')) return;
+    if (!form || !product) return;
     const data = new FormData(form);
     const outcome = edit_request(
       {
@@ -95,11 +95,12 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       product_photo,
     );
     if ('toast' in outcome) {
-      show_toast(escape_html(outcome.toast), 3000);
+      show_toast(outcome.toast, 3000);
       return;
     }
     const shop_id = text(product.shop_id);
-    myrequest(
+    send_from_button(
+      document.body,
       'body',
       api.product_update(text(product.id)),
       () => open_path(paths.shop_show(shop_id), { clear_previous_history: true }),

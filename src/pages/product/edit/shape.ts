@@ -3,8 +3,8 @@ import type { Combination } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
 import { beyond_safe_range, empty, picture_url } from '../../../app/values';
+import { decoded_features } from '../shared/features';
 import { read_stock, read_whole, stock_refusal, too_large_text } from '../shared/stock';
-import { decoded_features } from '../show/shape';
 
 export type EditedProduct = Record<string, unknown> & {
   photo: string;

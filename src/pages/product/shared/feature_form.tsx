@@ -4,10 +4,10 @@ import { Button, List, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { TitleBar } from '../../../ui/title_bar';
-import { set_features } from '../wizard';
 import { NextStep } from './product_fields';
 import { ProductIcon } from './product_icons';
 import { take_step } from './take_step';
+import { set_features } from './wizard';
 import '../../../app/inputs';
 import './product_forms.css';
 

@@ -3,11 +3,10 @@
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
-import type { Step } from '../wizard';
+import type { Step } from './wizard';
 
 export function take_step(step: Step, toast_ms: number): void {
   globals.global_product_data = step.state;
-  if (step.toast !== undefined) show_toast(escape_html(step.toast), toast_ms);
+  if (step.toast !== undefined) show_toast(step.toast, toast_ms);
   else if (step.next !== undefined) open_path(step.next);
 }

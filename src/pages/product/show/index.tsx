@@ -21,8 +21,7 @@ import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, text } from '../../../app/records';
-import { myrequest, show_toast } from '../../../app/request';
-import { escape_html } from '../../../app/values';
+import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
@@ -56,18 +55,24 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
 
   function copy_to_clipboard(url: string): void {
     bridge.copy_text(url).then(
-      () => show_toast(escape_html('کپی شد'), 3000),
+      () => show_toast('کپی شد', 3000),
       () => {},
     );
   }
 
   function delete_product(shop_id: unknown): void {
-    myrequest('body', api.product_delete(id), () => open_path(paths.shop_show(text(shop_id))));
+    send_from_button(
+      document.body,
+      'body',
+      api.product_delete(id),
+      () => open_path(paths.shop_show(text(shop_id))),
+      'GET',
+    );
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
     open_screen_dialog(inside, {
-      title: `حذف محصول ${escape_html(loaded.name)}`,
+      title: `حذف محصول ${loaded.name}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
     });

@@ -1,7 +1,8 @@
 // The product record reshaped for the product screen.
-import { decode_features, product_link } from '../../../app/api';
+import { product_link } from '../../../app/api';
 import { number, text, whole_number } from '../../../app/records';
 import { group_thousands, picture_url } from '../../../app/values';
+import { decoded_features } from '../shared/features';
 import { feature_line } from '../shared/stock';
 
 export type ProductRecord = Record<string, unknown>;
@@ -27,11 +28,6 @@ const states = new Map<number, State>([
 ]);
 
 const conditions: Record<string, string> = { new: 'نو', nearnew: 'در حد نو', used: 'استفاده شده' };
-
-// A features text that does not decode stays as it came.
-export function decoded_features(features: unknown): unknown {
-  return decode_features(features) ?? features;
-}
 
 export function shape_product(record: ProductRecord): ShownProduct {
   const state = states.get(number(record.status));

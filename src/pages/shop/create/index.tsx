@@ -3,7 +3,7 @@ import { Block, Button, List, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
-import { myrequest } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
 import { with_row_keys } from '../../../ui/row_keys';
 import { TitleBar } from '../../../ui/title_bar';
@@ -24,17 +24,16 @@ export default function ShopCreate() {
 
   function submit_form(): void {
     const form = form_ref.current;
-    // The veil of a running request takes taps; this keeps a tap that slipped through from sending twice.
-    if (!form || form.classList.contains('loading')) return;
+    if (!form) return;
     const request = {
       ...read_shop_fields(form),
       category_id: category_choice(form),
     };
-    myrequest(form, api.shop_create, () => go_back(), 'POST', request);
+    send_from_button(form, form, api.shop_create, () => go_back(), 'POST', request);
   }
 
   return (
-    <Page name="shop-create" onPageBeforeIn={get_shop_categories}>
+    <Page name="create-shop" onPageBeforeIn={get_shop_categories}>
       <TitleBar back title="ثبت فروشگاه جدید" />
       <form ref={form_ref} id="shop_create_form" className="shop-form" onSubmit={(e) => e.preventDefault()}>
         <List>

@@ -7,8 +7,7 @@ import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
-import { myrequest } from '../../../app/request';
-import { escape_html } from '../../../app/values';
+import { myrequest, send_from_button } from '../../../app/request';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
 import { TitleBar } from '../../../ui/title_bar';
@@ -56,9 +55,9 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   function submit_form(): void {
     const form = form_ref.current;
-    // The veil of a running update takes taps; this keeps a tap that slipped through from sending twice.
-    if (!form || !shop || form.classList.contains('loading')) return;
-    myrequest(
+    if (!form || !shop) return;
+    send_from_button(
+      form,
       form,
       api.shop_update(text(shop.id)),
       () => go_back(),
@@ -68,14 +67,13 @@ export default function ShopEdit({ f7route }: PageProps) {
   }
 
   function delete_shop(): void {
-    if (document.body.classList.contains('loading')) return;
-    myrequest('body', api.shop_delete(id), () => open_path(paths.home_again()));
+    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path(paths.home_again()), 'GET');
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
     open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${escape_html(text(shop.name))}`,
+      title: `حذف فروشگاه ${text(shop.name)}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
     });
@@ -84,7 +82,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   const name = shop ? text(shop.name) : undefined;
 
   return (
-    <Page name="shop-edit" onPageBeforeIn={get_shop}>
+    <Page name="edit-shop" onPageBeforeIn={get_shop}>
       <TitleBar back title={name === undefined ? '' : `ویرایش ${name}`} />
       {shop && (
         <>

@@ -3,12 +3,12 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
-import { type ShownTransaction, shape_transaction } from './shape';
+import { type ShownTransaction, shape_transaction } from '../shared/transaction';
 
 export default function TransactionsList() {
   return (
     <PagedList<ShownTransaction>
-      page_name="transactions_list"
+      page_name="transactions"
       initial_flag={1}
       toggle_label="فقط پرداخت های موفق"
       path={api.transaction_list}

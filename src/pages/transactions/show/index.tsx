@@ -7,7 +7,7 @@ import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
-import { type ShownTransaction, shape_transaction } from '../list/shape';
+import { type ShownTransaction, shape_transaction } from '../shared/transaction';
 import '../../../styles/components/card.less';
 
 export default function TransactionShow({ f7route }: { f7route: { params: { id?: string } } }) {

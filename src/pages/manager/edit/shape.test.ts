@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shape_manager, update_form, update_parts } from './form';
+import { shape_manager, update_form, update_parts } from './shape';
 
 const typed = {
   name: ' <b>علی</b> ۱ ',

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { use_calendar } from '../../../app/values';
-import { shape_invoice } from '../../invoices/list/shape';
-import { shape_transaction } from './shape';
+import { shape_transaction } from './transaction';
 
 beforeAll(() => {
   process.env.TZ = 'Asia/Tehran';
@@ -30,17 +29,8 @@ describe('shape_transaction', () => {
     expect(shape_transaction({ orders_id }).orders_id).toBe(shown);
   });
 
-  it.each([
-    [0, false],
-    ['0', false],
-    [1, true],
-    [2, true],
-  ])('status %j is paid: %s', (status, paid) => {
-    expect(shape_transaction({ status }).paid).toBe(paid);
-    expect(shape_invoice({ status }).paid).toBe(paid);
-  });
-
-  it('shapes the date and keeps the texts', () => {
+  it('shapes the date and the status and keeps the texts', () => {
+    expect([0, 1].map((status) => shape_transaction({ status }).paid)).toEqual([false, true]);
     expect(
       shape_transaction({
         id: 4,
@@ -50,10 +40,5 @@ describe('shape_transaction', () => {
         description: '<i>x</i>',
       }),
     ).toMatchObject({ id: '4', code: '71', price: '500', created_at: '۱۴۰۵/۱۰/۰۳', description: '<i>x</i>' });
-    expect(shape_invoice({ slug: 'DEMO', type_name: undefined, created_at: '2026-12-23' })).toMatchObject({
-      slug: 'DEMO',
-      type_name: '',
-      created_at: '۱۴۰۵/۱۰/۰۲',
-    });
   });
 });

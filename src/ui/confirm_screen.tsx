@@ -2,16 +2,16 @@
 // and a description of the device; the token that comes back signs the manager in.
 import { Button, List, ListInput, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../../app/api';
-import { bridge } from '../../app/bridge';
-import { open_path } from '../../app/navigation';
-import { paths } from '../../app/paths';
-import { text } from '../../app/records';
-import { myrequest, show_toast } from '../../app/request';
-import { get_item, set_item } from '../../app/store';
-import { Icon } from '../../ui/icon';
-import '../../app/inputs';
-import '../register/register.css';
+import { api } from '../app/api';
+import { bridge } from '../app/bridge';
+import { open_path } from '../app/navigation';
+import { paths } from '../app/paths';
+import { text } from '../app/records';
+import { send_from_button, show_toast } from '../app/request';
+import { get_item, set_item } from '../app/store';
+import { Icon } from './icon';
+import '../app/inputs';
+import './auth_form.css';
 import {
   authorize_token,
   type ConfirmKind,
@@ -20,9 +20,17 @@ import {
   settle_uuid,
   wait_seconds,
   wait_text,
-} from './rules';
+} from './confirm_code';
 
-export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: string }) {
+export function ConfirmScreen({
+  kind,
+  page_name,
+  mobile,
+}: {
+  kind: ConfirmKind;
+  page_name: string;
+  mobile: string;
+}) {
   const form_id = `${kind}_confirm_form`;
   const [refresh, set_refresh] = useState(() => Date.now());
   useEffect(() => set_refresh(Date.now()), []);
@@ -44,7 +52,8 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
     // The memory copy is set at once; the phone's store catches up in the background.
     if (settled !== null) set_item('uuid', settled).catch(() => {});
     const uuid = settled ?? get_item('uuid') ?? '';
-    myrequest<unknown>(
+    send_from_button<unknown>(
+      form,
       form,
       kind === 'login' ? api.auth_login_confirm : api.auth_register_confirm,
       (answer) => {
@@ -68,7 +77,7 @@ export function ConfirmScreen({ kind, mobile }: { kind: ConfirmKind; mobile: str
   }
 
   return (
-    <Page name={`${kind}_confirm`}>
+    <Page name={page_name}>
       <form
         ref={form_ref}
         id={form_id}

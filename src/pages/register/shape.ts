@@ -1,4 +1,4 @@
-// What the registration screen checks before asking for a code, and where it goes next.
+// What the registration screen checks before asking for a code.
 import { empty } from '../../app/values';
 
 export type RegisterValues = { name: string; mobile: string; terms: boolean };

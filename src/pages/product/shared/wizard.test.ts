@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductData } from '../../app/globals';
-import { paths } from '../../app/paths';
+import type { ProductData } from '../../../app/globals';
+import { paths } from '../../../app/paths';
 import {
   type BasicsForm,
   basics_check,

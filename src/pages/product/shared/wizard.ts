@@ -2,12 +2,12 @@
 // state and what its screen read, and gives the state that follows with either the toast of a
 // refusal or the path of the screen to open. No step changes the state it was given, so a screen
 // further back keeps the state it was built from.
-import { api } from '../../app/api';
-import type { ProductData } from '../../app/globals';
-import { paths } from '../../app/paths';
-import { number, text } from '../../app/records';
-import type { Fields } from '../../app/request';
-import { beyond_safe_range, empty } from '../../app/values';
+import { api } from '../../../app/api';
+import type { ProductData } from '../../../app/globals';
+import { paths } from '../../../app/paths';
+import { number, text } from '../../../app/records';
+import type { Fields } from '../../../app/request';
+import { beyond_safe_range, empty } from '../../../app/values';
 import {
   build_values,
   feature_refusal,
@@ -17,7 +17,7 @@ import {
   read_whole,
   stock_refusal,
   too_large_text,
-} from './shared/stock';
+} from './stock';
 
 export type Step = { state: ProductData; toast?: string; next?: string };
 

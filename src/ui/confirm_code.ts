@@ -1,8 +1,8 @@
 // Rules of the two code screens: the code check, the device id, the request and the wait before
 // the number may be changed.
-import type { DeviceRecord } from '../../app/bridge';
-import { record_of, text } from '../../app/records';
-import { empty, to_number } from '../../app/values';
+import type { DeviceRecord } from '../app/bridge';
+import { record_of, text } from '../app/records';
+import { empty, to_number } from '../app/values';
 
 export type ConfirmKind = 'register' | 'login';
 

@@ -1,0 +1,104 @@
+// How screens are laid out: read from the sources, so a screen that strays from the house rules
+// fails here rather than in a reader's search.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { route_table } from './routes';
+
+const src = join(import.meta.dirname, '..');
+
+// Each route's name with the folder its screen is imported from (`pages/shop/create`).
+function screen_folders(routes_source: string): { name?: string; folder: string }[] {
+  return [...routes_source.matchAll(/\{([^{}]*?)import\('\.\.\/(pages\/[^']+)'\)/g)].map(
+    ([, entry, folder]) => ({
+      name: /\bname: '([^']+)'/.exec(entry)?.[1],
+      folder,
+    }),
+  );
+}
+
+const screens = screen_folders(readFileSync(join(src, 'app/routes.ts'), 'utf8'));
+
+// The page names a screen's view gives, on its own page or through the shared block it renders.
+function page_names(view_source: string): string[] {
+  return [...view_source.matchAll(/<Page\s[^>]*?\bname="([^"]+)"|\bpage_name="([^"]+)"/g)].map(
+    ([, own, given]) => own ?? given,
+  );
+}
+
+// The folder a file of `pages/` belongs to: its screen's folder, or the shared folder of its area
+// (`pages/product/shared`); null for a file that belongs to neither.
+function owner(file: string, folders: string[]): string | null {
+  const shared = /^pages\/[^/]+\/shared\//.exec(file);
+  if (shared) return shared[0].slice(0, -1);
+  const holders = folders.filter((folder) => file.startsWith(`${folder}/`));
+  return holders.sort((a, b) => b.length - a.length)[0] ?? null;
+}
+
+// The imports of `file` (a path under src/) that reach into another screen's folder. A screen may
+// import its own folder, its area's `shared/`, and anything outside `pages/`.
+function foreign_imports(file: string, source: string, folders: string[]): string[] {
+  const own = owner(file, folders);
+  const area = /^pages\/[^/]+/.exec(file)?.[0];
+  return [...source.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*'(\.[^']*)'/g)]
+    .map(([, specifier]) => specifier)
+    .filter((specifier) => {
+      const target = relative(src, resolve(src, dirname(file), specifier));
+      if (!target.startsWith('pages/')) return false;
+      return !(
+        (own !== null && (target === own || target.startsWith(`${own}/`))) ||
+        target.startsWith(`${area}/shared/`)
+      );
+    });
+}
+
+const folders = screens.map((screen) => screen.folder);
+const page_files = readdirSync(join(src, 'pages'), { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile())
+  .map((entry) => relative(src, join(entry.parentPath, entry.name)));
+
+describe('screen layout', () => {
+  it('reads every route of the table', () => {
+    expect(screens.map((screen) => screen.name)).toEqual(route_table.map((route) => route.name));
+  });
+
+  it.each(screens.filter((screen) => screen.name !== undefined))(
+    '$folder is named $name',
+    ({ name, folder }) => {
+      expect(page_names(readFileSync(join(src, folder, 'index.tsx'), 'utf8'))).toEqual([name]);
+    },
+  );
+
+  it('keeps every file of pages/ in a screen folder or an area shared folder', () => {
+    expect(page_files.filter((file) => owner(file, folders) === null)).toEqual([]);
+  });
+
+  it('lets no screen import another screen folder', () => {
+    const foreign = page_files
+      .filter((file) => /\.(tsx?|css|less)$/.test(file))
+      .flatMap((file) =>
+        foreign_imports(file, readFileSync(join(src, file), 'utf8'), folders).map((to) => `${file} -> ${to}`),
+      );
+    expect(foreign).toEqual([]);
+  });
+
+  it.each([
+    [
+      'another screen',
+      'pages/login/index.tsx',
+      "import { mobile_field } from '../register/mobile_field';",
+      1,
+    ],
+    ['a screen loaded later', 'pages/product/create/index.tsx', "import('../create_set_qty')", 1],
+    [
+      'a style of another area',
+      'pages/product/shared/features.ts',
+      "import '../../shop/shared/fields.css';",
+      1,
+    ],
+    ['its area shared folder', 'pages/product/edit/shape.ts', "export { a } from '../shared/features';", 0],
+    ['its own folder and app/', 'pages/home/body.tsx', "import './shape';\nimport '../../app/request';", 0],
+  ])('counts an import of %s', (_, file, source, count) => {
+    expect(foreign_imports(file, source, folders)).toHaveLength(count);
+  });
+});
