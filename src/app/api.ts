@@ -1,16 +1,8 @@
 // The service's endpoints, the records it answers with, and the other addresses formed from root_url.
+import { type Id, segment } from './paths';
 import { is_record } from './records';
 import { root_url } from './settings';
 import { empty } from './values';
-
-// Ids are the service's own; they go back into paths and fields exactly as they came.
-export type Id = string | number;
-
-// An id is one segment of the path, whatever it holds: it can neither climb the path nor add a query.
-// Ids read from a route are already decoded by the router, so they reach the service unchanged.
-function segment(id: Id): string {
-  return encodeURIComponent(String(id));
-}
 
 export const api = {
   auth_register: 'auth/register',

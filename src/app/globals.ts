@@ -2,8 +2,9 @@
 import type { Panel } from 'framework7/types';
 import type { Combination } from './api';
 
-// The product being created, passed along the wizard's screens. The basics screen replaces it whole;
-// the later screens add their fields in place.
+// The product being created, passed along the wizard's screens. Each screen's step
+// (pages/product/shared/wizard.ts) gives a new record in its place: the basics screen starts it afresh,
+// the later screens add their fields.
 export type ProductData = {
   shopid?: string | number;
   category_id?: string;

@@ -5,6 +5,7 @@ import { f7 } from 'framework7-react';
 import { with_dialogs } from './dialogs';
 import { fetched_once } from './fetched_once';
 import { install } from './framework';
+import { record_of } from './records';
 import { base_url } from './settings';
 import { logout } from './shell';
 import { get_item } from './store';
@@ -44,8 +45,7 @@ function busy_elements(busy: Busy): Element[] {
 
 // The service sends a list of texts; a keyed record of texts (or of lists of them) also occurs.
 function message_list(record: unknown): string[] {
-  const messages =
-    record !== null && typeof record === 'object' ? (record as { messages?: unknown }).messages : undefined;
+  const messages = record_of(record).messages;
   if (messages === undefined || messages === null) return [];
   const items: unknown[] = typeof messages === 'object' ? Object.values(messages as object) : [messages];
   return items

@@ -4,6 +4,7 @@ import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
 import { brand_colors } from '../framework/colors';
 import { keep_screens } from '../framework/screen_stack';
+import { paths } from './paths';
 import { framework_routes, guarded, route_table } from './routes';
 import { app_id, app_name, app_version } from './settings';
 import { Drawer } from './shell';
@@ -27,7 +28,7 @@ const framework_params = {
 // view opens registration at once, alone in its history, as the dashboard's own check would; no
 // dashboard is built, no drawer created, nothing asked of the service.
 export function first_path(token: string | undefined): string {
-  return empty(token) ? '/register/' : '/';
+  return empty(token) ? paths.register() : paths.home();
 }
 
 export type FirstScreen = { path: string; component: unknown };

@@ -10,6 +10,7 @@ import { install } from './framework';
 import { globals } from './globals';
 import { when_idle } from './idle';
 import { can_go_back, go_back, path_in_view } from './navigation';
+import { paths } from './paths';
 import { app_version } from './settings';
 import { set_item } from './store';
 
@@ -115,7 +116,7 @@ export function back_key_action(state: {
 }): BackKeyAction {
   if (state.drawer_open) return 'close_drawer';
   if (state.modal_in_view) return 'close_modal';
-  if (state.path === '/home/' || state.path === '/') return 'exit';
+  if (state.path === paths.home_again() || state.path === paths.home()) return 'exit';
   return 'back';
 }
 
@@ -181,11 +182,11 @@ export function network_back(): void {
 type Row = { title: string; icon: IconName; path?: string; action?: () => void; badge?: boolean };
 
 const rows: Row[] = [
-  { title: 'داشبورد', icon: 'bulb', path: '/' },
-  { title: 'سفارش ها', icon: 'cart', path: '/orders/shops/', badge: true },
-  { title: 'تراکنش ها', icon: 'card', path: '/transactions/' },
-  { title: 'صورتحساب های مدیریت', icon: 'exchange', path: '/invoices/' },
-  { title: 'ثبت بازخورد', icon: 'chat', path: '/feedback/' },
+  { title: 'داشبورد', icon: 'bulb', path: paths.home() },
+  { title: 'سفارش ها', icon: 'cart', path: paths.order_shops(), badge: true },
+  { title: 'تراکنش ها', icon: 'card', path: paths.transactions() },
+  { title: 'صورتحساب های مدیریت', icon: 'exchange', path: paths.invoices() },
+  { title: 'ثبت بازخورد', icon: 'chat', path: paths.feedback() },
   { title: 'خروج', icon: 'power', action: logout },
 ];
 

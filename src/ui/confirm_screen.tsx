@@ -5,6 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../app/api';
 import { bridge } from '../app/bridge';
 import { open_path } from '../app/navigation';
+import { paths } from '../app/paths';
+import { text } from '../app/records';
 import { send_from_button, show_toast } from '../app/request';
 import { get_item, set_item } from '../app/store';
 import { Icon } from './icon';
@@ -39,7 +41,7 @@ export function ConfirmScreen({
   function submit_form() {
     const form = form_ref.current;
     if (!form) return;
-    const code = String(new FormData(form).get('code') ?? '');
+    const code = text(new FormData(form).get('code'));
     const message = code_check(kind, code);
     if (message !== null) {
       show_toast(message, 2000);
@@ -57,7 +59,7 @@ export function ConfirmScreen({
       (answer) => {
         set_item('authorization', authorize_token(answer))
           .catch(() => {})
-          .then(() => open_path('/', { clear_previous_history: true }));
+          .then(() => open_path(paths.home(), { clear_previous_history: true }));
       },
       'POST',
       confirm_fields(mobile, code, uuid, device),
@@ -70,8 +72,8 @@ export function ConfirmScreen({
       show_toast(wait_text(seconds), 2000);
       return;
     }
-    if (kind === 'login') open_path('/login/');
-    else open_path('/register/', { clear_previous_history: true });
+    if (kind === 'login') open_path(paths.login());
+    else open_path(paths.register(), { clear_previous_history: true });
   }
 
   return (

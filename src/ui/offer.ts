@@ -37,9 +37,8 @@ export function invoice_slug(answer: unknown): string {
 
 // The service sends an empty list or record when it has nothing to offer.
 export function offer_present(scenario: unknown): scenario is Scenario {
-  if (scenario === null || scenario === undefined) return false;
   if (Array.isArray(scenario)) return scenario.length > 0;
-  if (typeof scenario === 'object') return Object.keys(scenario).length > 0;
+  if (is_record(scenario)) return Object.keys(scenario).length > 0;
   return !empty(scenario);
 }
 
@@ -82,5 +81,5 @@ export function invoice_fields(
 
 function as_field(value: unknown): string | number | undefined {
   if (typeof value === 'number' || typeof value === 'string') return value;
-  return value === undefined || value === null ? undefined : String(value);
+  return value === undefined || value === null ? undefined : text(value);
 }

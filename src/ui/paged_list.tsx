@@ -3,6 +3,7 @@
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { record_of } from '../app/records';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
@@ -27,6 +28,7 @@ import {
 } from './paged_list_state';
 import { with_row_keys } from './row_keys';
 import { TitleBar } from './title_bar';
+import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
@@ -113,44 +115,26 @@ export type PagedListProps<R> = {
   filter?: FilterConfig;
 };
 
-// The pull-to-refresh detector, shared with the dashboard: its own chunk with its styles.
-type Pull = typeof import('../pages/home/pull');
-
 // The screen: its frame renders again only once, when pull to refresh has come; the list below it
 // renders with every answer.
 export function PagedList<R>(props: PagedListProps<R>) {
   const loader = useRef<() => void>(() => {});
   const refresh = useRef<() => void>(() => {});
-  const [pull, set_pull] = useState<Pull>();
-  const page_el = useRef<Element>(undefined);
-
-  // Pull to refresh comes once the first screen is up and the browser is idle: a manager cannot
-  // pull before there is something to pull.
-  function page_init(page?: { el?: Element }): void {
-    page_el.current = page?.el;
-    content_up_and_idle()
-      .then(() => import('../pages/home/pull'))
-      .then(set_pull, () => {});
-  }
-
-  // The indicator is rendered now; the detector is attached to it.
-  useEffect(() => {
-    pull?.attach_pull(page_el.current);
-  }, [pull]);
+  const pull = usePull();
 
   // A pull asks for page 0 again, as the toggle does; the indicator ends after a second, as the
   // dashboard's does, while the list shows its own busy mark until the page has come.
   function pulled(done: () => void): void {
     refresh.current();
-    setTimeout(() => pull?.end_pull(done, page_el.current), 1000);
+    pull.end(done);
   }
 
   return (
     <Page
       name={props.page_name}
-      ptr={pull !== undefined}
+      ptr={pull.ready}
       onPtrRefresh={pulled}
-      onPageInit={page_init}
+      onPageInit={pull.load}
       onPageBeforeIn={() => loader.current()}
     >
       <TitleBar back menu title={props.title} />
@@ -198,11 +182,11 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
 
   function request(load: Load): void {
     let received = false;
-    myrequest<Record<string, unknown> | null>(
+    myrequest<unknown>(
       busy(),
       props.path(load.page, load.flag),
       (answer) => {
-        const list = answer !== null && typeof answer === 'object' ? answer[props.member] : undefined;
+        const list = record_of(answer)[props.member];
         received = Array.isArray(list);
         commit(receive(state_ref.current, load, list, props.shape, props.key_of));
       },

@@ -23,6 +23,7 @@ describe('shape_shops', () => {
   it.each([
     [4, true],
     ['4', true],
+    ['0x4', true],
     [3, false],
     [2, false],
     [undefined, false],

@@ -1,6 +1,6 @@
 // The manager's shops as the dashboard and the orders shop chooser list them, with the pending
 // orders that the drawer's badge counts. Whatever the service sends, the view gets texts.
-import { records, text } from '../app/records';
+import { number, records, text } from '../app/records';
 import { empty, picture_url } from '../app/values';
 
 export type ShopRecord = Record<string, unknown> & {
@@ -11,13 +11,6 @@ export type ShopRecord = Record<string, unknown> & {
 };
 
 export type ShownShop = ShopRecord & { id: string; name: string; photo: string; orders_count: string };
-
-// Numbers may come as decimal text; anything else (empty text, words, records) reads as no number.
-export function read_number(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
 
 export type ShopsResult = { shops: ShownShop[]; orders_total: number; below_limit: boolean };
 
@@ -33,11 +26,11 @@ export function shape_shops(list: unknown, max_shop: unknown): ShopsResult {
   );
   let orders_total = 0;
   for (const shop of shops) {
-    const count = read_number(shop.orders_count);
+    const count = number(shop.orders_count);
     if (Number.isFinite(count)) orders_total += count;
   }
   // A manager without a readable limit counts as at the limit, so the offer is asked for.
-  const limit = read_number(max_shop);
+  const limit = number(max_shop);
   return { shops, orders_total, below_limit: shops.length < limit };
 }
 

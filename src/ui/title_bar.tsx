@@ -4,6 +4,7 @@
 import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { install } from '../app/framework';
 import { go_back } from '../app/navigation';
+import { paths } from '../app/paths';
 import { open_drawer } from '../app/shell';
 import NavbarModule from '../framework/navbar_module';
 import { Icon } from './icon';
@@ -34,7 +35,7 @@ export function TitleBar({
       )}
       {home && !back && (
         <NavLeft>
-          <Link iconOnly href="/" className="home-arrow" aria-label="خانه">
+          <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
             <Icon name="back" />
           </Link>
         </NavLeft>

@@ -1,4 +1,5 @@
 import { Block, Link, Page } from 'framework7-react';
+import { paths } from '../../app/paths';
 import { TitleBar } from '../../ui/title_bar';
 
 export default function NotFound() {
@@ -7,7 +8,7 @@ export default function NotFound() {
       <TitleBar back menu />
       <Block className="center-text">
         <p>این صفحه حذف شده یا اشکالی در سرویس وجود دارد. در صورت تکرار گزارش دهید.</p>
-        <Link href="/feedback/">ثبت بازخورد</Link>
+        <Link href={paths.feedback()}>ثبت بازخورد</Link>
       </Block>
     </Page>
   );

@@ -6,16 +6,13 @@ import { api } from '../../app/api';
 import { with_dialogs } from '../../app/dialogs';
 import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
+import { is_record, text } from '../../app/records';
 import { send_from_button } from '../../app/request';
 import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
 import '../../app/inputs';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
-
-function text_of(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export default function Feedback() {
   const [manager, set_shown_manager] = useState<FeedbackManager>();
@@ -25,14 +22,14 @@ export default function Feedback() {
   // Before the dashboard has loaded a manager in this run there is nothing to fill in.
   function set_manager(): void {
     const data = globals.global_manager.data;
-    if (data !== null && typeof data === 'object') set_shown_manager(data as FeedbackManager);
+    if (is_record(data)) set_shown_manager(data);
   }
 
   function submit_form(): void {
     const form = form_ref.current;
     if (!form) return;
     const data = new FormData(form);
-    const read = (name: string) => String(data.get(name) ?? '');
+    const read = (name: string) => text(data.get(name));
     send_from_button(
       form,
       form,
@@ -58,13 +55,7 @@ export default function Feedback() {
         {manager && (
           <>
             <List>
-              <ListInput
-                inputId={`${ids}_name`}
-                type="text"
-                name="name"
-                readonly
-                value={text_of(manager.name)}
-              >
+              <ListInput inputId={`${ids}_name`} type="text" name="name" readonly value={text(manager.name)}>
                 {field_label(`${ids}_name`, 'نام شما')}
               </ListInput>
               <ListInput
@@ -72,7 +63,7 @@ export default function Feedback() {
                 type="tel"
                 name="mobile"
                 readonly
-                value={text_of(manager.mobile)}
+                value={text(manager.mobile)}
               >
                 {field_label(`${ids}_mobile`, 'شماره موبایل')}
               </ListInput>

@@ -3,6 +3,7 @@
 import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
 import { when_idle } from '../../app/idle';
+import { paths } from '../../app/paths';
 import { restart } from '../../app/shell';
 import { Icon } from '../../ui/icon';
 import type { ShownOffer } from '../../ui/offer';
@@ -53,7 +54,7 @@ function StatusButton({ manager }: { manager: ShownManager }) {
   switch (status_button(manager)) {
     case 'must_update':
       return (
-        <Button fill color="orange" href="/manager/edit/" className="status-button">
+        <Button fill color="orange" href={paths.manager_edit()} className="status-button">
           <Icon name="shield_alert" />
           <span>برای شروع کار باید احراز هویت کنید.</span>
         </Button>
@@ -67,7 +68,7 @@ function StatusButton({ manager }: { manager: ShownManager }) {
       );
     case 'verified':
       return (
-        <Button fill color="green" href="/manager/edit/" className="status-button">
+        <Button fill color="green" href={paths.manager_edit()} className="status-button">
           <Icon name="shield_check" />
           <span>حسابتان تایید شده</span>
         </Button>
@@ -118,7 +119,7 @@ export default function DashboardBody({
                   {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
                     <ListItem
                       key={key}
-                      link={`/shop/show/${shop.id}/`}
+                      link={paths.shop_show(shop.id)}
                       title={shop.name}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}
                     >
@@ -136,7 +137,7 @@ export default function DashboardBody({
               )}
               {can_more ? (
                 <Block>
-                  <Button href="/shop-create/">افزودن یک فروشگاه جدید</Button>
+                  <Button href={paths.create_shop()}>افزودن یک فروشگاه جدید</Button>
                 </Block>
               ) : (
                 offer?.scenario && (

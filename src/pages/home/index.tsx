@@ -5,14 +5,16 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { globals } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
-import { content_up_and_idle, create_drawer, set_orders_count } from '../../app/shell';
+import { create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';
 import { type ShownOffer, shape_offer } from '../../ui/offer';
 import { type ShownShop, shape_shops } from '../../ui/shops';
 import { TitleBar } from '../../ui/title_bar';
+import { usePull } from '../../ui/use_pull';
 import DashboardBody from './body';
 import { week_chart } from './chart';
 import { type ShownManager, shape_manager } from './shape';
@@ -25,8 +27,7 @@ export default function Home() {
   const canvas_ref = useRef<HTMLCanvasElement>(null);
   const [chart] = useState(() => week_chart(() => canvas_ref.current));
   const [signed_in] = useState(() => !empty(get_item('authorization')));
-  const [pull, set_pull] = useState<typeof import('./pull')>();
-  const page_ref = useRef<Element>(undefined);
+  const pull = usePull();
 
   function get_manager(): void {
     myrequest<unknown>('body', api.manager_read, (answer) => {
@@ -67,21 +68,12 @@ export default function Home() {
     return chart.leave;
   }, [chart]);
 
-  // Pull to refresh, its indicator and its styles come once the content is up and the browser is
-  // idle: a manager cannot pull before there is something to pull.
+  // A visitor, who is sent on to registration, gets neither the drawer nor pull to refresh.
   function page_init(page?: { el?: Element }): void {
     if (empty(get_item('authorization'))) return;
-    page_ref.current = page?.el;
     create_drawer();
-    content_up_and_idle()
-      .then(() => import('./pull'))
-      .then(set_pull, () => {});
+    pull.load(page);
   }
-
-  // The indicator is rendered now; the detector is attached to it.
-  useEffect(() => {
-    pull?.attach_pull(page_ref.current);
-  }, [pull]);
 
   function page_before_in(): void {
     if (empty(get_item('authorization'))) {
@@ -93,15 +85,14 @@ export default function Home() {
   }
 
   function refresh(done: () => void): void {
-    open_path('/', { clear_previous_history: true });
-    // The indicator ends on time even when the loads take longer.
-    setTimeout(done, 1000);
+    open_path(paths.home(), { clear_previous_history: true });
+    pull.end(done);
   }
 
   return (
     <Page
       name="home"
-      ptr={signed_in && pull !== undefined}
+      ptr={signed_in && pull.ready}
       onPtrRefresh={refresh}
       onPageInit={page_init}
       onPageBeforeIn={page_before_in}

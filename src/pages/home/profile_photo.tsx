@@ -4,6 +4,7 @@ import { Link } from 'framework7-react';
 import { useEffect, useRef } from 'react';
 import { api } from '../../app/api';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
 import { hold_button, myrequest, show_toast } from '../../app/request';
 import { empty } from '../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../ui/cropper_popup';
@@ -34,7 +35,7 @@ export default function ProfilePhoto({ take_waiting_pick }: { take_waiting_pick:
       () => {
         show_toast('تصویر پروفایل با موفقیت تغییر کرد', 2000);
         cropper.close();
-        open_path('/home/', { reload_all: true });
+        open_path(paths.home_again(), { reload_all: true });
       },
       'POST',
       { profile },

@@ -11,9 +11,14 @@ describe('shape_manager', () => {
     [1, 'verified'],
     [2, 'verified'],
     ['1', 'verified'],
+    // Texts by the numeric reading: the empty text reads 0, a prefixed or exponent text its value.
+    [' -1 ', 'must_update'],
+    ['', 'waiting'],
+    ['0x1', 'verified'],
+    ['1e0', 'verified'],
     [-2, null],
     [undefined, null],
-    ['', null],
+    [true, null],
     ['abc', null],
   ])('status %j shows %s', (status, button) => {
     expect(status_button(shape_manager({ status, name: 'x' }))).toBe(button);

@@ -1,8 +1,7 @@
 // Reshaping of the dashboard's manager answer into what the screen shows (its shops: ui/shops.ts).
 // Whatever the service sends, the view gets a record whose shown members are texts.
-import { record_of, text } from '../../app/records';
+import { number, record_of, text } from '../../app/records';
 import { picture_url } from '../../app/values';
-import { read_number } from '../../ui/shops';
 
 export type ManagerRecord = Record<string, unknown> & {
   status?: unknown;
@@ -21,7 +20,7 @@ export type ShownManager = ManagerRecord & {
 export function shape_manager(data: unknown): ShownManager {
   const record: ManagerRecord = record_of(data);
   const manager: ShownManager = { ...record, name: text(record.name), photo: '' };
-  const status = read_number(manager.status);
+  const status = number(manager.status);
   if (status === -1) manager.must_update = true;
   if (status === 0) manager.waiting = true;
   // Only a verified manager keeps a true status; an unreadable one counts as not verified.

@@ -1,6 +1,6 @@
 // The seven day slots of the weekly chart, today first, and the service's points laid on them.
-import { records } from '../../app/records';
-import { set_weekdate, to_number, weekday_name } from '../../app/values';
+import { number, records } from '../../app/records';
+import { set_weekdate, weekday_name } from '../../app/values';
 
 export type ChartPoint = { df?: unknown; count?: unknown };
 export type WeekSlot = { day: string; num: number };
@@ -18,7 +18,7 @@ export function week_slots(now: Date): WeekSlot[] {
 
 // A count that does not read as a number draws as no orders rather than a gap in the line.
 function read_count(count: unknown): number {
-  const n = typeof count === 'number' ? count : typeof count === 'string' ? to_number(count) : Number.NaN;
+  const n = number(count);
   return Number.isFinite(n) ? n : 0;
 }
 

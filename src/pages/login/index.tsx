@@ -3,10 +3,12 @@ import { Button, Link, List, Page } from 'framework7-react';
 import { useRef } from 'react';
 import { api } from '../../app/api';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
+import { text } from '../../app/records';
 import { open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { send_verified } from '../../app/verification';
-import { code_screen_path, mobile_field } from '../../ui/mobile_field';
+import { mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
 import { login_check } from './shape';
 import '../../ui/auth_form.css';
@@ -14,13 +16,13 @@ import '../../ui/auth_form.css';
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {
   if (!form) return;
-  const mobile = String(new FormData(form).get('mobile') ?? '');
+  const mobile = text(new FormData(form).get('mobile'));
   const message = login_check(mobile);
   if (message !== null) {
     open_error_sheet([message]);
     return;
   }
-  send_verified(form, api.auth_login, { mobile }, () => open_path(code_screen_path('login_confirm', mobile)));
+  send_verified(form, api.auth_login, { mobile }, () => open_path(paths.login_confirm(mobile)));
 }
 
 export default function Login() {

@@ -4,10 +4,12 @@ import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
 import { open_path } from '../../app/navigation';
+import { paths } from '../../app/paths';
+import { text } from '../../app/records';
 import { open_error_sheet } from '../../app/request';
 import { send_verified } from '../../app/verification';
 import { Icon } from '../../ui/icon';
-import { code_screen_path, mobile_field } from '../../ui/mobile_field';
+import { mobile_field } from '../../ui/mobile_field';
 import { register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
@@ -22,16 +24,14 @@ function open_terms() {
 function submit_form(form: HTMLFormElement | null) {
   if (!form) return;
   const data = new FormData(form);
-  const name = String(data.get('name') ?? '');
-  const mobile = String(data.get('mobile') ?? '');
+  const name = text(data.get('name'));
+  const mobile = text(data.get('mobile'));
   const message = register_check({ name, mobile, terms: data.get('terms') !== null });
   if (message !== null) {
     open_error_sheet([message]);
     return;
   }
-  send_verified(form, api.auth_register, { name, mobile }, () =>
-    open_path(code_screen_path('register_confirm', mobile)),
-  );
+  send_verified(form, api.auth_register, { name, mobile }, () => open_path(paths.register_confirm(mobile)));
 }
 
 export default function Register() {
@@ -92,7 +92,7 @@ export default function Register() {
         </Button>
       </form>
       <hr className="auth-rule" />
-      <Link className="auth-switch" onClick={() => open_path('/login/')}>
+      <Link className="auth-switch" onClick={() => open_path(paths.login())}>
         قبلا ثبت نام کرده ام / ورود
       </Link>
     </Page>

@@ -1,5 +1,6 @@
 // The service's invoices to the manager, the paid ones or all, page after page.
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownInvoice, shape_invoice } from '../shared/invoice';
@@ -15,7 +16,7 @@ export default function InvoicesList() {
       shape={shape_invoice}
       key_of={(entry) => entry.id}
       row={(entry) => ({
-        href: `/invoices/show/${entry.id}/`,
+        href: paths.invoices_show(entry.id),
         media: <StatusIcon ok={entry.paid} />,
         title: `${entry.price} تومان`,
         after: entry.created_at,

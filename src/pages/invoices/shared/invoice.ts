@@ -1,6 +1,7 @@
 // A management invoice as its row and its screen show it; its kind comes from the service ready to show.
+import { record_of, text } from '../../../app/records';
 import { set_date } from '../../../app/values';
-import { shown_text, status_set } from '../../../ui/status';
+import { status_set } from '../../../ui/status';
 
 export type ShownInvoice = {
   id: string;
@@ -13,14 +14,14 @@ export type ShownInvoice = {
 };
 
 export function shape_invoice(raw: unknown): ShownInvoice {
-  const record = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const record = record_of(raw);
   return {
-    id: shown_text(record.id),
-    slug: shown_text(record.slug),
-    price: shown_text(record.price),
+    id: text(record.id),
+    slug: text(record.slug),
+    price: text(record.price),
     paid: status_set(record.status),
     created_at: set_date(record.created_at),
-    type_name: shown_text(record.type_name),
-    description: shown_text(record.description),
+    type_name: text(record.type_name),
+    description: text(record.description),
   };
 }

@@ -2,6 +2,7 @@
 import { Card, CardContent, CardHeader, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
@@ -15,7 +16,7 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
   function get_invoice(): void {
     myrequest<{ invoice?: unknown }>('body', api.invoice_read(id), (answer) => {
       const record = answer?.invoice;
-      if (record !== null && typeof record === 'object') set_invoice(shape_invoice(record));
+      if (is_record(record)) set_invoice(shape_invoice(record));
     });
   }
 

@@ -5,6 +5,8 @@ import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
 import { with_dialogs } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
+import { record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { auto_dir } from '../../../ui/field_label';
@@ -23,7 +25,7 @@ export default function ManagerEdit() {
   // Loaded once; the dashboard's copy of the manager is not touched from here.
   function get_manager(): void {
     myrequest<ManagerAnswer>(null, api.manager_read, (answer) => {
-      set_manager(shape_manager(answer?.data as unknown as Record<string, unknown>));
+      set_manager(shape_manager(record_of(answer?.data)));
     });
   }
 
@@ -36,7 +38,7 @@ export default function ManagerEdit() {
     const form = form_ref.current;
     if (!form) return;
     const data = new FormData(form);
-    const read = (name: string) => String(data.get(name) ?? '');
+    const read = (name: string) => text(data.get(name));
     const parts = update_parts(
       {
         name: read('name'),
@@ -57,7 +59,7 @@ export default function ManagerEdit() {
             'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
           ),
         );
-        open_path('/home/', { reload_all: true });
+        open_path(paths.home_again(), { reload_all: true });
       },
       'POST',
       update_form(parts),
@@ -71,7 +73,7 @@ export default function ManagerEdit() {
         <>
           <Block className="manager-edit-head">
             <img className="manager-edit-photo" src={manager.photo} width={150} height={150} alt="" />
-            <b dir="ltr">{String(manager.mobile ?? '')}</b>
+            <b dir="ltr">{text(manager.mobile)}</b>
           </Block>
           <form ref={form_ref} className="form_update_manager" onSubmit={(e) => e.preventDefault()}>
             <Block className="card-picture">
@@ -100,7 +102,7 @@ export default function ManagerEdit() {
                 type="text"
                 name="name"
                 placeholder="به فارسی"
-                defaultValue={String(manager.name ?? '')}
+                defaultValue={text(manager.name)}
               />
               <ListInput
                 label="کد ملی:"
@@ -109,7 +111,7 @@ export default function ManagerEdit() {
                 ref={auto_dir}
                 name="codemelli"
                 placeholder="عدد لاتین"
-                defaultValue={String(manager.codemelli ?? '')}
+                defaultValue={text(manager.codemelli)}
                 info="دقیقا 10 عدد باید باشد."
               />
               <ListInput
@@ -119,7 +121,7 @@ export default function ManagerEdit() {
                 ref={auto_dir}
                 name="shaba"
                 placeholder="عدد لاتین"
-                defaultValue={String(manager.shaba ?? '')}
+                defaultValue={text(manager.shaba)}
                 info="بدون IR و 24 رقم حساب اصلی واریز وجه شما"
               />
               <ListInput
@@ -129,7 +131,7 @@ export default function ManagerEdit() {
                 ref={auto_dir}
                 name="creditcard"
                 placeholder="16 رقمی"
-                defaultValue={String(manager.creditcard ?? '')}
+                defaultValue={text(manager.creditcard)}
                 info="حساب کمکی واریز وجه"
               />
             </List>

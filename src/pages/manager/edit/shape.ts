@@ -1,15 +1,15 @@
 // The identity form's reshaping of the manager and the parts of its update request.
+import { text } from '../../../app/records';
 import { convert_numbers_to_english, empty, picture_url, upload_url } from '../../../app/values';
 
 export type EditedManager = Record<string, unknown> & { photo: string; cardmelli: string };
 
 // Neither picture carries a cache-busting suffix here; a manager without a card picture has none.
-export function shape_manager(data: Record<string, unknown> | null | undefined): EditedManager {
-  const record = data ?? {};
+export function shape_manager(record: Record<string, unknown>): EditedManager {
   return {
     ...record,
     photo: picture_url('manager', record.photo, './img/user.svg'),
-    cardmelli: empty(record.cardmelli) ? '' : upload_url('cardmelli', String(record.cardmelli)),
+    cardmelli: empty(record.cardmelli) ? '' : upload_url('cardmelli', text(record.cardmelli)),
   };
 }
 

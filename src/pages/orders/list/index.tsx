@@ -1,7 +1,8 @@
 // The orders of one shop, not sent or sent, page after page, with a filter by buyer and amount.
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
+import { text } from '../../../app/records';
 import { PagedList } from '../../../ui/paged_list';
-import { shown_text } from '../../../ui/status';
 import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownOrder, shape_order } from './shape';
 
@@ -18,9 +19,9 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
       shape={shape_order}
       key_of={(order) => order.id}
       row={(order) => ({
-        href: `/orders/show/${order.id}/`,
+        href: paths.orders_show(order.id),
         media: <StatusIcon ok={order.sent} />,
-        title: shown_text(order.user.name),
+        title: text(order.user.name),
         after: order.created_at,
         subtitle: order.description,
         text: `${order.price} تومان`,

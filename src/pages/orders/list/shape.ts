@@ -1,7 +1,8 @@
 // An order of the list as its row shows it.
 import { type BasketItem, type Buyer, decode_basket, decode_user } from '../../../app/api';
+import { record_of, text } from '../../../app/records';
 import { set_date } from '../../../app/values';
-import { shown_text, status_set } from '../../../ui/status';
+import { status_set } from '../../../ui/status';
 
 export type ShownOrder = {
   id: string;
@@ -14,16 +15,16 @@ export type ShownOrder = {
 };
 
 function present(value: unknown): boolean {
-  return shown_text(value) !== '';
+  return text(value) !== '';
 }
 
 // One line per basket item: its name, then each feature value it has, joined by "-".
 export function basket_summary(basket: BasketItem[]): string {
   return basket
     .map((item) => {
-      let line = shown_text(item.name);
-      if (present(item.feature01)) line += `-${shown_text(item.feature01)}`;
-      if (present(item.feature02)) line += `-${shown_text(item.feature02)}`;
+      let line = text(item.name);
+      if (present(item.feature01)) line += `-${text(item.feature01)}`;
+      if (present(item.feature02)) line += `-${text(item.feature02)}`;
       return `${line}\n`;
     })
     .join('');
@@ -31,11 +32,11 @@ export function basket_summary(basket: BasketItem[]): string {
 
 // A buyer or basket that does not decode shows as empty; the order and the rest of its page stay.
 export function shape_order(raw: unknown): ShownOrder {
-  const order = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const order = record_of(raw);
   const basket = decode_basket(order.basket);
   return {
-    id: shown_text(order.id),
-    price: shown_text(order.price),
+    id: text(order.id),
+    price: text(order.price),
     created_at: set_date(order.created_at),
     sent: status_set(order.send_status),
     user: decode_user(order.user),

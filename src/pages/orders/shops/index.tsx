@@ -2,12 +2,13 @@
 import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
+import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { fetch_screen_ahead } from '../../../app/routes';
 import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
-import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import '../../../styles/components/card.less';
 import './shops.css';
@@ -36,15 +37,11 @@ export default function OrdersShops() {
             <div className="list">
               <ul>
                 {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
-                  <ListItem
-                    key={key}
-                    link={`/orders/list/${shown_text(shop.id)}/`}
-                    title={shown_text(shop.name)}
-                  >
+                  <ListItem key={key} link={paths.orders(shop.id)} title={text(shop.name)}>
                     <img slot="media" src={shop.photo} width={44} height={44} alt="" />
                     {has_pending_orders(shop) && (
                       <span slot="after" className="badge color-red shop-orders-badge">
-                        {shown_text(shop.orders_count)}
+                        {text(shop.orders_count)}
                       </span>
                     )}
                   </ListItem>

@@ -3,9 +3,9 @@ import { Block, Button, Card, CardContent, CardHeader, List, ListInput, Page } f
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
+import { text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
-import { shown_text } from '../../../ui/status';
 import { TitleBar } from '../../../ui/title_bar';
 import {
   dispatch_check,
@@ -24,7 +24,7 @@ function BuyerLine({ label, value, copy }: { label: string; value: unknown; copy
   return (
     <>
       <p>
-        {label} <span className={copy ? 'copyable' : undefined}>{shown_text(value)}</span>
+        {label} <span className={copy ? 'copyable' : undefined}>{text(value)}</span>
       </p>
       <hr />
     </>
@@ -40,7 +40,7 @@ function MobileLine({ value }: { value: unknown }) {
       <p>
         {'موبایل :'}{' '}
         <a className="external buyer-mobile" href={href} dir="ltr">
-          {shown_text(value)}
+          {text(value)}
         </a>
       </p>
       <hr />

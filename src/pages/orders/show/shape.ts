@@ -1,7 +1,8 @@
 // One order as its screen shows it, and the checks of its dispatch form.
 import { type Buyer, decode_basket, decode_user } from '../../../app/api';
+import { is_record, text } from '../../../app/records';
 import { convert_numbers_to_english, empty } from '../../../app/values';
-import { shown_text, status_set } from '../../../ui/status';
+import { status_set } from '../../../ui/status';
 
 export type ShownOrderDetail = {
   id: string;
@@ -14,17 +15,17 @@ export type ShownOrderDetail = {
 };
 
 export function shape_order_detail(raw: unknown): ShownOrderDetail | undefined {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const order = raw as Record<string, unknown>;
+  if (!is_record(raw)) return undefined;
+  const order = raw;
   return {
-    id: shown_text(order.id),
-    price: shown_text(order.price),
+    id: text(order.id),
+    price: text(order.price),
     sent: status_set(order.send_status),
     lines: decode_basket(order.basket).map((item) =>
-      [shown_text(item.name), shown_text(item.feature01), shown_text(item.feature02)].join(' '),
+      [text(item.name), text(item.feature01), text(item.feature02)].join(' '),
     ),
     user: decode_user(order.user),
-    post_tracking_code: shown_text(order.post_tracking_code),
+    post_tracking_code: text(order.post_tracking_code),
   };
 }
 
@@ -46,7 +47,7 @@ export function dispatch_check(send_status: string, post_tracking_code: string):
 // The buyer's mobile as a number to call: its digits (Persian ones too) with a leading +, and
 // nothing else a buyer may have typed around them; null when there is no digit to dial.
 export function tel_href(mobile: unknown): string | null {
-  const digits = convert_numbers_to_english(shown_text(mobile))
+  const digits = convert_numbers_to_english(text(mobile))
     .replace(/[^0-9+]/g, '')
     .replace(/(?!^)\+/g, '');
   return /[0-9]/.test(digits) ? `tel:${digits}` : null;

@@ -2,25 +2,25 @@
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
 import { BlockTitle, List, ListInput, ListItem, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
-import { api, type CategoriesAnswer, type Category, type Shop, type ShopAnswer } from '../../../app/api';
+import { api, type CategoriesAnswer, type Category, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
-import { open_path } from '../../../app/navigation';
-import { myrequest, show_toast } from '../../../app/request';
+import { is_record, text } from '../../../app/records';
+import { myrequest } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
+import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
   category_in,
   category_list,
   DescriptionField,
-  form_text,
   NextStep,
-} from '../../../ui/product_fields';
-import { ShippingField } from '../../../ui/shipping_field';
-import { TitleBar } from '../../../ui/title_bar';
-import { basics_check, next_screen, read_basics } from './rules';
+} from '../shared/product_fields';
+import { ShippingField } from '../shared/shipping_field';
+import { take_step } from '../shared/take_step';
+import { start } from '../shared/wizard';
 import '../../../app/inputs';
 import '../../../styles/components/radio.less';
-import '../../../ui/product_forms.css';
+import '../shared/product_forms.css';
 
 const quality_entries = [
   { value: 'new', label: 'کاملا نو' },
@@ -43,14 +43,14 @@ const type_entries = [
 ];
 
 export default function ProductCreate({ f7route }: { f7route?: { params: Record<string, string> } }) {
-  const [shop, set_shop] = useState<Shop>();
+  const [shop, set_shop] = useState<Record<string, unknown>>();
   const [categories, set_categories] = useState<Category[]>([]);
   const [category_id, set_category_id] = useState('');
   const form_ref = useRef<HTMLFormElement>(null);
   const quality_field = `product_quality${useId().replace(/[^\w-]/g, '')}`;
 
-  function get_product_categories(loaded: Shop): void {
-    myrequest<CategoriesAnswer>(null, api.product_categories(loaded.category_id), (answer) => {
+  function get_product_categories(loaded: Record<string, unknown>): void {
+    myrequest<CategoriesAnswer>(null, api.product_categories(text(loaded.category_id)), (answer) => {
       const list = category_list(answer?.categories);
       set_categories(list);
       // A choice the new list no longer holds falls back to the first entry.
@@ -59,9 +59,9 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   }
 
   function get_shop(): void {
-    myrequest<ShopAnswer>(null, api.shop_read(String(f7route?.params.shopid ?? '')), (answer) => {
-      const loaded = answer?.shop;
-      if (!loaded || typeof loaded !== 'object') return;
+    myrequest<ShopAnswer>(null, api.shop_read(text(f7route?.params.shopid)), (answer) => {
+      const loaded: unknown = answer?.shop;
+      if (!is_record(loaded)) return;
       set_shop(loaded);
       get_product_categories(loaded);
     });
@@ -70,26 +70,21 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   function submit_form(): void {
     const form = form_ref.current;
     // Without the shop there is no id to give the product.
-    if (!form || !shop || shop.id === undefined || shop.id === null) return;
+    const shopid = shop?.id;
+    if (!form || (typeof shopid !== 'string' && typeof shopid !== 'number')) return;
     const data = new FormData(form);
-    const record = read_basics({
-      shopid: shop.id,
+    const step = start(globals.global_product_data, {
+      shopid,
       category_id,
-      name: form_text(data, 'name'),
-      description: form_text(data, 'description'),
-      qty: form_text(data, 'qty'),
-      price: form_text(data, 'price'),
-      quality_status: form_text(data, 'quality_status'),
-      shipping_price: form_text(data, 'shipping_price'),
-      type: form_text(data, 'type'),
+      name: text(data.get('name')),
+      description: text(data.get('description')),
+      qty: text(data.get('qty')),
+      price: text(data.get('price')),
+      quality_status: text(data.get('quality_status')),
+      shipping_price: text(data.get('shipping_price')),
+      type: text(data.get('type')),
     });
-    const message = basics_check(record);
-    if (message !== null) {
-      show_toast(message, 3000);
-      return;
-    }
-    globals.global_product_data = record;
-    open_path(next_screen(record.type));
+    take_step(step, 3000);
   }
 
   return (

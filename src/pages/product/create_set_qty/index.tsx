@@ -3,43 +3,23 @@
 import { BlockTitle, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
-import { open_path } from '../../../app/navigation';
-import { show_toast } from '../../../app/request';
-import { NextStep } from '../../../ui/product_fields';
-import {
-  build_values,
-  mismatch_text,
-  read_stock,
-  stock_mismatch,
-  stock_too_large,
-  stock_too_large_text,
-} from '../../../ui/stock';
-import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
+import { text } from '../../../app/records';
 import { TitleBar } from '../../../ui/title_bar';
-import '../../../ui/product_forms.css';
+import { NextStep } from '../shared/product_fields';
+import { StockMatrix, stock_texts } from '../shared/stock_matrix';
+import { take_step } from '../shared/take_step';
+import { set_stock } from '../shared/wizard';
+import '../shared/product_forms.css';
 
 export default function ProductCreateSetQty() {
   const matrix_ref = useRef<HTMLDivElement>(null);
-  // set_product: the combinations go into the wizard state as the screen is built.
-  const [product] = useState(() => {
-    const data = globals.global_product_data;
-    data.values = build_values(data.feature01 ?? [], data.feature02);
-    return data;
-  });
+  // set_product: the wizard state as the screen is built, its combinations laid out by the step
+  // that opened it.
+  const [product] = useState(() => globals.global_product_data);
   const values = product.values ?? [];
 
   function submit_form(): void {
-    const total = read_stock(values, stock_texts(matrix_ref.current));
-    const expected = Number(product.qty);
-    if (stock_too_large(values)) {
-      show_toast(stock_too_large_text, 3000);
-      return;
-    }
-    if (stock_mismatch(total, expected)) {
-      show_toast(mismatch_text(expected), 3000);
-      return;
-    }
-    open_path('/product/create_add_photo/');
+    take_step(set_stock(globals.global_product_data, stock_texts(matrix_ref.current)), 3000);
   }
 
   return (
@@ -48,7 +28,7 @@ export default function ProductCreateSetQty() {
       <form className="product-form" onSubmit={(e) => e.preventDefault()}>
         <BlockTitle>موجودی هر ویژگی را وارد کنید</BlockTitle>
         <div className="block">
-          <small>تعداد موجودی کل : {String(product.qty ?? '')}</small>
+          <small>تعداد موجودی کل : {text(product.qty)}</small>
         </div>
         <StockMatrix
           first_name={product.feature01_name}

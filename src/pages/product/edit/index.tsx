@@ -10,30 +10,27 @@ import {
   type ShopAnswer,
 } from '../../../app/api';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
+import { is_record, record_of, text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { empty } from '../../../app/values';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
+import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
   category_in,
   category_list,
   DescriptionField,
-  form_text,
   ProductPhotoPopup,
   SaveProduct,
-} from '../../../ui/product_fields';
-import { ShippingField } from '../../../ui/shipping_field';
-import { StockMatrix, stock_texts } from '../../../ui/stock_matrix';
-import { TitleBar } from '../../../ui/title_bar';
-import { type EditedProduct, edit_request, shape_edit } from './rules';
-import '../../../ui/product_forms.css';
-
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+} from '../shared/product_fields';
+import { ShippingField } from '../shared/shipping_field';
+import { StockMatrix, stock_texts } from '../shared/stock_matrix';
+import { type EditedProduct, edit_request, shape_edit } from './shape';
+import '../shared/product_forms.css';
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
-  const id = String(f7route?.params.id ?? '');
+  const id = text(f7route?.params.id);
   const [product, set_product] = useState<EditedProduct>();
   // Each load fills the form afresh from its record.
   const [load, set_load] = useState(0);
@@ -46,15 +43,15 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
 
   function get_product(): void {
     myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
-      const record = answer?.product as unknown;
-      if (!record || typeof record !== 'object' || Array.isArray(record)) return;
-      set_product(shape_edit(record as Record<string, unknown>));
+      const record: unknown = answer?.product;
+      if (!is_record(record)) return;
+      set_product(shape_edit(record));
       set_load((n) => n + 1);
     });
   }
 
   function get_product_categories(shop_category_id: unknown, chosen: unknown): void {
-    myrequest<CategoriesAnswer>(null, api.product_categories(shown(shop_category_id)), (answer) => {
+    myrequest<CategoriesAnswer>(null, api.product_categories(text(shop_category_id)), (answer) => {
       const list = category_list(answer?.categories);
       set_categories(list);
       set_category_id(category_in(list, chosen));
@@ -62,9 +59,9 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   }
 
   function get_shop(loaded: EditedProduct): void {
-    myrequest<ShopAnswer>(null, api.shop_read(shown(loaded.shop_id)), (answer) => {
-      const shop = answer?.shop;
-      if (!shop || typeof shop !== 'object') return;
+    myrequest<ShopAnswer>(null, api.shop_read(text(loaded.shop_id)), (answer) => {
+      const shop: unknown = answer?.shop;
+      if (!is_record(shop)) return;
       get_product_categories(shop.category_id, loaded.category_id);
     });
   }
@@ -86,12 +83,12 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
     const data = new FormData(form);
     const outcome = edit_request(
       {
-        name: form_text(data, 'name'),
+        name: text(data.get('name')),
         category_id,
-        description: form_text(data, 'description'),
-        qty: form_text(data, 'qty'),
-        price: form_text(data, 'price'),
-        shipping_price: form_text(data, 'shipping_price'),
+        description: text(data.get('description')),
+        qty: text(data.get('qty')),
+        price: text(data.get('price')),
+        shipping_price: text(data.get('shipping_price')),
       },
       product,
       stock_texts(matrix_ref.current),
@@ -101,22 +98,22 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       show_toast(outcome.toast, 3000);
       return;
     }
-    const shop_id = shown(product.shop_id);
+    const shop_id = text(product.shop_id);
     send_from_button(
       document.body,
       'body',
-      api.product_update(shown(product.id)),
-      () => open_path(`/shop/show/${shop_id}/`, { clear_previous_history: true }),
+      api.product_update(text(product.id)),
+      () => open_path(paths.shop_show(shop_id), { clear_previous_history: true }),
       'POST',
       outcome.fields,
     );
   }
 
-  const features = (product?.features ?? {}) as Record<string, unknown>;
+  const features = record_of(product?.features);
 
   return (
     <Page name="product-edit" onPageBeforeIn={get_product}>
-      <TitleBar title={product ? `ویرایش محصول ${shown(product.name)}` : 'ویرایش محصول'} back />
+      <TitleBar title={product ? `ویرایش محصول ${text(product.name)}` : 'ویرایش محصول'} back />
       {product && (
         <form key={load} ref={form_ref} className="product-form" onSubmit={(e) => e.preventDefault()}>
           <Block className="photo-area">
@@ -130,10 +127,10 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
             categories={categories}
             category_id={category_id}
             on_category={set_category_id}
-            values={{ name: shown(product.name), qty: shown(product.qty), price: shown(product.price) }}
+            values={{ name: text(product.name), qty: text(product.qty), price: text(product.price) }}
           />
-          <ShippingField initial={shown(product.shipping_price)} />
-          <DescriptionField value={shown(product.description)} />
+          <ShippingField initial={text(product.shipping_price)} />
+          <DescriptionField value={text(product.description)} />
           {product.has_feature && (
             <StockMatrix
               first_name={features.feature01}

@@ -19,10 +19,12 @@ import { bridge } from '../../../app/bridge';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
+import { is_record, text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
-import { ProductIcon } from '../../../ui/product_icons';
 import { TitleBar } from '../../../ui/title_bar';
-import { type ProductRecord, type ShownProduct, shape_product } from './shape';
+import { ProductIcon } from '../shared/product_icons';
+import { type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/card.less';
 import '../../../styles/components/popover.less';
 import './show.css';
@@ -32,12 +34,8 @@ install(PopoverModule);
 const link_help =
   'برای فروش این محصول باید این لینک را به صورت پیام ، لینک استوری و یا لینک پروفایل به اشتراک بگذارید.';
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export default function ProductShow({ f7route }: { f7route?: { params: Record<string, string> } }) {
-  const id = String(f7route?.params.id ?? '');
+  const id = text(f7route?.params.id);
   const [product, set_product] = useState<ShownProduct>();
   const [can_share, set_can_share] = useState(false);
   // Each product screen in the history has its own popover.
@@ -49,9 +47,9 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
 
   function get_product(): void {
     myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
-      const record = answer?.product as unknown;
-      if (!record || typeof record !== 'object' || Array.isArray(record)) return;
-      set_product(shape_product(record as ProductRecord));
+      const record: unknown = answer?.product;
+      if (!is_record(record)) return;
+      set_product(shape_product(record));
     });
   }
 
@@ -67,7 +65,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       document.body,
       'body',
       api.product_delete(id),
-      () => open_path(`/shop/show/${shown(shop_id)}/`),
+      () => open_path(paths.shop_show(text(shop_id))),
       'GET',
     );
   }
@@ -82,7 +80,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
 
   return (
     <Page name="product-show" onPageInit={get_product}>
-      <TitleBar title={product ? shown(product.name) : ''} back />
+      <TitleBar title={product ? text(product.name) : ''} back />
       {product && (
         <>
           <Card className="product-card">
@@ -90,11 +88,11 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <img src={product.photo} width={200} height={200} alt="" />
             </CardHeader>
             <CardHeader>
-              <h2 className="product-name">{shown(product.name)}</h2>
+              <h2 className="product-name">{text(product.name)}</h2>
             </CardHeader>
             <CardContent>
               <div className="product-line">
-                <b>نام محصول :</b> {shown(product.name)}
+                <b>نام محصول :</b> {text(product.name)}
               </div>
               <div className="product-line">
                 <b>وضعیت :</b>{' '}
@@ -136,7 +134,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                       color="green"
                       className="share-button"
                       aria-label="اشتراک گذاری"
-                      onClick={() => bridge.share(shown(product.name), product.url)}
+                      onClick={() => bridge.share(text(product.name), product.url)}
                     >
                       <ProductIcon name="share" size={20} />
                     </Button>
@@ -144,7 +142,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 </div>
               </div>
               <div className="product-line">
-                <b>تعداد موجودی :</b> {shown(product.qty)}
+                <b>تعداد موجودی :</b> {text(product.qty)}
               </div>
               <div className="product-line">
                 <b>هزینه ارسال :</b> {product.shipping_price_text}
@@ -156,17 +154,17 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 <b>قیمت محصول :</b> {product.price} تومان
               </div>
               <div className="product-line">
-                <b>حق کمیسیون هر فروش :</b> {shown(product.commission)} تومان
+                <b>حق کمیسیون هر فروش :</b> {text(product.commission)} تومان
               </div>
               <div className="product-line product-description">
-                <b>توضیحات :</b> {shown(product.description)}
+                <b>توضیحات :</b> {text(product.description)}
               </div>
               <div className="product-line">
                 <b>ویژگی ها :</b> {product.feature_line}
               </div>
             </CardContent>
             <CardFooter>
-              <Button fill large className="edit-button" href={`/product/edit/${encodeURIComponent(id)}/`}>
+              <Button fill large className="edit-button" href={paths.product_edit(id)}>
                 ویرایش محصول
               </Button>
             </CardFooter>

@@ -24,6 +24,12 @@ describe('product screen', () => {
     [{ status: -1 }, 'status_color', 'red'],
     [{ status: 2 }, 'status_text', undefined],
     [{ shipping_price: '0' }, 'shipping_price_text', 'رایگان'],
+    // Texts by the numeric reading, as on the shop screen.
+    [{ status: ' 1e0 ' }, 'status_text', 'تایید شده'],
+    [{ status: '0x1' }, 'status_text', 'تایید شده'],
+    [{ status: null }, 'status_text', undefined],
+    [{ shipping_price: ' 00 ' }, 'shipping_price_text', 'رایگان'],
+    [{ shipping_price: null }, 'shipping_price_text', ' تومان'],
     [{ quality_status: 'used' }, 'quality_status_text', 'استفاده شده'],
     [{ quality_status: 'old' }, 'quality_status_text', undefined],
     [{ features: '{"feature01":"رنگ"' }, 'feature_line', 'ویژگی ندارد'],

@@ -6,8 +6,8 @@ import { go_back } from '../../../app/navigation';
 import { myrequest, send_from_button } from '../../../app/request';
 import { field_label } from '../../../ui/field_label';
 import { with_row_keys } from '../../../ui/row_keys';
-import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
 import { TitleBar } from '../../../ui/title_bar';
+import { read_shop_fields, shop_fields } from '../shared/shop_fields';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
 import '../../../app/inputs';
 

@@ -1,16 +1,14 @@
 // The category list of shop creation, and the chosen category as the request sends it.
+import { records, text } from '../../../app/records';
 
 export type CategoryEntry = { id: string; title: string };
 
 // Entries without an id cannot be sent back, so they are not offered.
 export function shop_categories(list: unknown): CategoryEntry[] {
-  if (!Array.isArray(list)) return [];
   const entries: CategoryEntry[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object') continue;
-    const { id, title } = item as { id?: unknown; title?: unknown };
+  for (const { id, title } of records(list)) {
     if (typeof id !== 'number' && typeof id !== 'string') continue;
-    entries.push({ id: String(id), title: title === undefined || title === null ? '' : String(title) });
+    entries.push({ id: text(id), title: text(title) });
   }
   return entries;
 }

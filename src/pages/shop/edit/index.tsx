@@ -5,12 +5,14 @@ import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
+import { text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
-import { read_shop_fields, shop_fields } from '../../../ui/shop_fields';
-import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
+import { read_shop_fields, shop_fields } from '../shared/shop_fields';
+import { shop_icons } from '../shared/shop_icons';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
 
@@ -57,7 +59,7 @@ export default function ShopEdit({ f7route }: PageProps) {
     send_from_button(
       form,
       form,
-      api.shop_update(String(shop.id)),
+      api.shop_update(text(shop.id)),
       () => go_back(),
       'POST',
       update_request(read_shop_fields(form), shop_photo),
@@ -65,19 +67,19 @@ export default function ShopEdit({ f7route }: PageProps) {
   }
 
   function delete_shop(): void {
-    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path('/home/'), 'GET');
+    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path(paths.home_again()), 'GET');
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
     open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${shop.name ?? ''}`,
+      title: `حذف فروشگاه ${text(shop.name)}`,
       text: 'آیا مطمئنید حذف شود؟',
       buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
     });
   }
 
-  const name = shop ? String(shop.name ?? '') : undefined;
+  const name = shop ? text(shop.name) : undefined;
 
   return (
     <Page name="edit-shop" onPageBeforeIn={get_shop}>
@@ -99,8 +101,8 @@ export default function ShopEdit({ f7route }: PageProps) {
             </Block>
             <List>
               {shop_fields('tel', ids, {
-                name: String(shop.name ?? ''),
-                description: String(shop.description ?? ''),
+                name: text(shop.name),
+                description: text(shop.description),
                 ...contact,
               })}
             </List>

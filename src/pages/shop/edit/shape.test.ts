@@ -51,6 +51,7 @@ describe('the update request', () => {
   it.each([
     ['no logo member', undefined, undefined],
     ['an empty logo', '', undefined],
+    ['a logo member that is a record', { name: 'l.jpg' }, undefined],
     ['the stored logo’s name', 'l.jpg', 'l.jpg'],
     ['a cropped logo', 'data:image/jpeg;base64,AAA', 'data:image/jpeg;base64,AAA'],
   ])('with %s', (_, shop_photo, photo) => {

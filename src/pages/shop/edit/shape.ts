@@ -1,15 +1,12 @@
 // Shop editing: the shop answer reshaped for the form, and the update request.
 import { type Contact, decode_contact } from '../../../app/api';
+import { is_record, text } from '../../../app/records';
 import type { Fields } from '../../../app/request';
 import { empty, picture_url } from '../../../app/values';
 
 export type EditShop = Record<string, unknown> & { id?: unknown; name?: unknown; photo: string };
 
 export type EditLoad = { shop: EditShop; contact: Contact; shop_photo: unknown };
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // A contact that is empty or does not decode opens the six contact fields empty.
 export function shape_edit_answer(answer: unknown): EditLoad | null {
@@ -25,6 +22,7 @@ export function shape_edit_answer(answer: unknown): EditLoad | null {
 // `photo` goes only with a logo to send: a newly cropped one, or the stored one's name handed back.
 export function update_request(fields: Record<string, string>, shop_photo: unknown): Fields {
   const request: Fields = { ...fields };
-  if (!empty(shop_photo)) request.photo = String(shop_photo);
+  const photo = text(shop_photo);
+  if (!empty(photo)) request.photo = photo;
   return request;
 }

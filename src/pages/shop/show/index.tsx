@@ -3,13 +3,15 @@
 import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
+import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Icon } from '../../../ui/icon';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
 import { with_row_keys } from '../../../ui/row_keys';
-import { shop_icons } from '../../../ui/shop_icons';
 import { TitleBar } from '../../../ui/title_bar';
+import { shop_icons } from '../shared/shop_icons';
 import {
   below_product_limit,
   type ProductBadge,
@@ -54,7 +56,7 @@ export default function ShopShow({ f7route }: PageProps) {
   }
 
   function get_products(loaded: ShownShop): void {
-    myrequest(null, api.product_list(String(loaded.id)), (answer) => {
+    myrequest(null, api.product_list(text(loaded.id)), (answer) => {
       const list = shape_products(answer?.products);
       if (!list) return;
       set_products(list);
@@ -80,7 +82,7 @@ export default function ShopShow({ f7route }: PageProps) {
   }, [shop_loads]);
 
   const pending = shop ? pending_orders(shop.orders_count) : null;
-  const name = shop ? String(shop.name ?? '') : undefined;
+  const name = shop ? text(shop.name) : undefined;
 
   return (
     <Page name="shop-show" onPageBeforeIn={get_shop}>
@@ -91,9 +93,9 @@ export default function ShopShow({ f7route }: PageProps) {
               the line arriving would push the whole screen down. */}
           <Block className="shop-pending">
             {pending !== null && (
-              <Button href={`/orders/list/${String(shop.id)}/`} className="shop-pending-link">
+              <Button href={paths.orders(text(shop.id))} className="shop-pending-link">
                 <span>سفارش تعیین وضعیت نشده دارید</span>
-                <Badge color="red">{String(pending)}</Badge>
+                <Badge color="red">{text(pending)}</Badge>
               </Button>
             )}
           </Block>
@@ -113,13 +115,13 @@ export default function ShopShow({ f7route }: PageProps) {
               <p className="shop-limit">
                 <Icon path={shop_icons.box} />
                 <span>
-                  حداکثر تعداد محصول <b>{String(shop.maxproduct ?? '')}</b> عدد
+                  حداکثر تعداد محصول <b>{text(shop.maxproduct)}</b> عدد
                 </span>
               </p>
             </CardContent>
           </Card>
           <Block>
-            <Button href={`/shop/edit/${String(shop.id)}/`} className="shop-edit-link">
+            <Button href={paths.edit_shop(text(shop.id))} className="shop-edit-link">
               ویرایش فروشگاه
             </Button>
           </Block>
@@ -129,8 +131,8 @@ export default function ShopShow({ f7route }: PageProps) {
               {with_row_keys(products, (product) => product.id).map(({ key, item: product }) => (
                 <ListItem
                   key={key}
-                  link={`/product/show/${String(product.id)}/`}
-                  title={String(product.name ?? '')}
+                  link={paths.product_show(text(product.id))}
+                  title={text(product.name)}
                   after={`${product.price} تومان`}
                 >
                   <img
@@ -151,7 +153,7 @@ export default function ShopShow({ f7route }: PageProps) {
           )}
           {can_more ? (
             <Block>
-              <Button fill href={`/product/create/${String(shop.id)}/`} className="product-add-link">
+              <Button fill href={paths.product_create(text(shop.id))} className="product-add-link">
                 افزودن محصول جدید
               </Button>
             </Block>

@@ -16,6 +16,10 @@ describe('quantity badge', () => {
     [3, { color: 'orange', text: 'موجودی 3 عدد' }],
     [4, { color: 'orange', text: 'موجودی 4 عدد' }],
     ['2', { color: 'orange', text: 'موجودی 2 عدد' }],
+    // Texts by the numeric reading: the empty text reads 0, "0x2" and "2e0" read 2.
+    ['', { color: 'red', text: 'اتمام موجودی' }],
+    ['0x2', { color: 'orange', text: 'موجودی 2 عدد' }],
+    [' 2e0 ', { color: 'orange', text: 'موجودی 2 عدد' }],
     [5, null],
     [-1, null],
     ['چند', null],
@@ -31,6 +35,7 @@ describe('state badge', () => {
     [0, { color: 'orange', text: 'در انتظار تایید' }],
     [-1, { color: 'red', text: 'رد شده' }],
     ['-1', { color: 'red', text: 'رد شده' }],
+    [' 1.0 ', { color: 'green', text: 'تایید شده' }],
     [2, null],
     [null, null],
   ])('%j', (status, badge) => {

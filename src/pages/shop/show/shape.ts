@@ -1,6 +1,7 @@
 // Reshaping of the shop screen's answers into what it shows: picture addresses, grouped amounts and
 // the two product badges.
-import { group_thousands, picture_url, to_number } from '../../../app/values';
+import { is_record, number, records, text } from '../../../app/records';
+import { group_thousands, picture_url } from '../../../app/values';
 
 export type BadgeColor = 'orange' | 'red' | 'green';
 export type ProductBadge = { color: BadgeColor; text: string } | null;
@@ -32,26 +33,15 @@ export type ShownProduct = ProductRecord & {
   badge_status: ProductBadge;
 };
 
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-// Numbers may come as decimal text; anything else reads as no number.
-function as_number(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? Number.NaN : to_number(value);
-  return Number.NaN;
-}
-
 export function quantity_badge(qty: unknown): ProductBadge {
-  const n = as_number(qty);
+  const n = number(qty);
   if (n === 0) return { color: 'red', text: 'اتمام موجودی' };
-  if (n > 0 && n < 5) return { color: 'orange', text: `موجودی ${String(n)} عدد` };
+  if (n > 0 && n < 5) return { color: 'orange', text: `موجودی ${text(n)} عدد` };
   return null;
 }
 
 export function status_badge(status: unknown): ProductBadge {
-  switch (as_number(status)) {
+  switch (number(status)) {
     case 1:
       return { color: 'green', text: 'تایید شده' };
     case 0:
@@ -78,7 +68,7 @@ export function shape_shop(shop: unknown): ShownShop | null {
 // Every load draws a new suffix for each product picture, so a changed photo is never taken from cache.
 export function shape_products(list: unknown): ShownProduct[] | null {
   if (!Array.isArray(list)) return null;
-  return list.filter(is_record).map((product) => ({
+  return records(list).map((product) => ({
     ...product,
     price: group_thousands(product.price),
     photo: picture_url('product', product.photo, './img/product.svg', 'v'),
@@ -89,11 +79,11 @@ export function shape_products(list: unknown): ShownProduct[] | null {
 
 // A shop without a readable limit counts as full, so the offer is asked for.
 export function below_product_limit(products: ShownProduct[], maxproduct: unknown): boolean {
-  return products.length < as_number(maxproduct);
+  return products.length < number(maxproduct);
 }
 
 // The pending-orders link shows a count other than 0; an unreadable one shows nothing.
 export function pending_orders(value: unknown): number | null {
-  const n = as_number(value);
+  const n = number(value);
   return Number.isFinite(n) && n !== 0 ? n : null;
 }

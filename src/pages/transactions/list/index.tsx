@@ -1,5 +1,6 @@
 // The manager's transactions, the successful ones or all, page after page, with a code and amount filter.
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
 import { PagedList } from '../../../ui/paged_list';
 import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownTransaction, shape_transaction } from '../shared/transaction';
@@ -15,7 +16,7 @@ export default function TransactionsList() {
       shape={shape_transaction}
       key_of={(entry) => entry.id}
       row={(entry) => ({
-        href: `/transactions/show/${entry.id}/`,
+        href: paths.transactions_show(entry.id),
         media: <StatusIcon ok={entry.paid} />,
         title: `${entry.price} تومان`,
         after: entry.created_at,

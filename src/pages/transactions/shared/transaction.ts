@@ -1,6 +1,7 @@
 // A transaction as its row and its screen show it.
+import { number, record_of, text } from '../../../app/records';
 import { empty, set_date } from '../../../app/values';
-import { shown_text, status_set } from '../../../ui/status';
+import { status_set } from '../../../ui/status';
 
 const type_names: Record<number, string> = {
   1: 'پرداخت بابت خرید محصول',
@@ -9,8 +10,7 @@ const type_names: Record<number, string> = {
 };
 
 export function type_name(type: unknown): string {
-  if (typeof type !== 'number' && typeof type !== 'string') return '';
-  return type_names[Number(type)] ?? '';
+  return type_names[number(type)] ?? '';
 }
 
 export type ShownTransaction = {
@@ -26,15 +26,15 @@ export type ShownTransaction = {
 };
 
 export function shape_transaction(raw: unknown): ShownTransaction {
-  const record = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const record = record_of(raw);
   return {
-    id: shown_text(record.id),
-    code: shown_text(record.code),
+    id: text(record.id),
+    code: text(record.code),
     type_name: type_name(record.type),
-    price: shown_text(record.price),
+    price: text(record.price),
     paid: status_set(record.status),
     created_at: set_date(record.created_at),
-    description: shown_text(record.description),
-    orders_id: empty(record.orders_id) ? '' : shown_text(record.orders_id),
+    description: text(record.description),
+    orders_id: empty(record.orders_id) ? '' : text(record.orders_id),
   };
 }

@@ -2,6 +2,8 @@
 import { Block, Button, Card, CardContent, CardHeader, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { paths } from '../../../app/paths';
+import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
@@ -15,7 +17,7 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
   function get_transaction(): void {
     myrequest<{ transaction?: unknown }>('body', api.transaction_read(id), (answer) => {
       const record = answer?.transaction;
-      if (record !== null && typeof record === 'object') set_transaction(shape_transaction(record));
+      if (is_record(record)) set_transaction(shape_transaction(record));
     });
   }
 
@@ -39,7 +41,7 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
             <p className="detail-description">{transaction.description}</p>
             {transaction.orders_id !== '' && (
               <Block className="detail-action">
-                <Button outline round href={`/orders/show/${transaction.orders_id}/`}>
+                <Button outline round href={paths.orders_show(transaction.orders_id)}>
                   مشاهده سفارش
                 </Button>
               </Block>

@@ -1,27 +1,16 @@
 // Product editing: the record as the form shows it, and the update request with its checks.
 import type { Combination } from '../../../app/api';
+import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
 import { beyond_safe_range, empty, picture_url } from '../../../app/values';
-import {
-  mismatch_text,
-  read_stock,
-  read_whole,
-  stock_mismatch,
-  stock_too_large,
-  stock_too_large_text,
-  too_large_text,
-} from '../../../ui/stock';
 import { decoded_features } from '../shared/features';
+import { read_stock, read_whole, stock_refusal, too_large_text } from '../shared/stock';
 
 export type EditedProduct = Record<string, unknown> & {
   photo: string;
   features: unknown;
   has_feature?: true;
 };
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // The matrix is shown only for a record it can stand for: a first name and a list of combinations.
 // A record with a name but no such list is neither shown nor sent back, so it is not damaged further.
@@ -71,8 +60,8 @@ function too_large_field(form: EditForm): string | null {
   return null;
 }
 
-// Checks in order, then the request in the service's field order. The stock read from the matrix is
-// written into the product's record at every attempt, also one the sum check stops.
+// Checks in order, then the request in the service's field order, the stock read from the matrix in
+// its features. The product's record stays as it was loaded: each attempt reads every field afresh.
 export function edit_request(
   form: EditForm,
   product: EditedProduct,
@@ -91,14 +80,15 @@ export function edit_request(
   if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
   const too_large = too_large_field(form);
   if (too_large) return { toast: too_large };
+  let features = product.features;
   if (product.has_feature) {
     const expected = read_whole(form.qty);
-    const values = (product.features as { values: Combination[] }).values;
-    const total = read_stock(values, stock);
-    if (stock_too_large(values)) return { toast: stock_too_large_text };
-    if (stock_mismatch(total, expected)) return { toast: mismatch_text(expected) };
+    const read = read_stock((features as { values: Combination[] }).values, stock);
+    const refusal = stock_refusal(read, expected);
+    if (refusal !== null) return { toast: refusal };
+    features = { ...(features as object), values: read.values };
   }
-  if (sends_features(product)) fields.features = JSON.stringify(product.features);
+  if (sends_features(product)) fields.features = JSON.stringify(features);
   if (photo !== undefined) fields.photo = photo;
   return { fields };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type EditForm, edit_request, shape_edit } from './rules';
+import { type EditForm, edit_request, shape_edit } from './shape';
 
 const form: EditForm = {
   name: 'مانتو',
@@ -77,10 +77,11 @@ describe('product editing', () => {
     expect(edit_request({ ...form, ...change }, product(two), stock, undefined)).toEqual({ toast });
   });
 
-  it('keeps the stock typed at a refused attempt', () => {
+  it('leaves the loaded record as it was, whatever an attempt read', () => {
     const shown = product(two);
     edit_request({ ...form, qty: '9' }, shown, ['4', '4'], undefined);
-    expect((shown.features as { values: { qty: number }[] }).values.map((v) => v.qty)).toEqual([4, 4]);
+    edit_request({ ...form, qty: '8' }, shown, ['4', '4'], undefined);
+    expect((shown.features as { values: { qty: number }[] }).values.map((v) => v.qty)).toEqual([1, 2]);
   });
 
   it.each([

@@ -2,15 +2,13 @@
 // The first and the second feature screens differ only in their texts and where they go next.
 import { Button, List, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
-import { globals } from '../app/globals';
-import { open_path } from '../app/navigation';
-import { show_toast } from '../app/request';
-import { escape_html } from '../app/values';
+import { globals } from '../../../app/globals';
+import { TitleBar } from '../../../ui/title_bar';
 import { NextStep } from './product_fields';
 import { ProductIcon } from './product_icons';
-import { feature_refusal, feature_values } from './stock';
-import { TitleBar } from './title_bar';
-import '../app/inputs';
+import { take_step } from './take_step';
+import { set_features } from './wizard';
+import '../../../app/inputs';
 import './product_forms.css';
 
 type Which = 1 | 2;
@@ -42,21 +40,15 @@ export function FeatureForm({ which, page_name }: { which: Which; page_name: str
   }
 
   function submit_form(): void {
-    const data = globals.global_product_data;
-    const values = feature_values(rows.map((row) => row.text));
-    if (which === 1) {
-      data.feature01_name = name;
-      data.feature01 = values;
-    } else {
-      data.feature02_name = name;
-      data.feature02 = values;
-    }
-    const refusal = feature_refusal(name, values);
-    if (refusal !== null) {
-      show_toast(escape_html(refusal), 2000);
-      return;
-    }
-    open_path(which === 1 && data.type === 2 ? '/product/create_feature02/' : '/product/create_set_qty/');
+    take_step(
+      set_features(
+        globals.global_product_data,
+        which,
+        name,
+        rows.map((row) => row.text),
+      ),
+      2000,
+    );
   }
 
   return (

@@ -2,11 +2,12 @@
 // labels, icons, placeholders and limits. Built as elements, not a component of its own: the list
 // places only its own item kinds in order.
 import { ListInput } from 'framework7-react';
-import type { Contact } from '../app/api';
-import { auto_dir, field_label } from './field_label';
-import { Icon, type IconName } from './icon';
+import type { Contact } from '../../../app/api';
+import { text } from '../../../app/records';
+import { auto_dir, field_label } from '../../../ui/field_label';
+import { Icon, type IconName } from '../../../ui/icon';
 import { shop_icons } from './shop_icons';
-import '../app/inputs';
+import '../../../app/inputs';
 import './shop_fields.css';
 
 export type ShopFieldValues = { name?: string; description?: string } & Contact;
@@ -66,11 +67,6 @@ const after_rule: FieldRow[] = [
   { name: 'address', label: 'آدرس پستی', kind: 'lines', placeholder: 'با اسم استان و شهر' },
 ];
 
-function text_value(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
-}
-
 // `numbers` is the control of the two support numbers: plain text on creation, telephone fields
 // (the number keyboard) on editing. `values` fills an edit form.
 export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: ShopFieldValues = {}) {
@@ -87,7 +83,7 @@ export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: 
         maxlength={row.maxlength}
         autocomplete="off"
         className={row.kind === 'lines' ? 'five-lines' : undefined}
-        defaultValue={text_value(values[row.name])}
+        defaultValue={text(values[row.name])}
       >
         {field_label(input_id, row.label)}
         {row.icon && (
@@ -108,10 +104,7 @@ export function shop_fields(numbers: 'text' | 'tel', id_prefix: string, values: 
 // The eight fields as typed, no trimming and no digit normalising.
 export function read_shop_fields(form: HTMLFormElement): Record<FieldName, string> {
   const data = new FormData(form);
-  const read = (name: FieldName) => {
-    const value = data.get(name);
-    return typeof value === 'string' ? value : '';
-  };
+  const read = (name: FieldName) => text(data.get(name));
   return {
     name: read('name'),
     description: read('description'),

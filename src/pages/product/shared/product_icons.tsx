@@ -1,5 +1,5 @@
 // Icons only the product screens show; they travel in those screens' chunks.
-import { Icon } from './icon';
+import { Icon } from '../../../ui/icon';
 
 const paths = {
   trash: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',

@@ -1,10 +1,11 @@
 // The fields and choices the product forms share.
 import { Block, Button, List, ListInput } from 'framework7-react';
 import { type ReactNode, useId } from 'react';
-import type { Category } from '../app/api';
-import { type CropperHost, CropperPopup } from './cropper_popup';
-import { field_label } from './field_label';
-import '../app/inputs';
+import type { Category } from '../../../app/api';
+import { records, text } from '../../../app/records';
+import { type CropperHost, CropperPopup } from '../../../ui/cropper_popup';
+import { field_label } from '../../../ui/field_label';
+import '../../../app/inputs';
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {
@@ -16,8 +17,8 @@ export function CategoryOptions({ categories }: { categories: Category[] }) {
       {categories.map((category, index) => (
         // Ids may repeat in an odd answer; the list is rebuilt whole at each load.
         // biome-ignore lint/suspicious/noArrayIndexKey: position is the entry's identity here
-        <option key={index} value={String(category.id)}>
-          {String(category.title ?? '')}
+        <option key={index} value={text(category.id)}>
+          {text(category.title)}
         </option>
       ))}
     </>
@@ -26,21 +27,13 @@ export function CategoryOptions({ categories }: { categories: Category[] }) {
 
 // Category ids come as numbers or texts; the choice list holds texts.
 export function category_in(categories: Category[], id: unknown): string {
-  if (id === undefined || id === null) return '';
-  const text = String(id);
-  return categories.some((category) => String(category.id) === text) ? text : '';
+  const chosen = text(id);
+  return chosen !== '' && categories.some((category) => text(category.id) === chosen) ? chosen : '';
 }
 
 // Entries that are not records are left out: the list shows what it can of an odd answer.
 export function category_list(value: unknown): Category[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is Category => entry !== null && typeof entry === 'object');
-}
-
-// A text field of a submitted form as typed; a missing field or a file reads as empty.
-export function form_text(data: FormData, name: string): string {
-  const value = data.get(name);
-  return typeof value === 'string' ? value : '';
+  return records(value) as Category[];
 }
 
 // Starting texts of the basic fields; a new product starts them empty.

@@ -4,8 +4,8 @@
 import { List, ListInput } from 'framework7-react';
 import { useState } from 'react';
 import { stepped } from './stock';
-import '../app/inputs';
-import '../styles/components/stepper.less';
+import '../../../app/inputs';
+import '../../../styles/components/stepper.less';
 
 export function ShippingField({ initial }: { initial: string }) {
   const [text, set_text] = useState(initial);

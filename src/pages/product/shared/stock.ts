@@ -1,7 +1,13 @@
 // Feature values and the stock of each combination: what the feature screens keep, how the matrix is
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
-import type { Combination, Features } from '../app/api';
-import { beyond_safe_range, convert_numbers_to_english, empty, typed_whole_number } from '../app/values';
+import type { Combination, Features } from '../../../app/api';
+import { is_record, text } from '../../../app/records';
+import {
+  beyond_safe_range,
+  convert_numbers_to_english,
+  empty,
+  typed_whole_number,
+} from '../../../app/values';
 
 // Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
 export function read_whole(text: unknown): number {
@@ -48,15 +54,14 @@ export function build_values(first: string[], second?: string[]): Combination[] 
   return values;
 }
 
-// Reads each combination's own field into its qty; one field without a number makes the sum none.
-export function read_stock(values: Combination[], fields: string[]): number {
-  let total = 0;
-  values.forEach((value, index) => {
-    const qty = read_whole(fields[index]);
-    value.qty = qty;
-    total += qty;
-  });
-  return total;
+// Each combination with the stock its own field reads, and their sum; one field without a number
+// makes the sum none.
+export function read_stock(
+  values: Combination[],
+  fields: string[],
+): { values: Combination[]; total: number } {
+  const read = values.map((value, index) => ({ ...value, qty: read_whole(fields[index]) }));
+  return { values: read, total: read.reduce((sum, value) => sum + value.qty, 0) };
 }
 
 // A combination's stock too large to travel as typed; it would also throw the sum off.
@@ -74,6 +79,16 @@ export function stock_mismatch(total: number, expected: number): boolean {
 export function mismatch_text(expected: number): string {
   const shown = Number.isFinite(expected) ? String(expected) : '';
   return `تعداد موجودی ها همخوانی ندارد. تعداد کلی موجودی شما : ${shown}`;
+}
+
+// The toast of a stock that cannot go as read against the total, checks in order; null when it may.
+export function stock_refusal(
+  read: { values: Combination[]; total: number },
+  expected: number,
+): string | null {
+  if (stock_too_large(read.values)) return stock_too_large_text;
+  if (stock_mismatch(read.total, expected)) return mismatch_text(expected);
+  return null;
 }
 
 // Combinations written with their members in the service's order.
@@ -112,9 +127,9 @@ export function summary_features(data: WizardFeatures): string {
 
 // The product screen names the second feature first.
 export function feature_line(features: unknown): string {
-  if (features === null || typeof features !== 'object' || Array.isArray(features)) return 'ویژگی ندارد';
-  const record = features as Record<string, unknown>;
-  if (non_empty_text(record.feature02)) return `${record.feature02}, ${String(record.feature01 ?? '')}`;
+  if (!is_record(features)) return 'ویژگی ندارد';
+  const record = features;
+  if (non_empty_text(record.feature02)) return `${record.feature02}, ${text(record.feature01)}`;
   if (non_empty_text(record.feature01)) return `${record.feature01},`;
   return 'ویژگی ندارد';
 }

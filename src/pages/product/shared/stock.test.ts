@@ -72,13 +72,16 @@ describe('stock matrix', () => {
     [['1', '2', '3'], Number.NaN, true],
   ])('fields %j against %d: mismatch %s', (fields, expected, mismatch) => {
     const values = build_values(['A', 'B', 'C']);
-    expect(stock_mismatch(read_stock(values, fields), expected)).toBe(mismatch);
+    expect(stock_mismatch(read_stock(values, fields).total, expected)).toBe(mismatch);
   });
 
-  it('keeps what each field read in its own combination', () => {
+  it('gives each combination what its own field read, and leaves the combinations given alone', () => {
     const values = build_values(['"x"', '<y>'], ['S']);
-    read_stock(values, ['۴', 'a']);
-    expect(values.map((v) => v.qty)).toEqual([4, Number.NaN]);
+    expect(read_stock(values, ['۴', 'a']).values).toEqual([
+      { feature01: '"x"', feature02: 'S', qty: 4 },
+      { feature01: '<y>', feature02: 'S', qty: Number.NaN },
+    ]);
+    expect(values.map((v) => v.qty)).toEqual([0, 0]);
   });
 
   it('ends the mismatch toast in the total', () => {

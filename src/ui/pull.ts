@@ -3,14 +3,14 @@
 // registration.
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import { f7 } from 'framework7-react';
-import { install } from '../../app/framework';
-import '../../styles/components/preloader.less';
-import '../../styles/components/pull-to-refresh.less';
+import { install } from '../app/framework';
+import '../styles/components/preloader.less';
+import '../styles/components/pull-to-refresh.less';
 
 // From now on the framework attaches the detector to every new screen with an indicator as it is built.
 install(PullToRefresh);
 
-// The dashboard that fetched this chunk was built before it came: attach the detector to its
+// The screen that fetched this chunk was built before it came: attach the detector to its
 // indicator once rendered.
 export function attach_pull(page_el: Element | undefined): void {
   const content = page_el?.querySelector<HTMLElement>('.ptr-content');
@@ -19,8 +19,7 @@ export function attach_pull(page_el: Element | undefined): void {
 
 const closing = ['ptr-transitioning', 'ptr-pull-up', 'ptr-pull-down', 'ptr-closing'];
 
-// Ends the indicator of a screen that stays (a list; the dashboard is built anew instead). In the
-// material theme the framework waits for the end of the indicator's closing slide but ignores the
+// Ends the indicator. In the material theme the framework waits for the end of the indicator's closing slide but ignores the
 // slide's own end, so the closing marks would stay on the content: they go once the slide is over.
 export function end_pull(done: () => void, page_el: Element | undefined): void {
   done();

@@ -2,7 +2,8 @@
 // the wizard's stock screen (fields empty) and product editing (fields filled with the stored stock).
 // Each row's field belongs to its combination by position, so values with any text find their own.
 import type { RefObject } from 'react';
-import type { Combination } from '../app/api';
+import type { Combination } from '../../../app/api';
+import { text } from '../../../app/records';
 import './stock_matrix.css';
 
 export type StockMatrixProps = {
@@ -15,10 +16,6 @@ export type StockMatrixProps = {
   matrix_ref: RefObject<HTMLDivElement | null>;
 };
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function StockMatrix({
   first_name,
   second_name,
@@ -30,22 +27,22 @@ export function StockMatrix({
   return (
     <div className="stock-matrix" ref={matrix_ref}>
       <div className="stock-row stock-header">
-        <div className={three_columns ? 'stock-cell-2' : 'stock-cell-4'}>{shown(first_name)}</div>
-        {three_columns && <div className="stock-cell-2">{shown(second_name)}</div>}
+        <div className={three_columns ? 'stock-cell-2' : 'stock-cell-4'}>{text(first_name)}</div>
+        {three_columns && <div className="stock-cell-2">{text(second_name)}</div>}
         <div className="stock-cell-1">تعداد موجودی</div>
       </div>
       <hr className="stock-rule" />
       {values.map((value, index) => {
         const has_second = value.feature02 !== undefined && value.feature02 !== null;
         const label = has_second
-          ? `${shown(value.feature01)} ${shown(value.feature02)}`
-          : shown(value.feature01);
+          ? `${text(value.feature01)} ${text(value.feature02)}`
+          : text(value.feature01);
         return (
           // The list is fixed once built, so the position is the row's identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: values may repeat in a stored record
           <div className="stock-row" key={index}>
-            <div className={has_second ? 'stock-cell-2' : 'stock-cell-4'}>{shown(value.feature01)}</div>
-            {has_second && <div className="stock-cell-2">{shown(value.feature02)}</div>}
+            <div className={has_second ? 'stock-cell-2' : 'stock-cell-4'}>{text(value.feature01)}</div>
+            {has_second && <div className="stock-cell-2">{text(value.feature02)}</div>}
             <div className="stock-cell-1">
               <input
                 type="text"
@@ -53,7 +50,7 @@ export function StockMatrix({
                 className="stock-field"
                 placeholder="تعداد"
                 aria-label={label}
-                defaultValue={filled ? shown(value.qty) : ''}
+                defaultValue={filled ? text(value.qty) : ''}
               />
             </div>
           </div>

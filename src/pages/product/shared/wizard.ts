@@ -1,0 +1,134 @@
+// The product wizard's steps as pure functions over its state, `global_product_data`: each takes the
+// state and what its screen read, and gives the state that follows with either the toast of a
+// refusal or the path of the screen to open. No step changes the state it was given, so a screen
+// further back keeps the state it was built from.
+import { api } from '../../../app/api';
+import type { ProductData } from '../../../app/globals';
+import { paths } from '../../../app/paths';
+import { number, text } from '../../../app/records';
+import type { Fields } from '../../../app/request';
+import { beyond_safe_range, empty } from '../../../app/values';
+import {
+  build_values,
+  feature_refusal,
+  feature_values,
+  features_json,
+  read_stock,
+  read_whole,
+  stock_refusal,
+  too_large_text,
+} from './stock';
+
+export type Step = { state: ProductData; toast?: string; next?: string };
+
+// The photo screen's product: the state as the screen took it, with the photo confirmed there.
+export type WizardProduct = ProductData & { photo?: string };
+
+export type BasicsForm = {
+  shopid: string | number;
+  category_id: string;
+  name: string;
+  description: string;
+  qty: string;
+  price: string;
+  quality_status: string;
+  shipping_price: string;
+  type: string;
+};
+
+// The nine fields of the basics screen; a fresh record each time, so nothing of an earlier attempt stays.
+export function read_basics(form: BasicsForm): ProductData {
+  const type = number(form.type);
+  return {
+    shopid: form.shopid,
+    category_id: form.category_id === '' ? undefined : form.category_id,
+    name: form.name,
+    description: form.description,
+    qty: read_whole(form.qty),
+    price: read_whole(form.price),
+    quality_status: form.quality_status,
+    shipping_price: read_whole(form.shipping_price),
+    type: type === 1 || type === 2 ? type : 0,
+  };
+}
+
+// Checks in order; the first failure is the one toast shown.
+export function basics_check(data: ProductData): string | null {
+  if (empty(data.name)) return 'نام محصول ثبت نشده است . ';
+  if (empty(data.category_id)) return 'دسنه بندی انتخاب نشده است . ';
+  if (empty(data.qty) || Number.isNaN(data.qty)) return 'تعداد کل موجودی باید یک عدد باشد . ';
+  if (beyond_safe_range(data.qty ?? Number.NaN)) return too_large_text('تعداد کل موجودی');
+  if (empty(data.price) || Number.isNaN(data.price)) return 'قیمت باید یک عدد باشد . ';
+  if (beyond_safe_range(data.price ?? Number.NaN)) return too_large_text('قیمت');
+  if (beyond_safe_range(data.shipping_price ?? Number.NaN)) return too_large_text('هزینه ارسال');
+  return null;
+}
+
+// The basics screen: a form that passes its checks starts the state afresh, so no feature of an
+// earlier pass survives; one that fails leaves the state as it was.
+export function start(state: ProductData, form: BasicsForm): Step {
+  const data = read_basics(form);
+  const refusal = basics_check(data);
+  if (refusal !== null) return { state, toast: refusal };
+  const has_features = data.type === 1 || data.type === 2;
+  return {
+    state: data,
+    next: has_features ? paths.product_create_feature_1() : paths.product_create_add_photo(),
+  };
+}
+
+// A feature screen: its name and values are kept also when they are refused. The step to the stock
+// screen lays out the combinations, each with no stock yet, which that screen shows.
+export function set_features(state: ProductData, which: 1 | 2, name: string, rows: string[]): Step {
+  const values = feature_values(rows);
+  const kept: ProductData =
+    which === 1
+      ? { ...state, feature01_name: name, feature01: values }
+      : { ...state, feature02_name: name, feature02: values };
+  const refusal = feature_refusal(name, values);
+  if (refusal !== null) return { state: kept, toast: refusal };
+  if (which === 1 && state.type === 2) return { state: kept, next: paths.product_create_feature_2() };
+  return {
+    state: { ...kept, values: build_values(kept.feature01 ?? [], kept.feature02) },
+    next: paths.product_create_set_qty(),
+  };
+}
+
+// The stock screen: each combination takes what its field reads, also when the sum is refused.
+export function set_stock(state: ProductData, fields: string[]): Step {
+  const read = read_stock(state.values ?? [], fields);
+  const kept: ProductData = { ...state, values: read.values };
+  const refusal = stock_refusal(read, state.qty ?? Number.NaN);
+  if (refusal !== null) return { state: kept, toast: refusal };
+  return { state: kept, next: paths.product_create_add_photo() };
+}
+
+// A confirmed crop replaces the photo before it; a crop that gave nothing keeps it.
+export function set_photo(product: WizardProduct, photo: string): WizardProduct {
+  return empty(photo) ? product : { ...product, photo };
+}
+
+// A number field that gave no number travels empty, for the service to judge.
+function number_field(value: number | undefined): string | number {
+  return value === undefined || !Number.isFinite(value) ? '' : value;
+}
+
+// The creation request in the service's field order, and the shop screen that opens on success.
+export function save(product: WizardProduct): { path: string; fields: Fields; next: string } {
+  const shopid = text(product.shopid);
+  return {
+    path: api.product_create(shopid),
+    fields: {
+      name: product.name ?? '',
+      qty: number_field(product.qty),
+      category_id: product.category_id ?? '',
+      price: number_field(product.price),
+      quality_status: product.quality_status ?? '',
+      shipping_price: number_field(product.shipping_price),
+      description: product.description ?? '',
+      photo: product.photo ?? '',
+      features: features_json(product),
+    },
+    next: paths.shop_show(shopid),
+  };
+}
