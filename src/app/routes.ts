@@ -77,6 +77,15 @@ export const route_table: RouteEntry[] = [
   { path: '(.*)', screen: () => import('../pages/404') },
 ];
 
+// A screen's code fetched before the manager opens it, from a screen that leads there; a failure is
+// left to the opening itself, which reports it.
+export function fetch_screen_ahead(name: string): void {
+  route_table
+    .find((route) => route.name === name)
+    ?.screen()
+    .catch(() => {});
+}
+
 // The boundary comes with the screen, so the start-up bundle carries none of its view.
 export function guarded(screen: Screen): Screen {
   return () =>

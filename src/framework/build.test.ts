@@ -8,10 +8,12 @@ import { pathToFileURL } from 'node:url';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import {
+  dom_helper_file,
   drop_unused_framework_rules,
   palette_table,
   react_layer_files,
   remaining_react_layer_import,
+  rewrite_dom_helper,
   rewrite_react_layer_imports,
   unused_framework_parts,
 } from './build';
@@ -222,5 +224,21 @@ describe("the framework's style rules that never apply here", () => {
     ).toBe('.card{a:1}.card .card-content{b:1}');
     expect(() => run('.card{a:1}', card)).toThrow(/expandable cards/);
     expect(() => run('.navbar{a:1}', '/app/src/styles/components/navbar.less')).toThrow(/title bars/);
+  });
+});
+
+describe("the DOM helper's selector match", () => {
+  const installed = readFileSync(join(process.cwd(), 'node_modules', dom_helper_file), 'utf8');
+
+  it('answers a node that is no element before querying the document, and changes nothing else', () => {
+    const rewritten = rewrite_dom_helper(installed, dom_helper_file);
+    const guard = '    if (el.nodeType !== 1) return false;\n';
+    expect(rewritten).toContain(`${guard}    compareWith = $(selector);`);
+    expect(rewritten.replace(guard, '')).toBe(installed);
+  });
+
+  it('fails once the helper no longer reads as the rewrite expects', () => {
+    const changed = installed.replace('compareWith = $(selector);', 'compareWith = query(selector);');
+    expect(() => rewrite_dom_helper(changed, dom_helper_file)).toThrow(/no longer matches selectors/);
   });
 });

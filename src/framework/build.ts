@@ -297,6 +297,40 @@ export function drop_core_icon_font(log?: RewriteLog) {
   };
 }
 
+// The framework's DOM helper (dom7) asks a node whether it matches a selector through the node's own
+// `matches`; a node without one it answers from a query of the whole document. Every walk up a
+// node's parents ends at the document, which has no `matches`, and the touch handlers make several
+// such walks on every tap (ripple, active state, clicks): with a long list shown, each walk queried
+// the whole page. Such a query finds elements only, so anything else is answered at once with what
+// the query would have said.
+export const dom_helper_file = 'dom7/dom7.esm.js';
+const dom_helper_match = `    if (el.msMatchesSelector) return el.msMatchesSelector(selector);
+    compareWith = $(selector);`;
+
+export function rewrite_dom_helper(code: string, where: string): string {
+  if (!code.includes(dom_helper_match))
+    throw new Error(`${where}: the DOM helper no longer matches selectors as this build expects`);
+  return code.replace(
+    dom_helper_match,
+    `    if (el.msMatchesSelector) return el.msMatchesSelector(selector);
+    if (el.nodeType !== 1) return false;
+    compareWith = $(selector);`,
+  );
+}
+
+export function quick_dom_helper_matches(log?: RewriteLog): Plugin {
+  return {
+    name: 'tarno-quick-dom-helper-matches',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
+      if (!path.endsWith(`/node_modules/${dom_helper_file}`)) return null;
+      log?.hit("the DOM helper's selector match");
+      return { code: rewrite_dom_helper(code, path), map: null };
+    },
+  };
+}
+
 // `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
 // (core.js); `framework7-internal/` names the framework's own files that its package does not export;
 // the router's path library gives way to the few path forms the route table uses (route_matching.ts).
@@ -346,6 +380,7 @@ export function framework_rewrites(checked_styles: string): {
     'palettes',
     ...Object.keys(unused_framework_parts).map((file) => `the stand-in for ${file}`),
     'the React layer imports',
+    "the DOM helper's selector match",
     'the icon font',
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
@@ -356,6 +391,7 @@ export function framework_rewrites(checked_styles: string): {
       precomputed_palettes(log),
       leave_out_unused_framework_parts(log),
       split_react_layer(log),
+      quick_dom_helper_matches(log),
       rewrites_matched(log),
     ],
     postcss: [drop_core_icon_font(log), drop_unused_framework_rules(checked_styles, log)],

@@ -241,6 +241,9 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
   const entries = state.entries;
   // A page 0 that did not come is no empty list: no empty text then.
   const failed = state.first_failed === true;
+  // Until the first page has come the list holds a screen's height, so that a full page arriving
+  // moves nothing in view: the more control waits below, where the rows will push it.
+  const waiting = entries === undefined && !failed;
   const rows = useMemo(() => {
     if (!entries || entries.length === 0) {
       return (
@@ -288,7 +291,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
           )}
         </ul>
       </div>
-      <div className="list media-list paged-entries" ref={list_ref}>
+      <div className={`list media-list paged-entries${waiting ? ' paged-waiting' : ''}`} ref={list_ref}>
         {rows}
       </div>
       {state.more && (

@@ -123,7 +123,14 @@ export default function DashboardBody({
                       title={shop.name}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}
                     >
-                      <img slot="media" src={shop.photo} width={44} alt="" className="shop-picture" />
+                      <img
+                        slot="media"
+                        src={shop.photo}
+                        width={44}
+                        height={44}
+                        alt=""
+                        className="shop-picture"
+                      />
                     </ListItem>
                   ))}
                 </List>

@@ -5,7 +5,8 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
-import { set_orders_count } from '../../../app/shell';
+import { fetch_screen_ahead } from '../../../app/routes';
+import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { with_row_keys } from '../../../ui/row_keys';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
@@ -21,6 +22,9 @@ export default function OrdersShops() {
       set_orders_count(result.orders_total);
       if (result.shops.length > 0) set_shops(result.shops);
     });
+    // The orders list is where a manager goes from here: its code is fetched while the chooser is
+    // read, so that the first tap on a shop does not wait for it.
+    content_up_and_idle().then(() => fetch_screen_ahead('orders'));
   }
 
   return (
@@ -34,7 +38,7 @@ export default function OrdersShops() {
               <ul>
                 {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
                   <ListItem key={key} link={paths.orders(shop.id)} title={text(shop.name)}>
-                    <img slot="media" src={shop.photo} width={44} alt="" />
+                    <img slot="media" src={shop.photo} width={44} height={44} alt="" />
                     {has_pending_orders(shop) && (
                       <span slot="after" className="badge color-red shop-orders-badge">
                         {text(shop.orders_count)}
