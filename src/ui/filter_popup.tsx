@@ -20,6 +20,21 @@ type FilterPopupProps = {
   on_clear: () => void;
 };
 
+// An amount bound of the filter: typed as text, read as a whole number when applied.
+function amount_input(label: string, name: string, value: string, on_input: (value: string) => void) {
+  return (
+    <ListInput
+      label={label}
+      type="text"
+      inputmode="numeric"
+      name={name}
+      placeholder="قیمت به تومان"
+      value={value}
+      onInput={(event) => on_input(event.target.value)}
+    />
+  );
+}
+
 // The fields keep what was typed until clear empties them or the screen goes.
 export const FilterPopup = memo(function FilterPopup({
   config,
@@ -50,24 +65,8 @@ export const FilterPopup = memo(function FilterPopup({
               value={fields.text}
               onInput={(event) => set_fields({ ...fields, text: event.target.value })}
             />
-            <ListInput
-              label={config.min_label}
-              type="text"
-              inputmode="numeric"
-              name="min_price"
-              placeholder="قیمت به تومان"
-              value={fields.min}
-              onInput={(event) => set_fields({ ...fields, min: event.target.value })}
-            />
-            <ListInput
-              label={config.max_label}
-              type="text"
-              inputmode="numeric"
-              name="max_price"
-              placeholder="قیمت به تومان"
-              value={fields.max}
-              onInput={(event) => set_fields({ ...fields, max: event.target.value })}
-            />
+            {amount_input(config.min_label, 'min_price', fields.min, (min) => set_fields({ ...fields, min }))}
+            {amount_input(config.max_label, 'max_price', fields.max, (max) => set_fields({ ...fields, max }))}
           </List>
           <Block className="paged-filter-buttons">
             <Button type="button" fill round onClick={() => on_apply(fields)}>
