@@ -71,7 +71,7 @@ const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
     name: 'dashboard',
     modules:
-      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts)|styles\/components\/card\.less)$/,
+      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts|card\.tsx)|styles\/components\/card\.less)$/,
   },
 ];
 
