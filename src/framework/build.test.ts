@@ -54,6 +54,7 @@ describe('the framework core', () => {
       'components/toolbar/toolbar.js',
       'components/subnavbar/subnavbar.js',
       'components/touch-highlight/touch-highlight.js',
+      'modules/history/history.js',
       // Installed with the title bar, and with the dialogs.
       'components/navbar/navbar.js',
       'components/modal/modal.js',
@@ -189,11 +190,12 @@ describe("the framework's style rules that never apply here", () => {
     '.md .router-transition-f7-dive-forward .page-next{a:1}',
     '@media (min-width:480px){.md .block.xsmall-inset-md{a:1}}',
     '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
-    '.segmented-strong{a:1}',
+    '.segmented-strong{a:1}.md .segmented-strong-md .button{a:1}',
     '.view-master-detail .page-master{a:1}',
     '.list .list-group-title,.links-list a{a:1}',
     '.block-footer{a:1}',
     '.button-tonal-md{a:1}',
+    '.button-preloader.button-loading>.preloader{a:1}',
     '.md .icon-back:after{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
   ].join('');

@@ -84,6 +84,11 @@ export { missing as modalLoad, missing as modalRemove };`,
   'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
   throw new Error('opening a screen in a modal is not built in');
 };`,
+  // The router keeps the browser's history only with browserHistory, which the app never sets (the
+  // browser's back button has its own handling, browser_back.ts); every call of it sits behind that
+  // setting.
+  'framework7/shared/history.js': `const missing = () => { throw new Error('the browser history is not built in'); };
+export default { state: undefined, routerQueue: [], init: missing, handle: missing, push: missing, replace: missing, go: missing, back: missing, initViewState: missing, clearQueue: missing, clearRouterQueue: missing };`,
   'framework7-react/components/text-editor.js': `export default function TextEditor() {
   throw new Error('the text editor is not built in');
 }`,
@@ -201,7 +206,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 // light, pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
 // (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
-// tonal buttons, or the framework's font icons (the app draws its own). A selector that names
+// tonal buttons, buttons with the framework's spinner, or the framework's font icons (the app draws
+// its own). A selector that names
 // one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
 // Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
 // so a renamed class cannot quietly bring the weight back.
@@ -211,12 +217,14 @@ export const unused_framework_selectors: Record<string, RegExp> = {
   'page transitions other than the theme slide': /\.router-transition-(f7-[\w-]+|custom)(?![\w-])/,
   'lists and blocks inset by screen width': /\.(xsmall|small|medium|large|xlarge)-inset(-md|-ios)?(?![\w-])/,
   'menu lists': /\.menu-list(?![\w-])/,
-  'strong segmented rows': /\.segmented-strong(?![\w-])/,
+  'strong segmented rows': /\.segmented-strong(-md)?(?![\w-])/,
   'master-detail views': /\.view-master-detail(?![\w-])/,
   'lists of the kinds the app never shows':
     /\.(simple-list|links-list|list-group(-title)?|sortable|accordion-(list|item(-toggle)?)|list-button)(?![\w-])/,
   'block headers and footers': /\.block-(header|footer)(?![\w-])/,
   'tonal buttons': /\.button-tonal(-md)?(?![\w-])/,
+  // A sending button is marked by the app's own busy mark (loading.css).
+  'buttons with a spinner': /\.button-(preloader|loading)(?![\w-])/,
   // Drawn with the icon font, which the build drops (drop_core_icon_font).
   'the font icons':
     /\.(icon-(back|prev|forward|next|close)|f7-icons|framework7-icons|material-icons)(?![\w-])/,
