@@ -198,6 +198,7 @@ describe("the framework's style rules that never apply here", () => {
     '.button-preloader.button-loading>.preloader{a:1}',
     '.md .icon-back:after{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
+    '.segmented .button,.button{d:1}',
   ].join('');
 
   it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
@@ -206,7 +207,7 @@ describe("the framework's style rules that never apply here", () => {
         `${every_kind}.md .list,.ios .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}`,
       ),
     ).toBe(
-      '.list:not(.menu-list) .item{b:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+      '.list:not(.menu-list) .item{b:1}.button{d:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
     );
   });
 
@@ -214,6 +215,17 @@ describe("the framework's style rules that never apply here", () => {
     const without_dark = every_kind.replace('.dark .page{a:1}', '');
     expect(() => run(without_dark)).toThrow(/the dark theme/);
     expect(() => run(without_dark, '/app/src/styles/components/toggle.less')).not.toThrow();
+  });
+
+  it('leaves the moved kinds to their own sheet, which keeps only them', () => {
+    const sheet = '/app/src/styles/components/segmented.less';
+    expect(run(every_kind)).toContain('.button{d:1}');
+    expect(run(every_kind)).not.toContain('.segmented');
+    expect(run(':root{--f7-segmented-raised-divider-color:red}.segmented .button,.button{d:1}', sheet)).toBe(
+      '.segmented .button{d:1}',
+    );
+    expect(() => run('.button{d:1}', sheet)).toThrow(/segmented rows/);
+    expect(() => run(every_kind.replace('.segmented .button,', ''))).toThrow(/segmented rows/);
   });
 
   it("drops a screen component's kinds from its own sheet, and fails that sheet once one is gone", () => {

@@ -253,6 +253,16 @@ export const unused_component_selectors: Record<string, { sheet: string; pattern
   },
 };
 
+// Kinds that only a screen loaded later shows: the start-up stylesheet leaves them out, and a
+// component sheet of their own, which imports the whole framework file they are part of, keeps only
+// them (the variables they read stay in start-up). Each must be found in both.
+export const moved_framework_selectors: Record<string, { sheet: string; pattern: RegExp }> = {
+  'segmented rows (the cropper)': {
+    sheet: 'src/styles/components/segmented.less',
+    pattern: /\.segmented(-[\w-]+)?(?![\w-])/,
+  },
+};
+
 type CssRule = { selectors: string[]; selector: string; remove(): void };
 type CssAtRule = { name: string; params: string; nodes?: unknown[]; remove(): void; parent?: unknown };
 type CssRoot = {
@@ -265,15 +275,26 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
   return {
     postcssPlugin: 'tarno-drop-unused-framework-rules',
     Once(root: CssRoot) {
+      const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
+      const start_up = file.endsWith(checked_file);
       const kinds: Record<string, RegExp> = { ...unused_framework_selectors };
       for (const [what, { pattern }] of Object.entries(unused_component_selectors)) kinds[what] = pattern;
+      const moved = Object.entries(moved_framework_selectors);
+      if (start_up) for (const [what, { pattern }] of moved) kinds[what] = pattern;
+      const kept_only = moved.find(([, { sheet }]) => file.endsWith(sheet));
       const found = new Map<string, number>(Object.keys(kinds).map((what) => [what, 0]));
       let keyframes = 0;
+      let moved_kept = 0;
       root.walkRules((rule) => {
         const kept = rule.selectors.filter((selector) => {
           const named = selector.trim().replace(/:not\([^)]*\)/g, '');
           const what = Object.keys(kinds).find((key) => kinds[key].test(named));
           if (what) found.set(what, (found.get(what) ?? 0) + 1);
+          if (kept_only && !what) {
+            const is_kind = kept_only[1].pattern.test(named);
+            if (is_kind) moved_kept += 1;
+            return is_kind;
+          }
           return !what;
         });
         if (kept.length === 0) rule.remove();
@@ -285,13 +306,16 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
           rule.remove();
         } else if (rule.name === 'media' && rule.nodes?.length === 0) rule.remove();
       });
-      const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
       for (const [what, { sheet }] of Object.entries(unused_component_selectors)) {
         if (file.endsWith(sheet) && found.get(what) === 0)
           throw new Error(`${sheet}: the framework's styles no longer hold ${what}`);
       }
-      if (!file.endsWith(checked_file)) return;
-      const missing = Object.keys(unused_framework_selectors).filter((what) => found.get(what) === 0);
+      if (kept_only && moved_kept === 0)
+        throw new Error(`${kept_only[1].sheet}: the framework's styles no longer hold ${kept_only[0]}`);
+      if (!start_up) return;
+      const missing = [...Object.keys(unused_framework_selectors), ...moved.map(([what]) => what)].filter(
+        (what) => found.get(what) === 0,
+      );
       if (keyframes === 0) missing.push('the keyframes of the other page transitions');
       if (missing.length > 0) {
         throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);
