@@ -95,28 +95,18 @@ describe('lists and rows written as the framework writes them', () => {
 });
 
 it('writes blocks and block titles as the framework writes them', () => {
-  const style = { whiteSpace: 'pre-line' } as const;
-  expect(
-    markup(
-      <>
-        <BlockTitle className="t">عنوان</BlockTitle>
-        <Block className="d" style={style}>
-          متن
-        </Block>
-        <Block>ب</Block>
-      </>,
-    ),
-  ).toBe(
-    markup(
-      <>
-        <FrameworkBlockTitle className="t">عنوان</FrameworkBlockTitle>
-        <FrameworkBlock className="d" style={style}>
-          متن
-        </FrameworkBlock>
-        <FrameworkBlock>ب</FrameworkBlock>
-      </>,
-    ),
+  const blocks = (parts: typeof ours) => (
+    <>
+      <parts.BlockTitle className="t">عنوان</parts.BlockTitle>
+      <parts.Block className="d" style={{ whiteSpace: 'pre-line' }}>
+        متن
+      </parts.Block>
+      <parts.Block>ب</parts.Block>
+    </>
   );
+  const ours = { Block, BlockTitle };
+  const theirs = { Block: FrameworkBlock, BlockTitle: FrameworkBlockTitle } as unknown as typeof ours;
+  expect(markup(blocks(ours))).toBe(markup(blocks(theirs)));
 });
 
 it('writes cards as the framework writes them', () => {
