@@ -385,6 +385,7 @@ export function framework_rewrites(checked_styles: string): {
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
     'the route matching in place of path-to-regexp',
+    "ssr-window's window and document, completed once",
   ]);
   return {
     plugins: [
@@ -393,8 +394,74 @@ export function framework_rewrites(checked_styles: string): {
       split_react_layer(log),
       quick_dom_helper_matches(log),
       rewrites_matched(log),
+      completed_window_once(log),
     ],
     postcss: [drop_core_icon_font(log), drop_unused_framework_rules(checked_styles, log)],
     aliases: framework_aliases,
+  };
+}
+
+// The framework and its DOM helper get the window and the document through `ssr-window`, whose
+// `getWindow` and `getDocument` copy its server-side defaults onto the real objects on every call
+// (a walk over some thirty properties); the DOM helper calls both for every node it wraps, and a
+// tap's parent walks wrap every ancestor many times over. The objects never change in a page, so
+// each is completed once and then handed out as it is. Both copies of the library (the framework's
+// and the DOM helper's) read the same way.
+export const window_helper_file = 'ssr-window/ssr-window.esm.js';
+const window_helper_getters = [
+  {
+    name: 'getDocument',
+    plain: `function getDocument() {
+    const doc = typeof document !== 'undefined' ? document : {};
+    extend(doc, ssrDocument);
+    return doc;
+}`,
+    cached: `let completedDocument;
+function getDocument() {
+    if (completedDocument) return completedDocument;
+    const doc = typeof document !== 'undefined' ? document : {};
+    extend(doc, ssrDocument);
+    completedDocument = doc;
+    return doc;
+}`,
+  },
+  {
+    name: 'getWindow',
+    plain: `function getWindow() {
+    const win = typeof window !== 'undefined' ? window : {};
+    extend(win, ssrWindow);
+    return win;
+}`,
+    cached: `let completedWindow;
+function getWindow() {
+    if (completedWindow) return completedWindow;
+    const win = typeof window !== 'undefined' ? window : {};
+    extend(win, ssrWindow);
+    completedWindow = win;
+    return win;
+}`,
+  },
+];
+
+export function rewrite_window_helper(code: string, where: string): string {
+  let rewritten = code;
+  for (const { name, plain, cached } of window_helper_getters) {
+    if (!rewritten.includes(plain))
+      throw new Error(`${where}: ssr-window's ${name} no longer reads as this build expects`);
+    rewritten = rewritten.replace(plain, cached);
+  }
+  return rewritten;
+}
+
+export function completed_window_once(log?: RewriteLog): Plugin {
+  return {
+    name: 'tarno-completed-window-once',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
+      if (!path.endsWith(`/node_modules/${window_helper_file}`)) return null;
+      log?.hit("ssr-window's window and document, completed once");
+      return { code: rewrite_window_helper(code, path), map: null };
+    },
   };
 }
