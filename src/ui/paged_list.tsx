@@ -77,11 +77,13 @@ export const ListRow = memo(function ListRow({ href, ok, title, after, subtitle,
   );
 });
 
-// Rows stand in groups of ten, each group laid out and painted only while near the screen
+// Rows stand in groups of five, each group laid out and painted only while near the screen
 // (paged_list.css): a list of hundreds grows and scrolls at the cost of the rows in view. By the
 // row a group is cheaper than by the group of a page: the browser watches fewer boxes while
-// scrolling, and a group that comes into view is a few rows, not a hundred at once.
-const group_size = 10;
+// scrolling, and a group that comes into view is a few rows, not a hundred at once. Five rather
+// than ten: the page appended under the more control lays out some 16 rows in its first frame, not
+// 21, as the browser takes in every group that reaches into its margin below the screen.
+const group_size = 5;
 
 function row_groups<T>(rows: T[]): { start: number; rows: T[] }[] {
   const groups = [];
