@@ -93,4 +93,27 @@ test('a tap during a slide reaches neither screen; once it ends, the screen in v
   expect(await hit()).toMatch(/\bpage-current\b/);
   await feedback.click();
   await expect(page.locator('.view-main > .page-current')).not.toHaveAttribute('data-name', '404');
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  // Back: the screen left, unseen, takes no tap in the moment it stays in the page after its slide.
+  const at_end = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const view = document.querySelector('.view-main') as HTMLElement;
+        let sliding = false;
+        const watch = new MutationObserver(() => {
+          if (view.classList.contains('router-transition')) sliding = true;
+          else if (sliding) {
+            watch.disconnect();
+            const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+            resolve(el?.closest('.page')?.className ?? '');
+          }
+        });
+        watch.observe(view, { attributes: true, attributeFilter: ['class'] });
+      }),
+  );
+  await page.locator('.view-main > .page-current .back-arrow').click();
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(1);
+  expect(await hit()).toMatch(/\bview-main\b/);
+  expect(await at_end).toMatch(/\bpage-current\b/);
+  await expect(page.locator('.view-main > .page-current')).toHaveAttribute('data-name', '404');
 });
