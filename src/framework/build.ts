@@ -330,17 +330,34 @@ export function rewrite_dom_helper(code: string, where: string): string {
   );
 }
 
-export function quick_dom_helper_matches(log?: RewriteLog): Plugin {
+// A plugin that rewrites every copy of one installed file, wherever a package nests it.
+function installed_file_rewrite(
+  name: string,
+  file: string,
+  what: string,
+  rewrite: (code: string, where: string) => string,
+  log?: RewriteLog,
+): Plugin {
   return {
-    name: 'tarno-quick-dom-helper-matches',
+    name,
     enforce: 'pre',
     transform(code, id) {
       const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
-      if (!path.endsWith(`/node_modules/${dom_helper_file}`)) return null;
-      log?.hit("the DOM helper's selector match");
-      return { code: rewrite_dom_helper(code, path), map: null };
+      if (!path.endsWith(`/node_modules/${file}`)) return null;
+      log?.hit(what);
+      return { code: rewrite(code, path), map: null };
     },
   };
+}
+
+export function quick_dom_helper_matches(log?: RewriteLog): Plugin {
+  return installed_file_rewrite(
+    'tarno-quick-dom-helper-matches',
+    dom_helper_file,
+    "the DOM helper's selector match",
+    rewrite_dom_helper,
+    log,
+  );
 }
 
 // `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
@@ -420,39 +437,28 @@ export function framework_rewrites(checked_styles: string): {
 // each is completed once and then handed out as it is. Both copies of the library (the framework's
 // and the DOM helper's) read the same way.
 export const window_helper_file = 'ssr-window/ssr-window.esm.js';
+// A getter as the library writes it, and the same getter keeping what it completed.
+function window_helper_getter(name: string, local: string, global: string, defaults: string, kept: string) {
+  const body = `    const ${local} = typeof ${global} !== 'undefined' ? ${global} : {};
+    extend(${local}, ${defaults});`;
+  return {
+    name,
+    plain: `function ${name}() {
+${body}
+    return ${local};
+}`,
+    cached: `let ${kept};
+function ${name}() {
+    if (${kept}) return ${kept};
+${body}
+    ${kept} = ${local};
+    return ${local};
+}`,
+  };
+}
 const window_helper_getters = [
-  {
-    name: 'getDocument',
-    plain: `function getDocument() {
-    const doc = typeof document !== 'undefined' ? document : {};
-    extend(doc, ssrDocument);
-    return doc;
-}`,
-    cached: `let completedDocument;
-function getDocument() {
-    if (completedDocument) return completedDocument;
-    const doc = typeof document !== 'undefined' ? document : {};
-    extend(doc, ssrDocument);
-    completedDocument = doc;
-    return doc;
-}`,
-  },
-  {
-    name: 'getWindow',
-    plain: `function getWindow() {
-    const win = typeof window !== 'undefined' ? window : {};
-    extend(win, ssrWindow);
-    return win;
-}`,
-    cached: `let completedWindow;
-function getWindow() {
-    if (completedWindow) return completedWindow;
-    const win = typeof window !== 'undefined' ? window : {};
-    extend(win, ssrWindow);
-    completedWindow = win;
-    return win;
-}`,
-  },
+  window_helper_getter('getDocument', 'doc', 'document', 'ssrDocument', 'completedDocument'),
+  window_helper_getter('getWindow', 'win', 'window', 'ssrWindow', 'completedWindow'),
 ];
 
 export function rewrite_window_helper(code: string, where: string): string {
@@ -466,14 +472,11 @@ export function rewrite_window_helper(code: string, where: string): string {
 }
 
 export function completed_window_once(log?: RewriteLog): Plugin {
-  return {
-    name: 'tarno-completed-window-once',
-    enforce: 'pre',
-    transform(code, id) {
-      const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
-      if (!path.endsWith(`/node_modules/${window_helper_file}`)) return null;
-      log?.hit("ssr-window's window and document, completed once");
-      return { code: rewrite_window_helper(code, path), map: null };
-    },
-  };
+  return installed_file_rewrite(
+    'tarno-completed-window-once',
+    window_helper_file,
+    "ssr-window's window and document, completed once",
+    rewrite_window_helper,
+    log,
+  );
 }
