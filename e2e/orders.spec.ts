@@ -189,7 +189,7 @@ test('the toggle shows sent orders; the filter refuses a minimum above the maxim
   await popup.locator('input[name=max_price]').fill('99999999');
   await popup.getByRole('button', { name: 'فیلتر سفارشات' }).click();
   await expect(rows(page).first()).toContainText('سارا احمدی');
-  for (const title of await list.locator('.paged-entries .item-title').allTextContents()) {
+  for (const title of await list.locator('.paged-entries .paged-title').allTextContents()) {
     expect(title).toBe('سارا احمدی');
   }
 
@@ -309,8 +309,8 @@ test('buyer names, products and descriptions with markup show as plain text on t
   const { token, shop_id } = await manager_with_order(request);
   await open_as(page, token, `/orders/list/${shop_id}/`);
   const row = rows(page).first();
-  await expect(row.locator('.item-title')).toHaveText(buyer_name);
-  await expect(row.locator('.item-subtitle')).toHaveText('لیوان <i>سفالی</i>');
+  await expect(row.locator('.paged-title')).toHaveText(buyer_name);
+  await expect(row.locator('.paged-subtitle')).toHaveText('لیوان <i>سفالی</i>');
   await expect(row.locator('b, i')).toHaveCount(0);
 
   await page.locator('.e2e-path-link').evaluateAll((links) => {
@@ -320,7 +320,7 @@ test('buyer names, products and descriptions with markup show as plain text on t
   await expect(screen(page, 'home')).toBeVisible();
   await tap_path(page, '/transactions/');
   const purchase = screen(page, 'transactions').locator('.paged-entries li', { hasText: 'توسط' });
-  await expect(purchase.locator('.item-text')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);
+  await expect(purchase.locator('.paged-text')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);
   await purchase.locator('a').click();
   const shown = screen(page, 'transactions_show');
   await expect(shown.locator('.detail-description')).toHaveText(`خرید لیوان <i>سفالی</i> توسط ${buyer_name}`);

@@ -69,3 +69,51 @@ test('screens deeper in the history keep their state too', async ({ page }) => {
   await expect(page.locator('.page-current input[name="name"]')).toHaveValue('مریم');
   await expect(page.locator('.view-main > .page')).toHaveCount(1);
 });
+
+test('a tap during a slide reaches neither screen; once it ends, the screen in view takes it', async ({
+  page,
+}) => {
+  await open_app(page);
+  // A slide slow enough to tap into.
+  await page.addStyleTag({ content: '.view-main { --f7-page-transition-duration: 1500ms !important; }' });
+  const hit = () =>
+    page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return el?.closest('.page')?.className ?? el?.className ?? '';
+    });
+  await tap_path(page, '/no-such-screen/');
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(1);
+  expect(await hit()).toMatch(/\bview-main\b/);
+  const feedback = page.locator('.page[data-name="404"]').getByText('ثبت بازخورد');
+  const box = await feedback.boundingBox();
+  if (!box) throw new Error('no feedback link');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await expect(page.locator('.view-main > .page-current')).toHaveAttribute('data-name', '404');
+  expect(await hit()).toMatch(/\bpage-current\b/);
+  await feedback.click();
+  await expect(page.locator('.view-main > .page-current')).not.toHaveAttribute('data-name', '404');
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  // Back: the screen left, unseen, takes no tap in the moment it stays in the page after its slide.
+  const at_end = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const view = document.querySelector('.view-main') as HTMLElement;
+        let sliding = false;
+        const watch = new MutationObserver(() => {
+          if (view.classList.contains('router-transition')) sliding = true;
+          else if (sliding) {
+            watch.disconnect();
+            const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+            resolve(el?.closest('.page')?.className ?? '');
+          }
+        });
+        watch.observe(view, { attributes: true, attributeFilter: ['class'] });
+      }),
+  );
+  await page.locator('.view-main > .page-current .back-arrow').click();
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(1);
+  expect(await hit()).toMatch(/\bview-main\b/);
+  expect(await at_end).toMatch(/\bpage-current\b/);
+  await expect(page.locator('.view-main > .page-current')).toHaveAttribute('data-name', '404');
+});

@@ -4,6 +4,7 @@ import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
 import { brand_colors } from '../framework/colors';
 import { keep_screens } from '../framework/screen_stack';
+import { note_scroll_places } from '../framework/scroll_places';
 import { paths } from './paths';
 import { framework_routes, guarded, route_table } from './routes';
 import { app_id, app_name, app_version } from './settings';
@@ -66,7 +67,11 @@ export function Root({ first }: { first: FirstScreen }) {
       <View
         main
         {...main_landmark}
-        onViewInit={(view) => view && keep_screens(view.router)}
+        onViewInit={(view) => {
+          if (!view) return;
+          keep_screens(view.router);
+          note_scroll_places(view.router);
+        }}
         className="safe-areas"
         url={first.path}
         allowDuplicateUrls

@@ -362,17 +362,34 @@ export function rewrite_dom_helper(code: string, where: string): string {
   );
 }
 
-export function quick_dom_helper_matches(log?: RewriteLog): Plugin {
+// A plugin that rewrites every copy of one installed file, wherever a package nests it.
+function installed_file_rewrite(
+  name: string,
+  file: string,
+  what: string,
+  rewrite: (code: string, where: string) => string,
+  log?: RewriteLog,
+): Plugin {
   return {
-    name: 'tarno-quick-dom-helper-matches',
+    name,
     enforce: 'pre',
     transform(code, id) {
       const path = id.replaceAll('\\', '/').replace(/\?.*$/, '');
-      if (!path.endsWith(`/node_modules/${dom_helper_file}`)) return null;
-      log?.hit("the DOM helper's selector match");
-      return { code: rewrite_dom_helper(code, path), map: null };
+      if (!path.endsWith(`/node_modules/${file}`)) return null;
+      log?.hit(what);
+      return { code: rewrite(code, path), map: null };
     },
   };
+}
+
+export function quick_dom_helper_matches(log?: RewriteLog): Plugin {
+  return installed_file_rewrite(
+    'tarno-quick-dom-helper-matches',
+    dom_helper_file,
+    "the DOM helper's selector match",
+    rewrite_dom_helper,
+    log,
+  );
 }
 
 // `framework7/lite`, for the app and for the framework's React layer alike, is the trimmed core
@@ -429,6 +446,7 @@ export function framework_rewrites(checked_styles: string): {
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
     'the route matching in place of path-to-regexp',
+    "ssr-window's window and document, completed once",
   ]);
   return {
     plugins: [
@@ -437,8 +455,60 @@ export function framework_rewrites(checked_styles: string): {
       split_react_layer(log),
       quick_dom_helper_matches(log),
       rewrites_matched(log),
+      completed_window_once(log),
     ],
     postcss: [drop_core_icon_font(log), drop_unused_framework_rules(checked_styles, log)],
     aliases: framework_aliases,
   };
+}
+
+// The framework and its DOM helper get the window and the document through `ssr-window`, whose
+// `getWindow` and `getDocument` copy its server-side defaults onto the real objects on every call
+// (a walk over some thirty properties); the DOM helper calls both for every node it wraps, and a
+// tap's parent walks wrap every ancestor many times over. The objects never change in a page, so
+// each is completed once and then handed out as it is. Both copies of the library (the framework's
+// and the DOM helper's) read the same way.
+export const window_helper_file = 'ssr-window/ssr-window.esm.js';
+// A getter as the library writes it, and the same getter keeping what it completed.
+function window_helper_getter(name: string, local: string, global: string, defaults: string, kept: string) {
+  const body = `    const ${local} = typeof ${global} !== 'undefined' ? ${global} : {};
+    extend(${local}, ${defaults});`;
+  return {
+    name,
+    plain: `function ${name}() {
+${body}
+    return ${local};
+}`,
+    cached: `let ${kept};
+function ${name}() {
+    if (${kept}) return ${kept};
+${body}
+    ${kept} = ${local};
+    return ${local};
+}`,
+  };
+}
+const window_helper_getters = [
+  window_helper_getter('getDocument', 'doc', 'document', 'ssrDocument', 'completedDocument'),
+  window_helper_getter('getWindow', 'win', 'window', 'ssrWindow', 'completedWindow'),
+];
+
+export function rewrite_window_helper(code: string, where: string): string {
+  let rewritten = code;
+  for (const { name, plain, cached } of window_helper_getters) {
+    if (!rewritten.includes(plain))
+      throw new Error(`${where}: ssr-window's ${name} no longer reads as this build expects`);
+    rewritten = rewritten.replace(plain, cached);
+  }
+  return rewritten;
+}
+
+export function completed_window_once(log?: RewriteLog): Plugin {
+  return installed_file_rewrite(
+    'tarno-completed-window-once',
+    window_helper_file,
+    "ssr-window's window and document, completed once",
+    rewrite_window_helper,
+    log,
+  );
 }

@@ -7,6 +7,7 @@ import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { keep_screens } from './screen_stack';
+import { note_scroll_places } from './scroll_places';
 
 Framework7.use(Framework7React);
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -29,7 +30,7 @@ const routes = ['a', 'b', 'c', 'd'].map((name) => ({
 }));
 
 // One app for the file (the React layer keeps one framework instance a page): a view with the screen
-// stack and one without it.
+// stack and the noted scroll places, as the app's, and one without them.
 beforeAll(async () => {
   const container = document.createElement('div');
   document.body.append(container);
@@ -42,7 +43,11 @@ beforeAll(async () => {
           animate={false}
           allowDuplicateUrls
           browserHistory={false}
-          onViewInit={(view) => view && keep_screens(view.router)}
+          onViewInit={(view) => {
+            if (!view) return;
+            keep_screens(view.router);
+            note_scroll_places(view.router);
+          }}
         />
         <View name="plain" url="/a/" animate={false} allowDuplicateUrls browserHistory={false} />
       </App>,
@@ -101,5 +106,30 @@ describe('the screen stack', () => {
     await move(() => router.navigate('/d/', { clearPreviousHistory: true }));
     expect(router.history).toEqual(['/d/']);
     expect(pages().map((el) => el.dataset.name)).toEqual(['d']);
+  });
+});
+
+describe('the scroll places', () => {
+  it.each([
+    { stack: true, read: false },
+    // The router alone reads the place as the next screen comes in.
+    { stack: false, read: true },
+  ])('saves the place a screen was scrolled to as it slides out: %o', async ({ stack, read }) => {
+    const { router, move, page } = await start(stack);
+    const content = page('a')?.querySelector('.page-content');
+    if (!content) throw new Error('no content');
+    let reads = 0;
+    Object.defineProperty(content, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 120;
+      },
+    });
+    content.dispatchEvent(new Event('scroll'));
+    reads = 0;
+    await move(() => router.navigate('/b/'));
+    expect(reads > 0).toBe(read);
+    expect((router as unknown as { scrollHistory: Record<string, number> }).scrollHistory['/a/']).toBe(120);
   });
 });

@@ -21,6 +21,18 @@ export function StatusIcon({ ok, size = 28 }: { ok: boolean; size?: number }) {
   );
 }
 
+// The same marks in a list's rows: one element drawn by its style (status.css), which hundreds of
+// rows create and lay out at less cost than a picture of two.
+export function StatusMark({ ok }: { ok: boolean }) {
+  return (
+    <span
+      className={`status-mark ${ok ? 'status-ok' : 'status-failed'}`}
+      role="img"
+      aria-label={ok ? 'موفق' : 'ناموفق'}
+    />
+  );
+}
+
 // The status line of a transaction or an invoice screen.
 export function PaidStatus({ paid }: { paid: boolean }) {
   return (

@@ -2,7 +2,6 @@
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { PagedList } from '../../../ui/paged_list';
-import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownInvoice, shape_invoice } from '../shared/invoice';
 
 export default function InvoicesList() {
@@ -17,7 +16,7 @@ export default function InvoicesList() {
       key_of={(entry) => entry.id}
       row={(entry) => ({
         href: paths.invoices_show(entry.id),
-        media: <StatusIcon ok={entry.paid} />,
+        ok: entry.paid,
         title: `${entry.price} تومان`,
         after: entry.created_at,
         subtitle: entry.type_name,

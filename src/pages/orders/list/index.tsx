@@ -3,7 +3,6 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { PagedList } from '../../../ui/paged_list';
-import { StatusIcon } from '../../../ui/status_icon';
 import { type ShownOrder, shape_order } from './shape';
 
 export default function OrdersList({ f7route }: { f7route: { params: { shop_id?: string } } }) {
@@ -20,7 +19,7 @@ export default function OrdersList({ f7route }: { f7route: { params: { shop_id?:
       key_of={(order) => order.id}
       row={(order) => ({
         href: paths.orders_show(order.id),
-        media: <StatusIcon ok={order.sent} />,
+        ok: order.sent,
         title: text(order.user.name),
         after: order.created_at,
         subtitle: order.description,
