@@ -52,22 +52,19 @@ function csp_plugin(env: Record<string, string>): Plugin {
 // The first screen in few files: on a phone's network every further file is a further round trip
 // before the screen shows. Start-up's own modules make the start-up bundle, the framework's React
 // components with them (its React layer names them all from one module, and every screen is built
-// from them), as does the screens' error boundary (routes.ts). `parts` holds what both first screens
-// ask for beside it: the endpoint catalogue and the record readers. `dashboard` holds the signed-in
-// manager's first screen with the title bar every signed-in screen shows. Anything else keeps a
-// chunk of its own, fetched when first needed.
+// from them), as does the screens' error boundary (routes.ts). A second file holds what both first
+// screens ask for beside it: the framework components they share, the app's list and block, the
+// endpoint catalogue and the record readers. `dashboard` holds the signed-in manager's first screen
+// with the title bar every signed-in screen shows. Anything else keeps a chunk of its own, fetched
+// when first needed.
 const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
     // The framework's React components that both first screens are built from, the React layer's
-    // own helpers, and the app's list and block, go with start-up; each further component comes
-    // with its first screen.
+    // own helpers, the app's list and block, the endpoint catalogue and the record readers: start-up
+    // and the first screens' shared file. Each further component comes with its first screen.
     name: 'index',
     modules:
-      /\/node_modules\/framework7-react\/(shared\/[\w-]+|components\/(page|page-content|button|preloader|link|badge|icon))\.js$|\/src\/ui\/(list|block)\.tsx$/,
-  },
-  {
-    name: 'parts',
-    modules: /\/node_modules\/@oxc-project\+runtime[^/]*\/helpers\/|\/src\/app\/(api|records)\.ts$/,
+      /\/node_modules\/framework7-react\/(shared\/[\w-]+|components\/(page|page-content|button|preloader|link|badge|icon))\.js$|\/src\/ui\/(list|block)\.tsx$|\/node_modules\/@oxc-project\+runtime[^/]*\/helpers\/|\/src\/app\/(api|records)\.ts$/,
   },
   {
     name: 'dashboard',

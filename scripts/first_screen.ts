@@ -1,7 +1,6 @@
 // Preload links for what the first screen needs, so that it is fetched beside the start-up bundle
 // instead of after it: the regular font, and the chunks and styles of the screen start-up opens
-// (registration for a visitor, with its first slide; the dashboard for a signed-in manager), and
-// the web parts of the phone bridge that start-up waits for before the first screen shows. Which
+// (registration for a visitor, with its first slide; the dashboard for a signed-in manager). Which
 // screen that is depends on the stored token, so a small inline script picks the links; the page's
 // Content-Security-Policy admits that one script by its hash.
 import { createHash } from 'node:crypto';
