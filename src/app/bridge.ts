@@ -64,7 +64,10 @@ export const bridge = {
   },
 
   // Whether the phone (or, on the web build, the browser) offers a share sheet.
+  // On the web build the answer is the plugin's own web answer, without fetching the plugin while
+  // the screen that asks is still on its way.
   async can_share(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return typeof navigator.share === 'function';
     const { Share } = await import('@capacitor/share');
     return (await Share.canShare()).value;
   },

@@ -1,6 +1,8 @@
 // The route table, in matching order: the first route whose path matches wins, the catch-all last.
 // Every screen is its own chunk, loaded when first opened, and renders inside its error boundary.
 import type { Router } from 'framework7/types';
+import { api } from './api';
+import { send_ahead } from './request';
 
 type Screen = () => Promise<{ default: unknown }>;
 
@@ -13,6 +15,10 @@ export type RouteEntry = {
   alias?: string[];
   screen: Screen;
   discards_below?: true;
+  // The endpoint of the request the screen sends when first built (the same path, built the same
+  // way): while the screen's code is still to come, opening it sends that request at once, so the
+  // code and the answer travel side by side and the screen takes the answer when it asks.
+  ahead?: (params: Record<string, string>) => string;
 };
 
 export const route_table: RouteEntry[] = [
@@ -59,7 +65,12 @@ export const route_table: RouteEntry[] = [
     path: '/product/create_add_photo/',
     screen: () => import('../pages/product/create_add_photo'),
   },
-  { name: 'product-show', path: '/product/show/:id/', screen: () => import('../pages/product/show') },
+  {
+    name: 'product-show',
+    path: '/product/show/:id/',
+    screen: () => import('../pages/product/show'),
+    ahead: ({ id }) => api.product_read(id),
+  },
   { name: 'product-edit', path: '/product/edit/:id/', screen: () => import('../pages/product/edit') },
   { name: 'manager-edit', path: '/manager/edit/', screen: () => import('../pages/manager/edit') },
   { name: 'invoices', path: '/invoices/', screen: () => import('../pages/invoices/list') },
@@ -94,13 +105,40 @@ export function guarded(screen: Screen): Screen {
     }));
 }
 
+type Opening = { to: { params: Record<string, string> }; resolve: () => void };
+
+// Only while the code is still to come: once it is here the screen sends its request itself at
+// once, and a screen that comes back into view sends nothing. Should the code not come, the
+// answer is dropped, so no later screen takes it.
+function sent_ahead(screen: Screen, ahead: (params: Record<string, string>) => string) {
+  let arrived = false;
+  let drop = () => {};
+  return {
+    beforeEnter({ to, resolve }: Opening) {
+      if (!arrived) drop = send_ahead(ahead(to.params));
+      resolve();
+    },
+    asyncComponent: () =>
+      guarded(screen)().then(
+        (module) => {
+          arrived = true;
+          return module;
+        },
+        (error) => {
+          drop();
+          throw error;
+        },
+      ),
+  };
+}
+
 // The table in the screen framework's form.
 export function framework_routes(): Router.RouteParameters[] {
-  return route_table.map(({ name, path, alias, screen, discards_below }) => ({
+  return route_table.map(({ name, path, alias, screen, discards_below, ahead }) => ({
     ...(name ? { name } : {}),
     path,
     ...(alias ? { alias } : {}),
     ...(discards_below ? { options: { clearPreviousHistory: true } } : {}),
-    asyncComponent: guarded(screen),
+    ...(ahead ? sent_ahead(screen, ahead) : { asyncComponent: guarded(screen) }),
   })) as Router.RouteParameters[];
 }
