@@ -52,8 +52,8 @@ function csp_plugin(env: Record<string, string>): Plugin {
 // The first screen in few files: on a phone's network every further file is a further round trip
 // before the screen shows. Start-up's own modules make the start-up bundle, the framework's React
 // components with them (its React layer names them all from one module, and every screen is built
-// from them). `parts` holds what both first screens ask for beside it: the phone bridge's web
-// parts, the screens' error boundary, the endpoint catalogue. `dashboard` holds the signed-in
+// from them), as does the screens' error boundary (routes.ts). `parts` holds what both first screens
+// ask for beside it: the endpoint catalogue and the record readers. `dashboard` holds the signed-in
 // manager's first screen with the title bar every signed-in screen shows. Anything else keeps a
 // chunk of its own, fetched when first needed.
 const first_screen_groups: { name: string; modules: RegExp }[] = [
@@ -66,13 +66,12 @@ const first_screen_groups: { name: string; modules: RegExp }[] = [
   },
   {
     name: 'parts',
-    modules:
-      /\/node_modules\/(@oxc-project\+runtime[^/]*\/helpers\/|@capacitor\/(preferences|device|app|network)\/dist\/esm\/web\.js)|\/src\/(ui\/error_boundary\.tsx|framework\/page_element\.ts|app\/(api|records)\.ts)$/,
+    modules: /\/node_modules\/@oxc-project\+runtime[^/]*\/helpers\/|\/src\/app\/(api|records)\.ts$/,
   },
   {
     name: 'dashboard',
     modules:
-      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts)|styles\/components\/card\.less)$/,
+      /\/src\/(pages\/home\/(index|body|chart|week|shape)\.tsx?|pages\/home\/home\.css|ui\/(title_bar\.tsx|offer\.ts|card\.tsx)|styles\/components\/card\.less)$/,
   },
 ];
 
@@ -102,14 +101,6 @@ export default defineConfig(({ mode }) => {
       react(),
       csp_plugin(env),
       first_screen_preload({
-        // The stored token is read, and the device asked, before the first screen shows; on the web
-        // each is a chunk of its own, fetched only when first called.
-        // The first screen comes inside its error boundary, fetched beside it.
-        both: [
-          '@capacitor/preferences/dist/esm/web.js',
-          '@capacitor/device/dist/esm/web.js',
-          'src/ui/error_boundary.tsx',
-        ],
         visitor: ['src/pages/register/index.tsx'],
         signed_in: ['src/pages/home/index.tsx'],
         font: 'Vazirmatn-NL-Regular.woff2',

@@ -78,8 +78,6 @@ export function preloaded_files(html: string): { visitor: string[]; signed_in: s
 }
 
 export function first_screen_preload(options: {
-  // Fetched on the way to either screen (the phone bridge's web parts that start-up waits for).
-  both: string[];
   visitor: string[];
   signed_in: string[];
   font: string;
@@ -101,8 +99,8 @@ export function first_screen_preload(options: {
         const files = (modules: string[]) => [
           ...new Set(modules.flatMap((module) => screen_files(bundle, module, loaded)).map(href)),
         ];
-        const visitor = files([...options.both, ...options.visitor]);
-        const signed_in = files([...options.both, ...options.signed_in]);
+        const visitor = files(options.visitor);
+        const signed_in = files(options.signed_in);
         const font = Object.values(bundle).find(
           (item) =>
             item.type === 'asset' && (item.names ?? [item.name]).some((name) => name === options.font),

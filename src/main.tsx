@@ -47,8 +47,9 @@ async function start(): Promise<void> {
     document.body.classList.remove('loading');
     show_version();
     load_sheet();
+    // In a browser the device record is read only now, so its plugin holds up no first screen.
     content_up_and_idle()
-      .then(load_dialogs)
+      .then(() => Promise.all([load_dialogs(), bridge.read_device_later()]))
       .catch(() => {});
   });
   bridge.on_back_key(on_back_key);

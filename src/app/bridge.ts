@@ -1,11 +1,25 @@
-// The phone bridge behind one small interface. On the web build the same calls run through
-// Capacitor's web implementations (online/offline events, window.open, localStorage).
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
+// The phone bridge behind one small interface. On the phone every call goes through Capacitor's
+// plugins (phone_plugins.ts, fetched at start); the web build starts without them, with the same
+// calls made as Capacitor's own web implementations make them (localStorage under its prefix,
+// online/offline events, window.open), and fetches the plugins only to read the device record
+// once its first screen is up.
+import { fetched_once } from './fetched_once';
+
+const plugins = fetched_once(() => import('./phone_plugins'));
+
+// What Capacitor itself decides the platform by: the native side's bridge object, present from
+// the page's first script on the phone.
+function native_bridge(): boolean {
+  const scope = window as unknown as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(scope.androidBridge || scope.webkit?.messageHandlers?.bridge);
+}
+
+// The web build's store: the keys where Capacitor's web store keeps them, so a stored token is read
+// the same either way.
+const web_store_prefix = 'CapacitorStorage.';
 
 export type DeviceRecord = Record<string, unknown> & { platform: string; uuid: string };
 
@@ -19,6 +33,7 @@ export function platform_name(capacitor_platform: string): string {
 let device_record: DeviceRecord | null = null;
 
 async function read_device(): Promise<DeviceRecord> {
+  const { Device } = await plugins();
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))]);
   return { ...info, platform: platform_name(info.platform), uuid: id.identifier ?? '' };
 }
@@ -26,35 +41,61 @@ async function read_device(): Promise<DeviceRecord> {
 export const bridge = {
   // The phone app, as against the web build in a browser.
   on_phone(): boolean {
-    return Capacitor.isNativePlatform();
+    return native_bridge();
   },
 
-  // Resolves once the bridge answers; the device record is read then and kept for the run.
+  // Resolves once the bridge answers. On the phone the device record is read first and kept for the
+  // run; in a browser there is nothing to wait for (read_device_later).
   async ready(): Promise<void> {
-    device_record = await read_device().catch(() => ({ platform: 'browser', uuid: '' }));
+    if (native_bridge()) await bridge.read_device_later();
   },
+
+  // Reads the device record once; a failed read leaves the browser's bare record.
+  read_device_later: fetched_once(async () => {
+    device_record = await read_device().catch(() => ({ platform: 'browser', uuid: '' }));
+  }),
 
   // The whole record the phone reports, with the platform name as the service expects it.
   device(): DeviceRecord {
     return device_record ?? { platform: 'browser', uuid: '' };
   },
 
+  // A browser has no back key (browser_back.ts stands in for it) and no app to leave.
   on_back_key(handler: () => void): void {
-    App.addListener('backButton', handler).catch(() => {});
+    if (!native_bridge()) return;
+    plugins()
+      .then(({ App }) => App.addListener('backButton', handler))
+      .catch(() => {});
   },
 
   exit_app(): void {
-    App.exitApp().catch(() => {});
+    if (!native_bridge()) return;
+    plugins()
+      .then(({ App }) => App.exitApp())
+      .catch(() => {});
   },
 
   on_network(lost: () => void, back: () => void): void {
-    Network.addListener('networkStatusChange', (status) => (status.connected ? back() : lost())).catch(
-      () => {},
-    );
+    if (!native_bridge()) {
+      window.addEventListener('offline', lost);
+      window.addEventListener('online', back);
+      return;
+    }
+    plugins()
+      .then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) => (status.connected ? back() : lost())),
+      )
+      .catch(() => {});
   },
 
   open_url(url: string): void {
-    AppLauncher.openUrl({ url }).catch(() => {});
+    if (!native_bridge()) {
+      window.open(url, '_blank');
+      return;
+    }
+    plugins()
+      .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+      .catch(() => {});
   },
 
   // Only the product screen copies, so the clipboard plugin is fetched when first used.
@@ -63,11 +104,10 @@ export const bridge = {
     await Clipboard.write({ string: text });
   },
 
-  // Whether the phone (or, on the web build, the browser) offers a share sheet.
-  // On the web build the answer is the plugin's own web answer, without fetching the plugin while
-  // the screen that asks is still on its way.
+  // Whether the phone (or, on the web build, the browser) offers a share sheet; in a browser, asked
+  // as the plugin's web side asks it, without fetching the plugin while the screen is on its way.
   async can_share(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return typeof navigator.share === 'function';
+    if (!native_bridge()) return typeof navigator.share === 'function';
     const { Share } = await import('@capacitor/share');
     return (await Share.canShare()).value;
   },
@@ -79,10 +119,17 @@ export const bridge = {
   },
 
   async store_get(key: string): Promise<string | null> {
+    if (!native_bridge()) return localStorage.getItem(web_store_prefix + key);
+    const { Preferences } = await plugins();
     return (await Preferences.get({ key })).value;
   },
 
-  store_set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async store_set(key: string, value: string): Promise<void> {
+    if (!native_bridge()) {
+      localStorage.setItem(web_store_prefix + key, value);
+      return;
+    }
+    const { Preferences } = await plugins();
+    await Preferences.set({ key, value });
   },
 };

@@ -1,6 +1,7 @@
 // The route table, in matching order: the first route whose path matches wins, the catch-all last.
 // Every screen is its own chunk, loaded when first opened, and renders inside its error boundary.
 import type { Router } from 'framework7/types';
+import { guard_screen } from '../ui/error_boundary';
 import { api } from './api';
 import { send_ahead } from './request';
 
@@ -97,12 +98,8 @@ export function fetch_screen_ahead(name: string): void {
     .catch(() => {});
 }
 
-// The boundary comes with the screen, so the start-up bundle carries none of its view.
 export function guarded(screen: Screen): Screen {
-  return () =>
-    Promise.all([screen(), import('../ui/error_boundary')]).then(([module, { guard_screen }]) => ({
-      default: guard_screen(module.default),
-    }));
+  return () => screen().then((module) => ({ default: guard_screen(module.default) }));
 }
 
 type Opening = { to: { params: Record<string, string> }; resolve: () => void };

@@ -69,8 +69,9 @@ export const materialColors = (hex = '', scheme = 'default') => {
 
 // Framework features this app never uses: swiping back (off in the main view), routable tabs,
 // routes that open as modals, links that open a screen in a modal, resizable master-detail views,
-// the rich text editor that a list input of that type would show, and the framework's font icons
-// that a link or button given an icon name would show (the app draws its own, src/ui/icon.tsx).
+// the rich text editor that a list input of that type would show, the framework's font icons
+// that a link or button given an icon name would show (the app draws its own, src/ui/icon.tsx),
+// tooltips, smart selects and tabs.
 // Each file gives way to a stand-in with the same exports; a route or link that asked for one would
 // fail loudly.
 export const unused_framework_parts: Record<string, string> = {
@@ -89,6 +90,17 @@ export { missing as modalLoad, missing as modalRemove };`,
   'framework7-react/components/icon.js': `export default function Icon() {
   throw new Error('the framework icons are not built in');
 }`,
+  // Every link, button and badge would set up a tooltip and a smart select, and every block listen
+  // for tab changes, on each render of a long list; the app has none of them.
+  'framework7-react/shared/use-tooltip.js': `export const useTooltip = (elRef, props) => {
+  if (props.tooltip) throw new Error('tooltips are not built in');
+};`,
+  'framework7-react/shared/use-smart-select.js': `export const useSmartSelect = (smartSelect) => {
+  if (smartSelect) throw new Error('smart selects are not built in');
+};`,
+  'framework7-react/shared/use-tab.js': `export const useTab = (elRef, props) => {
+  if (props.tabActive || props.tab) throw new Error('tabs are not built in');
+};`,
 };
 
 export function leave_out_unused_framework_parts(log?: RewriteLog): Plugin {

@@ -1,17 +1,23 @@
 // The title bar the screens share: a back arrow (on the right, as the layout runs right to left),
 // a menu button that opens the drawer (on the left), and a text title or else the app's logo. In
 // place of the back arrow, `home` gives an arrow that opens the dashboard as a forward move.
-import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
+//
+// It is the framework's navbar markup written out: in the Material theme its navbar component and
+// module only measure titles that this app never centres, so the first screen does without them.
+// The module's one further gift, a tap on the title scrolling the screen to its top, comes once the
+// first screen is up.
+import { Link } from 'framework7-react';
 import { install } from '../app/framework';
 import { go_back } from '../app/navigation';
 import { paths } from '../app/paths';
-import { open_drawer } from '../app/shell';
-import NavbarModule from '../framework/navbar_module';
+import { content_up_and_idle, open_drawer } from '../app/shell';
 import { Icon } from './icon';
 import '../styles/components/navbar.less';
 
-// The navbar and its styles come with the first screen that shows a title bar: registration has none.
-install(NavbarModule);
+content_up_and_idle()
+  .then(() => import('../framework/navbar_module'))
+  .then(({ default: NavbarModule }) => install(NavbarModule))
+  .catch(() => {});
 
 export function TitleBar({
   title,
@@ -25,29 +31,34 @@ export function TitleBar({
   menu?: boolean;
 }) {
   return (
-    <Navbar>
-      {back && (
-        <NavLeft>
-          <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
-            <Icon name="back" />
-          </Link>
-        </NavLeft>
-      )}
-      {home && !back && (
-        <NavLeft>
-          <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
-            <Icon name="back" />
-          </Link>
-        </NavLeft>
-      )}
-      <NavTitle>{title ?? <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />}</NavTitle>
-      {menu && (
-        <NavRight>
-          <Link iconOnly onClick={open_drawer} className="menu-button" aria-label="منو">
-            <Icon name="menu" />
-          </Link>
-        </NavRight>
-      )}
-    </Navbar>
+    <div className="navbar">
+      <div className="navbar-bg" />
+      <div className="navbar-inner">
+        {back && (
+          <div className="left">
+            <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
+              <Icon name="back" />
+            </Link>
+          </div>
+        )}
+        {home && !back && (
+          <div className="left">
+            <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
+              <Icon name="back" />
+            </Link>
+          </div>
+        )}
+        <div className="title">
+          {title ?? <img className="app-logo" src="./img/app-logo.svg" alt="Tarno" />}
+        </div>
+        {menu && (
+          <div className="right">
+            <Link iconOnly onClick={open_drawer} className="menu-button" aria-label="منو">
+              <Icon name="menu" />
+            </Link>
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,16 +1,16 @@
 // The dashboard's body: the manager header, the status button, the chart's canvas and the shops
 // card with the add link or the offer; without a manager, the way to start the app afresh.
-import { Block, Button, Card, CardContent, CardHeader, Link, List, ListItem } from 'framework7-react';
+import { Block, Button, Link, List, ListItem } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
 import { when_idle } from '../../app/idle';
 import { paths } from '../../app/paths';
 import { restart } from '../../app/shell';
+import { Card, CardContent, CardHeader } from '../../ui/card';
 import { Icon } from '../../ui/icon';
 import type { ShownOffer } from '../../ui/offer';
 import { with_row_keys } from '../../ui/row_keys';
 import { has_pending_orders, type ShownShop } from '../../ui/shops';
 import { type ShownManager, status_button } from './shape';
-import '../../styles/components/card.less';
 import './home.css';
 
 // The camera's picker comes once the header is up and the browser is idle, or at once when the

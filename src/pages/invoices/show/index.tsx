@@ -1,13 +1,13 @@
 // One management invoice; it is paid on the service's payment page, not from here.
-import { Card, CardContent, CardHeader, Page } from 'framework7-react';
+import { Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ShownInvoice, shape_invoice } from '../shared/invoice';
-import '../../../styles/components/card.less';
 
 export default function InvoiceShow({ f7route }: { f7route: { params: { id?: string } } }) {
   const id = f7route.params.id ?? '';

@@ -1,5 +1,5 @@
 // Choosing the shop whose orders to see, each with its count of orders not yet sent.
-import { Card, CardContent, CardHeader, ListItem, Page } from 'framework7-react';
+import { ListItem, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
@@ -7,10 +7,10 @@ import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { fetch_screen_ahead } from '../../../app/routes';
 import { content_up_and_idle, set_orders_count } from '../../../app/shell';
+import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { with_row_keys } from '../../../ui/row_keys';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
-import '../../../styles/components/card.less';
 import './shops.css';
 
 export default function OrdersShops() {

@@ -1,5 +1,5 @@
 // One order: amount, state, basket and buyer, and the dispatch form until a dispatch is recorded.
-import { Block, Button, Card, CardContent, CardHeader, List, ListInput, Page } from 'framework7-react';
+import { Block, Button, List, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
@@ -15,7 +15,7 @@ import {
   tel_href,
 } from './shape';
 import '../../../app/inputs';
-import '../../../styles/components/card.less';
+import { Card, CardContent, CardHeader } from '../../../ui/card';
 import '../../../ui/status.css';
 import './show.css';
 

@@ -1,18 +1,7 @@
 // The product screen: the product with its approval state and its purchase link, which the manager
 // copies or shares; from here the product is edited or deleted. It loads once, when first built.
 import PopoverModule from 'framework7/components/popover';
-import {
-  Block,
-  BlockTitle,
-  Button,
-  Card,
-  CardContent,
-  CardFooter,
-  CardHeader,
-  Link,
-  Page,
-  Popover,
-} from 'framework7-react';
+import { Block, BlockTitle, Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
@@ -22,10 +11,10 @@ import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { Card, CardContent, CardFooter, CardHeader } from '../../../ui/card';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
-import '../../../styles/components/card.less';
 import '../../../styles/components/popover.less';
 import './show.css';
 

@@ -1,11 +1,12 @@
 // The shop screen: pending orders, the shop's limits, the way to edit it, its products, and below
 // them the add link or, once the shop is full, the product-count offer.
-import { Badge, Block, Button, Card, CardContent, CardHeader, List, ListItem, Page } from 'framework7-react';
+import { Badge, Block, Button, List, ListItem, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { Icon } from '../../../ui/icon';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
@@ -21,7 +22,6 @@ import {
   shape_products,
   shape_shop,
 } from './shape';
-import '../../../styles/components/card.less';
 import './shop_show.css';
 
 type PageProps = { f7route: { params: Record<string, string> } };

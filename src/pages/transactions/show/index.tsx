@@ -1,14 +1,14 @@
 // One transaction, and the way to its order when it belongs to one.
-import { Block, Button, Card, CardContent, CardHeader, Page } from 'framework7-react';
+import { Block, Button, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ShownTransaction, shape_transaction } from '../shared/transaction';
-import '../../../styles/components/card.less';
 
 export default function TransactionShow({ f7route }: { f7route: { params: { id?: string } } }) {
   const id = f7route.params.id ?? '';
