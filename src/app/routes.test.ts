@@ -113,14 +113,25 @@ describe('a request sent ahead of a screen', () => {
     expect(resolve).toHaveBeenCalledOnce();
   };
 
-  it("is the product screen's own request, and only while the screen's code is still to come", async () => {
+  it("is the product screen's own request and default picture, only while its code is still to come", async () => {
+    const pictures: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          pictures.push(this as never);
+        }
+      },
+    );
     const route = (framework_routes() as unknown as Ahead[]).find((r) => r.path === '/product/show/:id/');
     if (!route) throw new Error('no product route');
     sent.length = 0;
     open(route, '7/?#۳');
     expect(sent).toEqual([api.product_read('7/?#۳')]);
+    expect(pictures).toEqual([{ src: './img/product.svg', fetchPriority: 'high' }]);
     await route.asyncComponent();
     open(route, '8');
-    expect(sent).toHaveLength(1);
+    expect([sent.length, pictures.length]).toEqual([1, 1]);
+    vi.unstubAllGlobals();
   });
 });
