@@ -58,11 +58,12 @@ function csp_plugin(env: Record<string, string>): Plugin {
 // chunk of its own, fetched when first needed.
 const first_screen_groups: { name: string; modules: RegExp }[] = [
   {
-    // The framework's React components that both first screens are built from, and the React
-    // layer's own helpers, go with start-up; each further component comes with its first screen.
+    // The framework's React components that both first screens are built from, the React layer's
+    // own helpers, and the app's list and block, go with start-up; each further component comes
+    // with its first screen.
     name: 'index',
     modules:
-      /\/node_modules\/framework7-react\/(shared\/[\w-]+|components\/(page|page-content|list|button|preloader|block|link|badge|icon))\.js$/,
+      /\/node_modules\/framework7-react\/(shared\/[\w-]+|components\/(page|page-content|button|preloader|link|badge|icon))\.js$|\/src\/ui\/(list|block)\.tsx$/,
   },
   {
     name: 'parts',

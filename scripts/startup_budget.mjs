@@ -7,4 +7,4 @@ export const startup_budget_bytes = 130 * 1024;
 // budget: today's larger first screen rounded up, so a careless growth (a framework rewrite that
 // stops matching, a library pulled into start-up) fails the build. Lower it as start-up shrinks,
 // down to the budget itself once start-up is within it; the budget proper is what the bench holds.
-export const startup_ceiling_bytes = 137 * 1024;
+export const startup_ceiling_bytes = 132 * 1024;

@@ -54,6 +54,7 @@ describe('the framework core', () => {
       'components/toolbar/toolbar.js',
       'components/subnavbar/subnavbar.js',
       'components/touch-highlight/touch-highlight.js',
+      'modules/history/history.js',
       // Installed with the title bar, and with the dialogs.
       'components/navbar/navbar.js',
       'components/modal/modal.js',
@@ -189,13 +190,15 @@ describe("the framework's style rules that never apply here", () => {
     '.md .router-transition-f7-dive-forward .page-next{a:1}',
     '@media (min-width:480px){.md .block.xsmall-inset-md{a:1}}',
     '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
-    '.segmented-strong{a:1}',
+    '.segmented-strong{a:1}.md .segmented-strong-md .button{a:1}',
     '.view-master-detail .page-master{a:1}',
     '.list .list-group-title,.links-list a{a:1}',
     '.block-footer{a:1}',
     '.button-tonal-md{a:1}',
+    '.button-preloader.button-loading>.preloader{a:1}',
     '.md .icon-back:after{a:1}',
     '@keyframes f7-dive-current-to-previous{from{a:1}}',
+    '.segmented .button,.button{d:1}',
   ].join('');
 
   it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
@@ -204,7 +207,7 @@ describe("the framework's style rules that never apply here", () => {
         `${every_kind}.md .list,.ios .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}`,
       ),
     ).toBe(
-      '.list:not(.menu-list) .item{b:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+      '.list:not(.menu-list) .item{b:1}.button{d:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
     );
   });
 
@@ -212,6 +215,17 @@ describe("the framework's style rules that never apply here", () => {
     const without_dark = every_kind.replace('.dark .page{a:1}', '');
     expect(() => run(without_dark)).toThrow(/the dark theme/);
     expect(() => run(without_dark, '/app/src/styles/components/toggle.less')).not.toThrow();
+  });
+
+  it('leaves the moved kinds to their own sheet, which keeps only them', () => {
+    const sheet = '/app/src/styles/components/segmented.less';
+    expect(run(every_kind)).toContain('.button{d:1}');
+    expect(run(every_kind)).not.toContain('.segmented');
+    expect(run(':root{--f7-segmented-raised-divider-color:red}.segmented .button,.button{d:1}', sheet)).toBe(
+      '.segmented .button{d:1}',
+    );
+    expect(() => run('.button{d:1}', sheet)).toThrow(/segmented rows/);
+    expect(() => run(every_kind.replace('.segmented .button,', ''))).toThrow(/segmented rows/);
   });
 
   it("drops a screen component's kinds from its own sheet, and fails that sheet once one is gone", () => {

@@ -84,6 +84,11 @@ export { missing as modalLoad, missing as modalRemove };`,
   'framework7-react/shared/router-open-in.js': `export const routerOpenIn = () => {
   throw new Error('opening a screen in a modal is not built in');
 };`,
+  // The router keeps the browser's history only with browserHistory, which the app never sets (the
+  // browser's back button has its own handling, browser_back.ts); every call of it sits behind that
+  // setting.
+  'framework7/shared/history.js': `const missing = () => { throw new Error('the browser history is not built in'); };
+export default { state: undefined, routerQueue: [], init: missing, handle: missing, push: missing, replace: missing, go: missing, back: missing, initViewState: missing, clearQueue: missing, clearRouterQueue: missing };`,
   'framework7-react/components/text-editor.js': `export default function TextEditor() {
   throw new Error('the text editor is not built in');
 }`,
@@ -201,7 +206,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 // light, pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
 // (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
-// tonal buttons, or the framework's font icons (the app draws its own). A selector that names
+// tonal buttons, buttons with the framework's spinner, or the framework's font icons (the app draws
+// its own). A selector that names
 // one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
 // Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
 // so a renamed class cannot quietly bring the weight back.
@@ -211,12 +217,14 @@ export const unused_framework_selectors: Record<string, RegExp> = {
   'page transitions other than the theme slide': /\.router-transition-(f7-[\w-]+|custom)(?![\w-])/,
   'lists and blocks inset by screen width': /\.(xsmall|small|medium|large|xlarge)-inset(-md|-ios)?(?![\w-])/,
   'menu lists': /\.menu-list(?![\w-])/,
-  'strong segmented rows': /\.segmented-strong(?![\w-])/,
+  'strong segmented rows': /\.segmented-strong(-md)?(?![\w-])/,
   'master-detail views': /\.view-master-detail(?![\w-])/,
   'lists of the kinds the app never shows':
     /\.(simple-list|links-list|list-group(-title)?|sortable|accordion-(list|item(-toggle)?)|list-button)(?![\w-])/,
   'block headers and footers': /\.block-(header|footer)(?![\w-])/,
   'tonal buttons': /\.button-tonal(-md)?(?![\w-])/,
+  // A sending button is marked by the app's own busy mark (loading.css).
+  'buttons with a spinner': /\.button-(preloader|loading)(?![\w-])/,
   // Drawn with the icon font, which the build drops (drop_core_icon_font).
   'the font icons':
     /\.(icon-(back|prev|forward|next|close)|f7-icons|framework7-icons|material-icons)(?![\w-])/,
@@ -245,6 +253,16 @@ export const unused_component_selectors: Record<string, { sheet: string; pattern
   },
 };
 
+// Kinds that only a screen loaded later shows: the start-up stylesheet leaves them out, and a
+// component sheet of their own, which imports the whole framework file they are part of, keeps only
+// them (the variables they read stay in start-up). Each must be found in both.
+export const moved_framework_selectors: Record<string, { sheet: string; pattern: RegExp }> = {
+  'segmented rows (the cropper)': {
+    sheet: 'src/styles/components/segmented.less',
+    pattern: /\.segmented(-[\w-]+)?(?![\w-])/,
+  },
+};
+
 type CssRule = { selectors: string[]; selector: string; remove(): void };
 type CssAtRule = { name: string; params: string; nodes?: unknown[]; remove(): void; parent?: unknown };
 type CssRoot = {
@@ -257,15 +275,26 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
   return {
     postcssPlugin: 'tarno-drop-unused-framework-rules',
     Once(root: CssRoot) {
+      const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
+      const start_up = file.endsWith(checked_file);
       const kinds: Record<string, RegExp> = { ...unused_framework_selectors };
       for (const [what, { pattern }] of Object.entries(unused_component_selectors)) kinds[what] = pattern;
+      const moved = Object.entries(moved_framework_selectors);
+      if (start_up) for (const [what, { pattern }] of moved) kinds[what] = pattern;
+      const kept_only = moved.find(([, { sheet }]) => file.endsWith(sheet));
       const found = new Map<string, number>(Object.keys(kinds).map((what) => [what, 0]));
       let keyframes = 0;
+      let moved_kept = 0;
       root.walkRules((rule) => {
         const kept = rule.selectors.filter((selector) => {
           const named = selector.trim().replace(/:not\([^)]*\)/g, '');
           const what = Object.keys(kinds).find((key) => kinds[key].test(named));
           if (what) found.set(what, (found.get(what) ?? 0) + 1);
+          if (kept_only && !what) {
+            const is_kind = kept_only[1].pattern.test(named);
+            if (is_kind) moved_kept += 1;
+            return is_kind;
+          }
           return !what;
         });
         if (kept.length === 0) rule.remove();
@@ -277,13 +306,16 @@ export function drop_unused_framework_rules(checked_file: string, log?: RewriteL
           rule.remove();
         } else if (rule.name === 'media' && rule.nodes?.length === 0) rule.remove();
       });
-      const file = root.source?.input?.file?.replaceAll('\\', '/') ?? '';
       for (const [what, { sheet }] of Object.entries(unused_component_selectors)) {
         if (file.endsWith(sheet) && found.get(what) === 0)
           throw new Error(`${sheet}: the framework's styles no longer hold ${what}`);
       }
-      if (!file.endsWith(checked_file)) return;
-      const missing = Object.keys(unused_framework_selectors).filter((what) => found.get(what) === 0);
+      if (kept_only && moved_kept === 0)
+        throw new Error(`${kept_only[1].sheet}: the framework's styles no longer hold ${kept_only[0]}`);
+      if (!start_up) return;
+      const missing = [...Object.keys(unused_framework_selectors), ...moved.map(([what]) => what)].filter(
+        (what) => found.get(what) === 0,
+      );
       if (keyframes === 0) missing.push('the keyframes of the other page transitions');
       if (missing.length > 0) {
         throw new Error(`${checked_file}: the framework's styles no longer hold ${missing.join('; ')}`);

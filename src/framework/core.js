@@ -1,6 +1,7 @@
 // The screen framework's core as its lite build assembles it, less the parts this app never uses:
-// toolbars and tab bars, the status bar, the iOS touch highlight, sub-navbars and the framework's
-// own service-worker helper (start-up registers the app's worker itself), and less two parts the
+// toolbars and tab bars, the status bar, the iOS touch highlight, sub-navbars, the browser history
+// (the app never sets browserHistory) and the framework's own service-worker helper (start-up
+// registers the app's worker itself), and less two parts the
 // first screen does without: the navbar comes with the title bar (navbar_module.ts), the modal
 // module with the dialogs (modal_module.ts). The build puts this file in place of `framework7/lite`,
 // for the framework's React layer too (build.ts).
@@ -15,7 +16,6 @@ import TouchRipple from 'framework7-internal/components/touch-ripple/touch-rippl
 import View from 'framework7-internal/components/view/view.js';
 import ClicksModule from 'framework7-internal/modules/clicks/clicks.js';
 import DeviceModule from 'framework7-internal/modules/device/device.js';
-import HistoryModule from 'framework7-internal/modules/history/history.js';
 import ResizeModule from 'framework7-internal/modules/resize/resize.js';
 import RouterModule from 'framework7-internal/modules/router/router.js';
 import SupportModule from 'framework7-internal/modules/support/support.js';
@@ -39,7 +39,6 @@ Framework7.use([
   TouchModule,
   ClicksModule,
   RouterModule,
-  HistoryModule,
   StoreModule,
   View,
   TouchRipple,

@@ -1,6 +1,6 @@
 // The code screen shared by sign-up and sign-in: the SMS code is sent with the number of the route
 // and a description of the device; the token that comes back signs the manager in.
-import { Button, List, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../app/api';
 import { bridge } from '../app/bridge';
@@ -21,6 +21,7 @@ import {
   wait_seconds,
   wait_text,
 } from './confirm_code';
+import { List } from './list';
 
 export function ConfirmScreen({
   kind,

@@ -7,6 +7,7 @@ import { install } from '../app/framework';
 import { HostedPopup } from '../framework/popup_host';
 import type { CropperPopupProps } from './cropper_popup';
 import '../styles/components/popup.less';
+import '../styles/components/segmented.less';
 import './cropper_popup.css';
 
 install(Popup);

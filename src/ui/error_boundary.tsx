@@ -1,7 +1,7 @@
 // Every screen renders inside this boundary: a screen that throws while rendering shows one line
 // under a title bar in place of its content, and the rest of the app (drawer, other screens) goes
 // on. Without it React would unmount the whole app and leave a white page.
-import { Block, Page } from 'framework7-react';
+import { Page } from 'framework7-react';
 import {
   Component,
   type ComponentType,
@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { page_element, type ScreenRoute } from '../framework/page_element';
+import { Block } from './block';
 
 // Fetched only when a screen fails: the screens that have a title bar have it already, and the
 // sign-up screens, which have none, start without it.

@@ -1,7 +1,7 @@
 // The filter popup of a paged list (orders, transactions): the screen's text field and the two
 // amount fields, apply and clear. The list loads it on its own, after the list itself.
 import Popup from 'framework7/components/popup';
-import { Block, Button, List, ListInput } from 'framework7-react';
+import { Button, ListInput } from 'framework7-react';
 import { memo, useState } from 'react';
 import { install } from '../app/framework';
 import { HostedPopup } from '../framework/popup_host';
@@ -9,6 +9,8 @@ import type { FilterConfig } from './paged_list';
 import type { FilterFields } from './paged_list_state';
 import '../app/inputs';
 import '../styles/components/popup.less';
+import { Block } from './block';
+import { List } from './list';
 
 install(Popup);
 

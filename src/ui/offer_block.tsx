@@ -1,6 +1,6 @@
 // The plan-upgrade offer shown at a shop or product limit: the service's offer, its priced options
 // and the buy button that asks for an invoice and hands over to the payment page.
-import { Block, BlockTitle, Button, f7, List, ListItem } from 'framework7-react';
+import { Button, f7 } from 'framework7-react';
 import { useRef } from 'react';
 import { api, payment_page } from '../app/api';
 import { bridge } from '../app/bridge';
@@ -19,6 +19,8 @@ import {
 } from './offer';
 import { with_row_keys } from './row_keys';
 import '../styles/components/radio.less';
+import { Block, BlockTitle } from './block';
+import { List, RadioRow } from './list';
 
 export type OfferBlockProps = {
   host: OfferHost;
@@ -95,10 +97,8 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
         <form ref={form_ref} onSubmit={(e) => e.preventDefault()}>
           <List inset>
             {with_row_keys(scenario_params, (param) => param.id).map(({ key, item: param }) => (
-              <ListItem
+              <RadioRow
                 key={key}
-                radio
-                radioIcon="start"
                 name="shop_count_scenario"
                 value={param.id}
                 title={param.name}

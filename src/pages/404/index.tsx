@@ -1,5 +1,6 @@
-import { Block, Link, Page } from 'framework7-react';
+import { Link, Page } from 'framework7-react';
 import { paths } from '../../app/paths';
+import { Block } from '../../ui/block';
 import { TitleBar } from '../../ui/title_bar';
 
 export default function NotFound() {

@@ -1,6 +1,6 @@
 // Feedback to the operator: the name and mobile of the manager the dashboard loaded last, read-only,
 // with a subject and a text of the manager's own.
-import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
+import { Button, f7, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../app/api';
 import { with_dialogs } from '../../app/dialogs';
@@ -11,6 +11,8 @@ import { send_from_button } from '../../app/request';
 import { field_label } from '../../ui/field_label';
 import { TitleBar } from '../../ui/title_bar';
 import '../../app/inputs';
+import { Block } from '../../ui/block';
+import { List } from '../../ui/list';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
 

@@ -1,6 +1,6 @@
 // The dashboard's body: the manager header, the status button, the chart's canvas and the shops
 // card with the add link or the offer; without a manager, the way to start the app afresh.
-import { Block, Button, Link, List, ListItem } from 'framework7-react';
+import { Button, Link } from 'framework7-react';
 import { lazy, type RefObject, Suspense } from 'react';
 import { when_idle } from '../../app/idle';
 import { paths } from '../../app/paths';
@@ -12,6 +12,8 @@ import { with_row_keys } from '../../ui/row_keys';
 import { has_pending_orders, type ShownShop } from '../../ui/shops';
 import { type ShownManager, status_button } from './shape';
 import './home.css';
+import { Block } from '../../ui/block';
+import { LinkRow, List } from '../../ui/list';
 
 // The camera's picker comes once the header is up and the browser is idle, or at once when the
 // icon standing in for it is tapped first: that tap then opens the chooser as soon as it is in.
@@ -115,23 +117,14 @@ export default function DashboardBody({
             <CardContent padding={false}>
               {shops && shops.length > 0 && (
                 <List className="shops-list">
-                  {/* Rows stay ListItems here: the list wraps only those in its ul. */}
                   {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
-                    <ListItem
+                    <LinkRow
                       key={key}
-                      link={paths.shop_show(shop.id)}
+                      href={paths.shop_show(shop.id)}
                       title={shop.name}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}
-                    >
-                      <img
-                        slot="media"
-                        src={shop.photo}
-                        width={44}
-                        height={44}
-                        alt=""
-                        className="shop-picture"
-                      />
-                    </ListItem>
+                      media={<img src={shop.photo} width={44} height={44} alt="" className="shop-picture" />}
+                    />
                   ))}
                 </List>
               )}

@@ -1,5 +1,5 @@
 // Login: the mobile number, then a code is sent to it.
-import { Button, Link, List, Page } from 'framework7-react';
+import { Button, Link, Page } from 'framework7-react';
 import { useRef } from 'react';
 import { api } from '../../app/api';
 import { open_path } from '../../app/navigation';
@@ -12,6 +12,7 @@ import { mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
 import { login_check } from './shape';
 import '../../ui/auth_form.css';
+import { List } from '../../ui/list';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {

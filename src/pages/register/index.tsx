@@ -1,5 +1,5 @@
 // Registration: name, mobile and the terms, then a code is sent to the number.
-import { Button, Link, List, ListInput, Page } from 'framework7-react';
+import { Button, Link, ListInput, Page } from 'framework7-react';
 import { useRef } from 'react';
 import { api, terms_page } from '../../app/api';
 import { bridge } from '../../app/bridge';
@@ -16,6 +16,7 @@ import '../../app/inputs';
 import '../../styles/components/checkbox.less';
 import '../../ui/auth_form.css';
 import './register.css';
+import { List } from '../../ui/list';
 
 function open_terms() {
   bridge.open_url(terms_page());

@@ -1,6 +1,6 @@
 // The identity form: the national card picture (cropped here), the name and the three payout
 // numbers, sent in one request; the service does every check.
-import { Block, Button, f7, List, ListInput, Page } from 'framework7-react';
+import { Button, f7, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
 import { with_dialogs } from '../../../app/dialogs';
@@ -14,6 +14,8 @@ import { TitleBar } from '../../../ui/title_bar';
 import { type EditedManager, shape_manager, update_form, update_parts } from './shape';
 import '../../../app/inputs';
 import './edit.css';
+import { Block } from '../../../ui/block';
+import { List } from '../../../ui/list';
 
 export default function ManagerEdit() {
   const [manager, set_manager] = useState<EditedManager>();

@@ -1,5 +1,5 @@
 // Choosing the shop whose orders to see, each with its count of orders not yet sent.
-import { ListItem, Page } from 'framework7-react';
+import { Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
@@ -12,6 +12,7 @@ import { with_row_keys } from '../../../ui/row_keys';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
 import './shops.css';
+import { LinkRow } from '../../../ui/list';
 
 export default function OrdersShops() {
   const [shops, set_shops] = useState<ShownShop[]>();
@@ -37,14 +38,17 @@ export default function OrdersShops() {
             <div className="list">
               <ul>
                 {with_row_keys(shops, (shop) => shop.id).map(({ key, item: shop }) => (
-                  <ListItem key={key} link={paths.orders(shop.id)} title={text(shop.name)}>
-                    <img slot="media" src={shop.photo} width={44} height={44} alt="" />
-                    {has_pending_orders(shop) && (
-                      <span slot="after" className="badge color-red shop-orders-badge">
-                        {text(shop.orders_count)}
-                      </span>
-                    )}
-                  </ListItem>
+                  <LinkRow
+                    key={key}
+                    href={paths.orders(shop.id)}
+                    title={text(shop.name)}
+                    media={<img src={shop.photo} width={44} height={44} alt="" />}
+                    after={
+                      has_pending_orders(shop) ? (
+                        <span className="badge color-red shop-orders-badge">{text(shop.orders_count)}</span>
+                      ) : undefined
+                    }
+                  />
                 ))}
               </ul>
             </div>

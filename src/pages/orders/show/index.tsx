@@ -1,5 +1,5 @@
 // One order: amount, state, basket and buyer, and the dispatch form until a dispatch is recorded.
-import { Block, Button, List, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
@@ -18,6 +18,8 @@ import '../../../app/inputs';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import '../../../ui/status.css';
 import './show.css';
+import { Block } from '../../../ui/block';
+import { List } from '../../../ui/list';
 
 // `copy` marks a value the manager copies whole (into a courier's form): one press selects it all.
 function BuyerLine({ label, value, copy }: { label: string; value: unknown; copy?: boolean }) {

@@ -1,6 +1,6 @@
 // The product wizard's first screen: the basic fields and the product's type. It loads the shop and
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
-import { BlockTitle, List, ListInput, ListItem, Page } from 'framework7-react';
+import { ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type CategoriesAnswer, type Category, type ShopAnswer } from '../../../app/api';
 import { globals } from '../../../app/globals';
@@ -21,6 +21,8 @@ import { start } from '../shared/wizard';
 import '../../../app/inputs';
 import '../../../styles/components/radio.less';
 import '../shared/product_forms.css';
+import { BlockTitle } from '../../../ui/block';
+import { List, RadioRow } from '../../../ui/list';
 
 const quality_entries = [
   { value: 'new', label: 'کاملا نو' },
@@ -106,24 +108,23 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
         <BlockTitle>نوع محصول</BlockTitle>
         <List className="type-radios">
           {type_entries.map((entry) => (
-            <ListItem
+            <RadioRow
               key={entry.value}
-              radio
-              radioIcon="start"
               name="type"
               value={entry.value}
               defaultChecked={entry.value === '0'}
               title={entry.label}
-            >
-              <span slot="footer" className="example">
-                {entry.example.map((line, index) => (
-                  <span key={line}>
-                    {index > 0 && <br />}
-                    {line}
-                  </span>
-                ))}
-              </span>
-            </ListItem>
+              footer={
+                <span className="example">
+                  {entry.example.map((line, index) => (
+                    <span key={line}>
+                      {index > 0 && <br />}
+                      {line}
+                    </span>
+                  ))}
+                </span>
+              }
+            />
           ))}
         </List>
         <NextStep on_next={submit_form} />

@@ -1,5 +1,5 @@
 // The wizard's last screen: a summary, the product photo, and the one request that creates the product.
-import { Block, Button, Page } from 'framework7-react';
+import { Button, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
@@ -11,6 +11,7 @@ import { ProductPhotoPopup, SaveProduct } from '../shared/product_fields';
 import { summary_features } from '../shared/stock';
 import { save, set_photo, type WizardProduct } from '../shared/wizard';
 import '../shared/product_forms.css';
+import { Block } from '../../../ui/block';
 
 export default function ProductCreateAddPhoto() {
   // set_product: the wizard state as it stands when the screen is built; the photo confirmed here

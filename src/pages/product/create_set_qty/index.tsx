@@ -1,6 +1,6 @@
 // The wizard's stock screen: one stock field per combination of the feature values, which must add
 // up to the total stock of the basics screen. The matrix is built once, when the screen is built.
-import { BlockTitle, Page } from 'framework7-react';
+import { Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { text } from '../../../app/records';
@@ -10,6 +10,7 @@ import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { take_step } from '../shared/take_step';
 import { set_stock } from '../shared/wizard';
 import '../shared/product_forms.css';
+import { BlockTitle } from '../../../ui/block';
 
 export default function ProductCreateSetQty() {
   const matrix_ref = useRef<HTMLDivElement>(null);

@@ -1,6 +1,6 @@
 // Product editing: the product, then its shop, then the shop's product categories, each time the
 // screen comes into view; the changes go in one request and the shop screen opens alone.
-import { Block, Button, Page } from 'framework7-react';
+import { Button, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
 import {
   api,
@@ -28,6 +28,7 @@ import { ShippingField } from '../shared/shipping_field';
 import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { type EditedProduct, edit_request, shape_edit } from './shape';
 import '../shared/product_forms.css';
+import { Block } from '../../../ui/block';
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
   const id = text(f7route?.params.id);

@@ -1,6 +1,6 @@
 // A feature screen of the product wizard: the feature's name and its values, one row each.
 // The first and the second feature screens differ only in their texts and where they go next.
-import { Button, List, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { TitleBar } from '../../../ui/title_bar';
@@ -10,6 +10,7 @@ import { take_step } from './take_step';
 import { set_features } from './wizard';
 import '../../../app/inputs';
 import './product_forms.css';
+import { List } from '../../../ui/list';
 
 type Which = 1 | 2;
 

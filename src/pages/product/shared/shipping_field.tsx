@@ -1,11 +1,12 @@
 // The shipping price field of the product forms: a number field with the framework's stepper
 // buttons beside it, which never go below 0, and the note on free shipping under it. The buttons
 // step the text of the field itself, so a field the manager emptied stays empty until one is tapped.
-import { List, ListInput } from 'framework7-react';
+import { ListInput } from 'framework7-react';
 import { useState } from 'react';
 import { stepped } from './stock';
 import '../../../app/inputs';
 import '../../../styles/components/stepper.less';
+import { List } from '../../../ui/list';
 
 export function ShippingField({ initial }: { initial: string }) {
   const [text, set_text] = useState(initial);

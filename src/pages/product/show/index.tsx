@@ -1,7 +1,7 @@
 // The product screen: the product with its approval state and its purchase link, which the manager
 // copies or shares; from here the product is edited or deleted. It loads once, when first built.
 import PopoverModule from 'framework7/components/popover';
-import { Block, BlockTitle, Button, Link, Page, Popover } from 'framework7-react';
+import { Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
@@ -17,6 +17,7 @@ import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/popover.less';
 import './show.css';
+import { Block, BlockTitle } from '../../../ui/block';
 
 install(PopoverModule);
 

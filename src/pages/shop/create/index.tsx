@@ -1,5 +1,5 @@
 // Shop creation: the category, the shop's words and contacts, sent as typed; the service checks them.
-import { Block, Button, List, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
@@ -10,6 +10,8 @@ import { TitleBar } from '../../../ui/title_bar';
 import { read_shop_fields, shop_fields } from '../shared/shop_fields';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
 import '../../../app/inputs';
+import { Block } from '../../../ui/block';
+import { List } from '../../../ui/list';
 
 export default function ShopCreate() {
   const form_ref = useRef<HTMLFormElement>(null);

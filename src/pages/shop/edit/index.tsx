@@ -1,6 +1,6 @@
 // Shop editing: the form filled from the shop, the logo replaced through the cropper, one update
 // request and back; below it the shop's deletion, which ends on the dashboard.
-import { Block, Button, Link, List, Page } from 'framework7-react';
+import { Button, Link, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
 import { open_screen_dialog } from '../../../app/dialogs';
@@ -15,6 +15,8 @@ import { read_shop_fields, shop_fields } from '../shared/shop_fields';
 import { shop_icons } from '../shared/shop_icons';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
+import { Block } from '../../../ui/block';
+import { List } from '../../../ui/list';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 

@@ -1,6 +1,6 @@
 // The shop screen: pending orders, the shop's limits, the way to edit it, its products, and below
 // them the add link or, once the shop is full, the product-count offer.
-import { Badge, Block, Button, List, ListItem, Page } from 'framework7-react';
+import { Badge, Button, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
@@ -23,6 +23,8 @@ import {
   shape_shop,
 } from './shape';
 import './shop_show.css';
+import { Block } from '../../../ui/block';
+import { LinkRow, List } from '../../../ui/list';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 
@@ -127,27 +129,23 @@ export default function ShopShow({ f7route }: PageProps) {
           </Block>
           <hr className="shop-rule" />
           {products && products.length > 0 && (
-            <List className="shop-products" mediaList={false}>
+            <List className="shop-products">
               {with_row_keys(products, (product) => product.id).map(({ key, item: product }) => (
-                <ListItem
+                <LinkRow
                   key={key}
-                  link={paths.product_show(text(product.id))}
+                  href={paths.product_show(text(product.id))}
                   title={text(product.name)}
                   after={`${product.price} تومان`}
-                >
-                  <img
-                    slot="media"
-                    className="product-picture"
-                    src={product.photo}
-                    width={50}
-                    height={50}
-                    alt=""
-                  />
-                  <div slot="footer" className="product-badges">
-                    <BadgeOf badge={product.badge_qty} />
-                    <BadgeOf badge={product.badge_status} />
-                  </div>
-                </ListItem>
+                  media={
+                    <img className="product-picture" src={product.photo} width={50} height={50} alt="" />
+                  }
+                  footer={
+                    <div className="product-badges">
+                      <BadgeOf badge={product.badge_qty} />
+                      <BadgeOf badge={product.badge_status} />
+                    </div>
+                  }
+                />
               ))}
             </List>
           )}

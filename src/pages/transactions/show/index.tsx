@@ -1,10 +1,11 @@
 // One transaction, and the way to its order when it belongs to one.
-import { Block, Button, Page } from 'framework7-react';
+import { Button, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
