@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridge } from './bridge';
 
@@ -56,5 +57,14 @@ describe('the bridge in a browser', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     bridge.open_url('https://example.com/pay');
     expect(open).toHaveBeenCalledWith('https://example.com/pay', '_blank');
+  });
+
+  it('answers whether a share sheet is offered as the share plugin answers in a browser', async () => {
+    for (const share of [undefined, () => Promise.resolve()]) {
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      expect(await bridge.can_share()).toBe((await Share.canShare()).value);
+    }
+    expect(await bridge.can_share()).toBe(true);
+    Reflect.deleteProperty(navigator, 'share');
   });
 });

@@ -104,8 +104,10 @@ export const bridge = {
     await Clipboard.write({ string: text });
   },
 
-  // Whether the phone (or, on the web build, the browser) offers a share sheet.
+  // Whether the phone (or, on the web build, the browser) offers a share sheet; in a browser, asked
+  // as the plugin's web side asks it, without fetching the plugin while the screen is on its way.
   async can_share(): Promise<boolean> {
+    if (!native_bridge()) return typeof navigator.share === 'function';
     const { Share } = await import('@capacitor/share');
     return (await Share.canShare()).value;
   },

@@ -3,7 +3,8 @@
 // is alive in the app: creating one does away with every other, on any screen still open.
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
-import type { CropAnswer, CropRequest, ShowAnswer, ShowRequest } from './cropper_worker';
+import type { CropAnswer, CropRequest, ShowAnswer } from './cropper_worker';
+import { worker_for } from './picture_worker';
 
 type Frame = { width: number; height: number };
 
@@ -11,20 +12,6 @@ const square: Frame = { width: 200, height: 200 };
 const landscape: Frame = { width: 300, height: 200 };
 const working_area = 300;
 const jpeg_quality = 0.5;
-// The longest side at which the cropper shows a picture: sharp in the 300-pixel area at a phone's
-// pixel ratio, zoomed in twice; a 12-megapixel photo shown whole would take seconds to get ready.
-const shown_longest = 1600;
-
-// Where the platform decodes pictures off the page's thread, a worker shows the picture at that size
-// and cuts the results from the whole picture; elsewhere the cropper works on the picture itself.
-function picture_worker(): Worker | null {
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
-  try {
-    return new Worker(new URL('./cropper_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
-}
 
 function blob_data_url(blob: Blob): Promise<string> {
   return new Promise((resolve) => {
@@ -74,7 +61,7 @@ class Crop implements CropUsage {
   private crops = new Map<number, (picture: Blob | null) => void>();
   private next_crop = 0;
 
-  constructor(el: HTMLElement, photo: string, toggle: HTMLElement | null) {
+  constructor(el: HTMLElement, photo: string, toggle: HTMLElement | null, picture?: Blob) {
     this.el = el;
     this.photo = photo;
     this.toggle = toggle;
@@ -87,16 +74,18 @@ class Crop implements CropUsage {
     image.addEventListener('error', () => this.settle('failed'), { once: true });
     el.append(image);
     this.image = image;
-    this.worker = picture_worker();
-    if (!this.worker) {
+    const started = worker_for(photo, picture);
+    if (!started) {
       this.show_whole();
       return;
     }
+    this.worker = started.worker;
     this.worker.onmessage = ({ data }: MessageEvent<ShowAnswer | CropAnswer>) => this.answer(data);
     // A worker that cannot run (or a picture it cannot decode) leaves the picture to the cropper.
     this.worker.onerror = () => this.fall_back();
-    const request: ShowRequest = { kind: 'show', photo, longest: shown_longest };
-    this.worker.postMessage(request);
+    // The worker may have shown the picture before this cropper took it over.
+    if (started.heard.failed) this.fall_back();
+    else for (const answer of started.heard.answers) this.answer(answer);
   }
 
   private show_whole(): void {
@@ -301,11 +290,13 @@ class Crop implements CropUsage {
 export const crop_usage = {
   // Binds a new square cropper to the box and shows the picture in it. The shape toggle, where the
   // popup has one, is the only record of the frame's shape.
-  create(el: HTMLElement, photo: string, toggle: HTMLElement | null = null): CropUsage {
+  // `picture`, the picked file itself where there is one, lets the worker decode it without the
+  // data URL, or take over a decoding already begun (show_ahead).
+  create(el: HTMLElement, photo: string, toggle: HTMLElement | null = null, picture?: Blob): CropUsage {
     for (const left_over of [...alive]) left_over.destroy();
     // Elements of croppers whose objects were lost (a screen discarded mid-way) go too.
     for (const stale of Array.from(el.children)) stale.remove();
-    const crop = new Crop(el, photo, toggle);
+    const crop = new Crop(el, photo, toggle, picture);
     alive.add(crop);
     return crop;
   },

@@ -3,7 +3,8 @@
 // 12-megapixel photo neither holds up the cropper nor loses detail in its crop.
 import { picture_shape } from './cropper_shape';
 
-export type ShowRequest = { kind: 'show'; photo: string; longest: number };
+// The picture as the picked file, or as its data URL where the file is not at hand.
+export type ShowRequest = { kind: 'show'; photo: Blob | string; longest: number };
 export type ShowAnswer = { kind: 'shown'; picture: Blob; width: number; height: number } | { kind: 'failed' };
 // A region of the shown picture (in its pixels, after `rotate` degrees clockwise, a quarter turn at
 // a time) to put out as a JPEG of exactly `width` x `height`.
@@ -53,11 +54,20 @@ function white_canvas(width: number, height: number): OffscreenCanvasRenderingCo
   return context;
 }
 
+// A picture's header lies within its first segments; a camera's EXIF block is at most 64 KiB.
+const header_bytes = 256 * 1024;
+
 async function show({ photo, longest }: ShowRequest): Promise<ShowAnswer> {
-  const bytes = data_url_bytes(photo);
-  whole = new Blob([bytes as BlobPart], { type: /^data:([^;,]+)/.exec(photo)?.[1] ?? '' });
+  let header: Uint8Array;
+  if (typeof photo === 'string') {
+    header = data_url_bytes(photo);
+    whole = new Blob([header as BlobPart], { type: /^data:([^;,]+)/.exec(photo)?.[1] ?? '' });
+  } else {
+    whole = photo;
+    header = new Uint8Array(await photo.slice(0, header_bytes).arrayBuffer());
+  }
   // The picture is decoded once, straight at the size it is shown.
-  const shape = picture_shape(bytes) ?? (await decoded_shape(whole));
+  const shape = picture_shape(header) ?? (await decoded_shape(whole));
   const ratio = shape.height / shape.width;
   const width = Math.max(1, Math.round(ratio > 1 ? longest / ratio : longest));
   const height = Math.max(1, Math.round(ratio > 1 ? longest : longest * ratio));

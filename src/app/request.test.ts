@@ -46,6 +46,7 @@ import {
   hold_button,
   myrequest,
   open_error_sheet,
+  send_ahead,
   send_from_button,
   template_post_response,
 } from './request';
@@ -402,6 +403,43 @@ describe('what is sent', () => {
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...seen[0].body.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual(['cardmelli', 'name', 'shaba', 'creditcard', 'codemelli']);
+  });
+});
+
+describe('a request sent ahead', () => {
+  it('is the answer of the same request once, marked as the request is; the next one is sent', async () => {
+    replies.set('product/read/7', { status: 200, body: '{"product":{"id":7}}', delay: 30 });
+    send_ahead('product/read/7');
+    const answers: unknown[] = [];
+    await send('product/read/7', (answer) => answers.push(answer));
+    expect(seen.map((request) => request.url)).toEqual(['/API/ver1/product/read/7']);
+    expect(seen[0].headers.authorization).toBe('tok-123');
+    expect(answers).toEqual([{ product: { id: 7 } }]);
+    await send('product/read/7');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('is not taken by another request, nor once dropped', async () => {
+    const drop = send_ahead('product/read/7');
+    await send('product/read/8');
+    drop();
+    await send('product/read/7');
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen.map((request) => request.url).sort()).toEqual([
+      '/API/ver1/product/read/7',
+      '/API/ver1/product/read/7',
+      '/API/ver1/product/read/8',
+    ]);
+  });
+
+  it('a failure reaches the screen as its own request would meet it', async () => {
+    replies.set('product/read/7', { status: 422, body: '{"messages":["نیست"]}' });
+    send_ahead('product/read/7');
+    const answers: unknown[] = [];
+    await send('product/read/7', (answer) => answers.push(answer));
+    await vi.waitFor(() => expect(state.sheets).toHaveLength(1));
+    expect(answers).toEqual([]);
+    expect(seen).toHaveLength(1);
   });
 });
 

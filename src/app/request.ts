@@ -134,9 +134,32 @@ declare global {
   }
 }
 
+function request_headers(): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = get_item('authorization');
+  // The header carries the bare token, no scheme word.
+  if (token !== undefined && !empty(token)) headers.Authorization = token;
+  return headers;
+}
+
+// A screen's first request, sent as the screen is opened while its code is still on its way, so
+// that the two travel side by side; when the screen sends the same request, it takes this answer
+// (early_answer). Gives the function that drops the answer, for an opening that does not come.
+export function send_ahead(path: string): () => void {
+  const url = base_url + path;
+  const answer = fetch(url, { method: 'GET', headers: request_headers(), cache: 'no-store' });
+  answer.catch(() => {});
+  const early = { url, answer };
+  window.tarno_early = early;
+  return () => {
+    if (window.tarno_early === early) window.tarno_early = undefined;
+  };
+}
+
 // A signed-in manager's start page sends the dashboard's first request (the manager's) itself,
-// while the app's code is still on its way (scripts/first_screen.ts). The same request, when the
-// dashboard sends it, takes that answer, once; should it have failed, the request is sent again.
+// while the app's code is still on its way (scripts/first_screen.ts); a screen's first request may
+// be sent ahead too (send_ahead). The same request, when the screen sends it, takes that answer,
+// once; should it have failed, the request is sent again.
 function early_answer(url: string): Promise<Response> | undefined {
   const early = typeof window === 'undefined' ? undefined : window.tarno_early;
   if (!early || early.url !== url) return undefined;
@@ -245,11 +268,7 @@ export function myrequest<T = any>(
       }
     : undefined;
   try {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = get_item('authorization');
-    // The header carries the bare token, no scheme word.
-    if (token !== undefined && !empty(token)) headers.Authorization = token;
-
+    const headers = request_headers();
     let url = base_url + path;
     let body: URLSearchParams | FormData | undefined;
     if (method === 'GET') {

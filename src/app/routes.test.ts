@@ -1,5 +1,18 @@
 import Framework7 from 'framework7/lite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+const sent = vi.hoisted(() => [] as string[]);
+vi.mock('./request', () => ({
+  send_ahead: (path: string) => {
+    sent.push(path);
+    return () => {};
+  },
+}));
+
+vi.mock('../pages/product/show', () => ({ default: () => null }));
+vi.mock('../ui/error_boundary', () => ({ guard_screen: (screen: unknown) => screen }));
+
+import { api } from './api';
 import { framework_routes, route_table } from './routes';
 
 // The framework's own router over the table, as the view is given it, matching a path the way its
@@ -85,5 +98,40 @@ describe('route table', () => {
 
   it('finds a shared name at its first route', () => {
     expect(route_table.find((route) => route.name === 'invoices')?.path).toBe('/invoices/');
+  });
+});
+
+describe('a request sent ahead of a screen', () => {
+  type Ahead = {
+    path: string;
+    beforeEnter: (opening: { to: { params: Record<string, string> }; resolve: () => void }) => void;
+    asyncComponent: () => Promise<unknown>;
+  };
+  const open = (route: Ahead, id: string) => {
+    const resolve = vi.fn();
+    route.beforeEnter({ to: { params: { id } }, resolve });
+    expect(resolve).toHaveBeenCalledOnce();
+  };
+
+  it("is the product screen's own request and default picture, only while its code is still to come", async () => {
+    const pictures: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          pictures.push(this as never);
+        }
+      },
+    );
+    const route = (framework_routes() as unknown as Ahead[]).find((r) => r.path === '/product/show/:id/');
+    if (!route) throw new Error('no product route');
+    sent.length = 0;
+    open(route, '7/?#۳');
+    expect(sent).toEqual([api.product_read('7/?#۳')]);
+    expect(pictures).toEqual([{ src: './img/product.svg', fetchPriority: 'high' }]);
+    await route.asyncComponent();
+    open(route, '8');
+    expect([sent.length, pictures.length]).toEqual([1, 1]);
+    vi.unstubAllGlobals();
   });
 });

@@ -2,6 +2,8 @@
 // Every screen is its own chunk, loaded when first opened, and renders inside its error boundary.
 import type { Router } from 'framework7/types';
 import { guard_screen } from '../ui/error_boundary';
+import { api } from './api';
+import { send_ahead } from './request';
 
 type Screen = () => Promise<{ default: unknown }>;
 
@@ -14,7 +16,15 @@ export type RouteEntry = {
   alias?: string[];
   screen: Screen;
   discards_below?: true;
+  ahead?: Ahead;
 };
+
+// What a screen's first opening sends for ahead of its code, so that the code, the answer and the
+// picture travel side by side. `request`: the endpoint of the request the screen sends when first
+// built (the same path, built the same way); the screen takes the answer when it asks. `picture`:
+// the app's own picture the screen shows where its record has none; for a record with a picture of
+// its own the small file is fetched for nothing.
+type Ahead = { request: (params: Record<string, string>) => string; picture?: string };
 
 export const route_table: RouteEntry[] = [
   {
@@ -60,7 +70,12 @@ export const route_table: RouteEntry[] = [
     path: '/product/create_add_photo/',
     screen: () => import('../pages/product/create_add_photo'),
   },
-  { name: 'product-show', path: '/product/show/:id/', screen: () => import('../pages/product/show') },
+  {
+    name: 'product-show',
+    path: '/product/show/:id/',
+    screen: () => import('../pages/product/show'),
+    ahead: { request: ({ id }) => api.product_read(id), picture: './img/product.svg' },
+  },
   { name: 'product-edit', path: '/product/edit/:id/', screen: () => import('../pages/product/edit') },
   { name: 'manager-edit', path: '/manager/edit/', screen: () => import('../pages/manager/edit') },
   { name: 'invoices', path: '/invoices/', screen: () => import('../pages/invoices/list') },
@@ -91,13 +106,51 @@ export function guarded(screen: Screen): Screen {
   return () => screen().then((module) => ({ default: guard_screen(module.default) }));
 }
 
+// Fetched into the page's own picture cache, from which the screen's picture of the same address
+// is then shown without a second fetch; at the priority of the picture in view it will be.
+function fetch_picture(url: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}
+
+type Opening = { to: { params: Record<string, string> }; resolve: () => void };
+
+// Only while the code is still to come: once it is here the screen sends its request itself at
+// once, and a screen that comes back into view sends nothing. Should the code not come, the
+// answer is dropped, so no later screen takes it.
+function sent_ahead(screen: Screen, ahead: Ahead) {
+  let arrived = false;
+  let drop = () => {};
+  return {
+    beforeEnter({ to, resolve }: Opening) {
+      if (!arrived) {
+        drop = send_ahead(ahead.request(to.params));
+        if (ahead.picture) fetch_picture(ahead.picture);
+      }
+      resolve();
+    },
+    asyncComponent: () =>
+      guarded(screen)().then(
+        (module) => {
+          arrived = true;
+          return module;
+        },
+        (error) => {
+          drop();
+          throw error;
+        },
+      ),
+  };
+}
+
 // The table in the screen framework's form.
 export function framework_routes(): Router.RouteParameters[] {
-  return route_table.map(({ name, path, alias, screen, discards_below }) => ({
+  return route_table.map(({ name, path, alias, screen, discards_below, ahead }) => ({
     ...(name ? { name } : {}),
     path,
     ...(alias ? { alias } : {}),
     ...(discards_below ? { options: { clearPreviousHistory: true } } : {}),
-    asyncComponent: guarded(screen),
+    ...(ahead ? sent_ahead(screen, ahead) : { asyncComponent: guarded(screen) }),
   })) as Router.RouteParameters[];
 }

@@ -16,7 +16,9 @@ const dialogs_come = () => {
   for (const open of dialogs.waiting.splice(0)) open();
 };
 
-const { back_key_action, back_stays_in_app, network_back, network_lost } = await import('./shell');
+const { back_key_action, back_stays_in_app, content_up_and_idle, network_back, network_lost } = await import(
+  './shell'
+);
 const { globals } = await import('./globals');
 
 describe('back key', () => {
@@ -71,5 +73,26 @@ describe('network notice', () => {
     network_back();
     dialogs_come();
     expect(f7.dialog.progress).not.toHaveBeenCalled();
+  });
+});
+
+describe('work kept for a quiet moment after the first screen', () => {
+  it('waits while the app is busy, and again while a screen slides into view', async () => {
+    document.body.innerHTML = '<div class="view view-main"></div>';
+    const view = document.querySelector('.view-main') as HTMLElement;
+    document.body.classList.add('loading');
+    let done = false;
+    content_up_and_idle().then(() => {
+      done = true;
+    });
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    await later(50);
+    // The first screen's content comes up while a tap has already opened the next screen.
+    view.classList.add('router-transition');
+    document.body.classList.remove('loading');
+    await later(400);
+    expect(done).toBe(false);
+    view.classList.remove('router-transition');
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 });

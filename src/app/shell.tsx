@@ -55,9 +55,33 @@ function app_shown(): Promise<void> {
   });
 }
 
+// The main view while a screen slides into it.
+function screen_coming_in(): Element | null {
+  return document.querySelector('.view-main.router-transition');
+}
+
+function transition_over(view: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (view.classList.contains('router-transition')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(view, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 // For what must not compete with the first screen's content: once it is up and the browser idle.
-export function content_up_and_idle(): Promise<void> {
-  return app_shown().then(when_idle);
+// A screen opened meanwhile (a tap straight after start-up) is content too: the quiet moment is
+// looked for again once it is in view.
+export async function content_up_and_idle(): Promise<void> {
+  await app_shown();
+  await when_idle();
+  for (let view = screen_coming_in(); view; view = screen_coming_in()) {
+    await transition_over(view);
+    await app_shown();
+    await when_idle();
+  }
 }
 
 // The dashboard asks for the drawer once a manager is signed in; until then open_drawer does

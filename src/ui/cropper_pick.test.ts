@@ -27,24 +27,26 @@ function input_with(files: File[]): HTMLInputElement {
 describe('reading the picked file', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('reads the first file only, as a data URL', async () => {
-    const read = await new Promise<string>((resolve) =>
-      read_picked_file(
-        input_with([
-          new File(['first'], 'a.png', { type: 'image/png' }),
-          new File(['second'], 'b.png', { type: 'image/png' }),
-        ]),
-        resolve,
-      ),
-    );
-    expect(read).toBe(`data:image/png;base64,${btoa('first')}`);
+  it('reads the first file only, as a data URL, and gives that file at once', async () => {
+    const first = new File(['first'], 'a.png', { type: 'image/png' });
+    let given: Blob | undefined;
+    const read = await new Promise<[string, Blob]>((resolve) => {
+      given = read_picked_file(
+        input_with([first, new File(['second'], 'b.png', { type: 'image/png' })]),
+        (...args) => resolve(args),
+      );
+    });
+    expect(given).toBe(first);
+    expect(read).toEqual([`data:image/png;base64,${btoa('first')}`, first]);
   });
 
   it('logs "no input file" without a file, and ignores another type without a word', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const on_read = vi.fn();
-    read_picked_file(input_with([]), on_read);
-    read_picked_file(input_with([new File(['GIF89a'], 'a.gif', { type: 'image/gif' })]), on_read);
+    expect(read_picked_file(input_with([]), on_read)).toBeUndefined();
+    expect(
+      read_picked_file(input_with([new File(['GIF89a'], 'a.gif', { type: 'image/gif' })]), on_read),
+    ).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(log.mock.calls).toEqual([['no input file']]);
     expect(on_read).not.toHaveBeenCalled();

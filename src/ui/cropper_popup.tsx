@@ -54,6 +54,7 @@ import {
 } from 'react';
 import { bridge } from '../app/bridge';
 import type { CropUsage } from '../app/cropper';
+import { show_ahead, warm_worker } from '../app/picture_worker';
 import { read_picked_file } from './cropper_pick';
 
 const load_cropper = () => import('../app/cropper');
@@ -115,6 +116,7 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
   function want_popup(): void {
     set_wanted(true);
     load_cropper().catch(() => {});
+    warm_worker();
   }
 
   function popup_parts(): Promise<PopupParts> {
@@ -122,11 +124,11 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
     return new Promise((resolve) => waiting.current.push(resolve));
   }
 
-  function open_cropper(data_url: string): void {
+  function open_cropper(data_url: string, picture: Blob): void {
     want_popup();
     Promise.all([load_cropper(), popup_parts()]).then(
       ([{ crop_usage }, popup]) => {
-        const crop = crop_usage.create(popup.box, data_url, popup.toggle);
+        const crop = crop_usage.create(popup.box, data_url, popup.toggle, picture);
         set_crop(crop);
         popup.open();
         if (latest_options.current.landscape)
@@ -163,7 +165,7 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
       else input_ref.current?.click();
     },
     run_cropper(event) {
-      read_picked_file(event.currentTarget, open_cropper);
+      show_ahead(read_picked_file(event.currentTarget, open_cropper));
     },
     rotate_crop() {
       current.current?.reverse_rotate_crop();

@@ -3,7 +3,7 @@
 // goes through the same steps as a chosen file. Fetched only when a picker is first tapped on the phone.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { show_toast } from '../app/request';
-import { read_picture } from './cropper_pick';
+import { type OnRead, read_picture } from './cropper_pick';
 
 export const camera_refused_text = 'تارنو اجازه استفاده از دوربین را ندارد. آن را در تنظیمات گوشی روشن کنید.';
 export const picture_failed_text = 'تصویر خوانده نشد. دوباره امتحان کنید.';
@@ -16,7 +16,7 @@ export function refusal_kind(error: unknown): 'cancelled' | 'refused' | 'failed'
   return 'failed';
 }
 
-export async function pick_on_phone(on_read: (data_url: string) => void): Promise<void> {
+export async function pick_on_phone(on_read: OnRead): Promise<void> {
   let picture: Blob;
   try {
     const photo = await Camera.getPhoto({

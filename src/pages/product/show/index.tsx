@@ -75,7 +75,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
         <>
           <Card className="product-card">
             <CardHeader className="product-photo">
-              <img src={product.photo} width={200} height={200} alt="" />
+              <img src={product.photo} width={200} height={200} alt="" fetchPriority="high" />
             </CardHeader>
             <CardHeader>
               <h2 className="product-name">{text(product.name)}</h2>
