@@ -234,7 +234,7 @@ describe("the framework's style rules that never apply here", () => {
     const card = '/app/src/styles/components/card.less';
     expect(
       run(
-        '.card{a:1}.card-expandable .card-content,.card .card-content{b:1}@keyframes card-backdrop-fade-in{}',
+        '.card{a:1}.card-expandable .card-content,.card .card-content{b:1}.md .card-outline-md{c:1}@keyframes card-backdrop-fade-in{}',
         card,
       ),
     ).toBe('.card{a:1}.card .card-content{b:1}');

@@ -233,7 +233,8 @@ export const unused_framework_keyframes =
   /^(f7-(circle|cover-v|cover|dive|fade|flip|parallax|push)-|card-backdrop-fade-)/;
 
 // The same for the component styles that screens load with their chunks (src/styles/components/):
-// the app has no expandable cards, no large, transparent or hiding title bars, and no floating
+// the app has no expandable, outlined or raised cards, card dividers or card lists, no large,
+// transparent or hiding title bars, no subtitles, centred titles or panes in them, and no floating
 // labels, outline fields or clear buttons. Each kind must still be found in the sheet named.
 export const unused_component_selectors: Record<string, { sheet: string; pattern: RegExp }> = {
   'expandable cards': {
@@ -241,10 +242,19 @@ export const unused_component_selectors: Record<string, { sheet: string; pattern
     pattern:
       /\.(card-expandable(-size|-animate-width)?|card-opened(-fade-in|-fade-out)?|card-opening|card-closing|card-transitioning|card-no-transition|card-prevent-open|card-backdrop(-in|-out)?|card-tablet-fullscreen|page-with-card-opened)(?![\w-])/,
   },
+  'outlined and raised cards, card dividers and card lists': {
+    sheet: 'src/styles/components/card.less',
+    pattern:
+      /\.(card-outline(-md)?|card-raised|card-dividers|card-header-divider|card-footer-divider|cards-list)(?![\w-])/,
+  },
   'large, transparent and hiding title bars': {
     sheet: 'src/styles/components/navbar.less',
     pattern:
       /\.(navbar-large(-collapsed|-hidden|-transparent)?|navbar-no-title-large-transition|title-large(-text)?|page-with-navbar-large|navbar-transparent(-visible)?|navbar-hidden(-statusbar)?|navbar-transitioning)(?![\w-])/,
+  },
+  'title bar subtitles, centred titles and panes': {
+    sheet: 'src/styles/components/navbar.less',
+    pattern: /\.(subtitle|navbar-inner-centered-title|navbar-pane)(?![\w-])/,
   },
   'floating labels, outline fields and clear buttons': {
     sheet: 'src/styles/components/inputs.less',

@@ -10,6 +10,7 @@ import { text } from '../app/records';
 import { send_from_button, show_toast } from '../app/request';
 import { get_item, set_item } from '../app/store';
 import { Icon } from './icon';
+import { List } from './list';
 import '../app/inputs';
 import './auth_form.css';
 import {
@@ -21,7 +22,9 @@ import {
   wait_seconds,
   wait_text,
 } from './confirm_code';
-import { List } from './list';
+
+const sms_icon =
+  'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM9 11H7V9h2zm4 0h-2V9h2zm4 0h-2V9h2z';
 
 export function ConfirmScreen({
   kind,
@@ -98,7 +101,7 @@ export function ConfirmScreen({
               کد تایید شماره موبایل
             </label>
             <span slot="media">
-              <Icon name="sms" />
+              <Icon path={sms_icon} />
             </span>
           </ListInput>
         </List>

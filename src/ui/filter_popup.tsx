@@ -5,12 +5,12 @@ import { Button, ListInput } from 'framework7-react';
 import { memo, useState } from 'react';
 import { install } from '../app/framework';
 import { HostedPopup } from '../framework/popup_host';
+import { Block } from './block';
+import { List } from './list';
 import type { FilterConfig } from './paged_list';
 import type { FilterFields } from './paged_list_state';
 import '../app/inputs';
 import '../styles/components/popup.less';
-import { Block } from './block';
-import { List } from './list';
 
 install(Popup);
 

@@ -1,5 +1,7 @@
 // The app's own small icon set as inline SVG (no icon font or CDN: the app must work on a closed network).
-const paths: Record<string, string> = {
+// Here are the icons start-up shows (the title bar, the drawer), the dashboard's and the phone of the
+// mobile fields; an icon only one later screen shows is kept with it and drawn by its path.
+const paths = {
   menu: 'M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z',
   back: 'M8.6 5.4 10 4l8 8-8 8-1.4-1.4 6.6-6.6z',
   bulb: 'M12 2a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2zm2 11.6V16h-4v-2.4A5 5 0 1 1 14 13.6zM9 20h6v2H9z',
@@ -11,16 +13,9 @@ const paths: Record<string, string> = {
   power: 'M11 2h2v10h-2zm5.6 2.4 1.4-1.4A9 9 0 1 1 6 3l1.4 1.4a7 7 0 1 0 9.2 0z',
   camera:
     'M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 5a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
-  shield_alert: 'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm-1 6h2v6h-2zm0 8h2v2h-2z',
-  shield_half: 'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm0 2.2 7 3.1V11c0 4.4-2.9 8.6-7 9.9z',
-  shield_check:
-    'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm-1.5 15L6 11.5l1.4-1.4 3.1 3.1 6.1-6.1L18 8.5z',
-  person: 'M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-3.3 0-10 1.7-10 5v3h20v-3c0-3.3-6.7-5-10-5z',
   phone:
     'M16 1H8a2 2 0 0 0-2 2v18a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V3a2 2 0 0 0-2-2zm-4 21a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm4-4H8V4h8z',
-  sms: 'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM9 11H7V9h2zm4 0h-2V9h2zm4 0h-2V9h2z',
-  more: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 13.4-5-5L8.4 9l3.6 3.6L15.6 9l1.4 1.4z',
-};
+} satisfies Record<string, string>;
 
 export type IconName = keyof typeof paths;
 

@@ -7,6 +7,8 @@ import { bridge } from '../app/bridge';
 import { close_with_screen, open_screen_dialog } from '../app/dialogs';
 import { open_error_sheet, send_from_button } from '../app/request';
 import { empty } from '../app/values';
+import { Block, BlockTitle } from './block';
+import { List, RadioRow } from './list';
 import {
   invoice_dialog_text,
   invoice_fields,
@@ -19,8 +21,6 @@ import {
 } from './offer';
 import { with_row_keys } from './row_keys';
 import '../styles/components/radio.less';
-import { Block, BlockTitle } from './block';
-import { List, RadioRow } from './list';
 
 export type OfferBlockProps = {
   host: OfferHost;

@@ -33,6 +33,8 @@ import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
+const more_icon = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 13.4-5-5L8.4 9l3.6 3.6L15.6 9l1.4 1.4z';
+
 // The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
 // fetched once the list is up and the browser idle (or on the first tap of the filter button),
 // so the list screen comes without them.
@@ -296,7 +298,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       </div>
       {state.more && (
         <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
-          <Icon name="more" size={32} className="more-icon" />
+          <Icon path={more_icon} size={32} className="more-icon" />
           <span className="spinner" />
         </button>
       )}

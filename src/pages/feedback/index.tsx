@@ -8,11 +8,11 @@ import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
 import { is_record, text } from '../../app/records';
 import { send_from_button } from '../../app/request';
+import { Block } from '../../ui/block';
 import { field_label } from '../../ui/field_label';
+import { List } from '../../ui/list';
 import { TitleBar } from '../../ui/title_bar';
 import '../../app/inputs';
-import { Block } from '../../ui/block';
-import { List } from '../../ui/list';
 
 type FeedbackManager = { name?: unknown; mobile?: unknown };
 

@@ -5,15 +5,22 @@ import { lazy, type RefObject, Suspense } from 'react';
 import { when_idle } from '../../app/idle';
 import { paths } from '../../app/paths';
 import { restart } from '../../app/shell';
+import { Block } from '../../ui/block';
 import { Card, CardContent, CardHeader } from '../../ui/card';
 import { Icon } from '../../ui/icon';
+import { LinkRow, List } from '../../ui/list';
 import type { ShownOffer } from '../../ui/offer';
 import { with_row_keys } from '../../ui/row_keys';
 import { has_pending_orders, type ShownShop } from '../../ui/shops';
 import { type ShownManager, status_button } from './shape';
 import './home.css';
-import { Block } from '../../ui/block';
-import { LinkRow, List } from '../../ui/list';
+
+// The identity status marks, which only the dashboard shows.
+const shield_alert = 'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm-1 6h2v6h-2zm0 8h2v2h-2z';
+const shield_half =
+  'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm0 2.2 7 3.1V11c0 4.4-2.9 8.6-7 9.9z';
+const shield_check =
+  'M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm-1.5 15L6 11.5l1.4-1.4 3.1 3.1 6.1-6.1L18 8.5z';
 
 // The camera's picker comes once the header is up and the browser is idle, or at once when the
 // icon standing in for it is tapped first: that tap then opens the chooser as soon as it is in.
@@ -57,21 +64,21 @@ function StatusButton({ manager }: { manager: ShownManager }) {
     case 'must_update':
       return (
         <Button fill color="orange" href={paths.manager_edit()} className="status-button">
-          <Icon name="shield_alert" />
+          <Icon path={shield_alert} />
           <span>برای شروع کار باید احراز هویت کنید.</span>
         </Button>
       );
     case 'waiting':
       return (
         <Button fill color="gray" className="status-button">
-          <Icon name="shield_half" />
+          <Icon path={shield_half} />
           <span>تایید حساب شما در دست بررسی است.</span>
         </Button>
       );
     case 'verified':
       return (
         <Button fill color="green" href={paths.manager_edit()} className="status-button">
-          <Icon name="shield_check" />
+          <Icon path={shield_check} />
           <span>حسابتان تایید شده</span>
         </Button>
       );

@@ -8,11 +8,11 @@ import { text } from '../../app/records';
 import { open_error_sheet } from '../../app/request';
 import { restart } from '../../app/shell';
 import { send_verified } from '../../app/verification';
+import { List } from '../../ui/list';
 import { mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
 import { login_check } from './shape';
 import '../../ui/auth_form.css';
-import { List } from '../../ui/list';
 
 // The screen's own form: after a change of number an earlier login screen may still be in the history.
 function submit_form(form: HTMLFormElement | null) {

@@ -9,6 +9,7 @@ import { text } from '../../app/records';
 import { open_error_sheet } from '../../app/request';
 import { send_verified } from '../../app/verification';
 import { Icon } from '../../ui/icon';
+import { List } from '../../ui/list';
 import { mobile_field } from '../../ui/mobile_field';
 import { register_check } from './shape';
 import { Slides } from './slides';
@@ -16,7 +17,8 @@ import '../../app/inputs';
 import '../../styles/components/checkbox.less';
 import '../../ui/auth_form.css';
 import './register.css';
-import { List } from '../../ui/list';
+
+const person_icon = 'M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-3.3 0-10 1.7-10 5v3h20v-3c0-3.3-6.7-5-10-5z';
 
 function open_terms() {
   bridge.open_url(terms_page());
@@ -53,7 +55,7 @@ export default function Register() {
               نام و نام خانوادگی
             </label>
             <span slot="media">
-              <Icon name="person" />
+              <Icon path={person_icon} />
             </span>
           </ListInput>
           {mobile_field('register')}

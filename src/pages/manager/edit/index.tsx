@@ -8,14 +8,14 @@ import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { auto_dir } from '../../../ui/field_label';
+import { List } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import { type EditedManager, shape_manager, update_form, update_parts } from './shape';
 import '../../../app/inputs';
 import './edit.css';
-import { Block } from '../../../ui/block';
-import { List } from '../../../ui/list';
 
 export default function ManagerEdit() {
   const [manager, set_manager] = useState<EditedManager>();

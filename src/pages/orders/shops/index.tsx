@@ -8,11 +8,11 @@ import { myrequest } from '../../../app/request';
 import { fetch_screen_ahead } from '../../../app/routes';
 import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
+import { LinkRow } from '../../../ui/list';
 import { with_row_keys } from '../../../ui/row_keys';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
 import './shops.css';
-import { LinkRow } from '../../../ui/list';
 
 export default function OrdersShops() {
   const [shops, set_shops] = useState<ShownShop[]>();

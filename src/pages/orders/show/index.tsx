@@ -5,7 +5,9 @@ import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
+import { List } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import {
   dispatch_check,
@@ -18,8 +20,6 @@ import '../../../app/inputs';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import '../../../ui/status.css';
 import './show.css';
-import { Block } from '../../../ui/block';
-import { List } from '../../../ui/list';
 
 // `copy` marks a value the manager copies whole (into a courier's form): one press selects it all.
 function BuyerLine({ label, value, copy }: { label: string; value: unknown; copy?: boolean }) {

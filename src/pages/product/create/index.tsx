@@ -6,7 +6,9 @@ import { api, type CategoriesAnswer, type Category, type ShopAnswer } from '../.
 import { globals } from '../../../app/globals';
 import { is_record, text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { BlockTitle } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
+import { List, RadioRow } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
@@ -21,8 +23,6 @@ import { start } from '../shared/wizard';
 import '../../../app/inputs';
 import '../../../styles/components/radio.less';
 import '../shared/product_forms.css';
-import { BlockTitle } from '../../../ui/block';
-import { List, RadioRow } from '../../../ui/list';
 
 const quality_entries = [
   { value: 'new', label: 'کاملا نو' },

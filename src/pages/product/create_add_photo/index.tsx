@@ -5,13 +5,13 @@ import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
 import { text } from '../../../app/records';
 import { send_from_button } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductPhotoPopup, SaveProduct } from '../shared/product_fields';
 import { summary_features } from '../shared/stock';
 import { save, set_photo, type WizardProduct } from '../shared/wizard';
 import '../shared/product_forms.css';
-import { Block } from '../../../ui/block';
 
 export default function ProductCreateAddPhoto() {
   // set_product: the wizard state as it stands when the screen is built; the photo confirmed here

@@ -4,13 +4,13 @@ import { Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
 import { text } from '../../../app/records';
+import { BlockTitle } from '../../../ui/block';
 import { TitleBar } from '../../../ui/title_bar';
 import { NextStep } from '../shared/product_fields';
 import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { take_step } from '../shared/take_step';
 import { set_stock } from '../shared/wizard';
 import '../shared/product_forms.css';
-import { BlockTitle } from '../../../ui/block';
 
 export default function ProductCreateSetQty() {
   const matrix_ref = useRef<HTMLDivElement>(null);

@@ -14,6 +14,7 @@ import { paths } from '../../../app/paths';
 import { is_record, record_of, text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
 import { empty } from '../../../app/values';
+import { Block } from '../../../ui/block';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { TitleBar } from '../../../ui/title_bar';
 import {
@@ -28,7 +29,6 @@ import { ShippingField } from '../shared/shipping_field';
 import { StockMatrix, stock_texts } from '../shared/stock_matrix';
 import { type EditedProduct, edit_request, shape_edit } from './shape';
 import '../shared/product_forms.css';
-import { Block } from '../../../ui/block';
 
 export default function ProductEdit({ f7route }: { f7route?: { params: Record<string, string> } }) {
   const id = text(f7route?.params.id);

@@ -3,6 +3,7 @@
 import { Button, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { globals } from '../../../app/globals';
+import { List } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import { NextStep } from './product_fields';
 import { ProductIcon } from './product_icons';
@@ -10,7 +11,6 @@ import { take_step } from './take_step';
 import { set_features } from './wizard';
 import '../../../app/inputs';
 import './product_forms.css';
-import { List } from '../../../ui/list';
 
 type Which = 1 | 2;
 

@@ -3,11 +3,11 @@ import { Button, ListInput } from 'framework7-react';
 import { type ReactNode, useId } from 'react';
 import type { Category } from '../../../app/api';
 import { records, text } from '../../../app/records';
+import { Block } from '../../../ui/block';
 import { type CropperHost, CropperPopup } from '../../../ui/cropper_popup';
 import { field_label } from '../../../ui/field_label';
-import '../../../app/inputs';
-import { Block } from '../../../ui/block';
 import { List } from '../../../ui/list';
+import '../../../app/inputs';
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {

@@ -3,10 +3,10 @@
 // step the text of the field itself, so a field the manager emptied stays empty until one is tapped.
 import { ListInput } from 'framework7-react';
 import { useState } from 'react';
+import { List } from '../../../ui/list';
 import { stepped } from './stock';
 import '../../../app/inputs';
 import '../../../styles/components/stepper.less';
-import { List } from '../../../ui/list';
 
 export function ShippingField({ initial }: { initial: string }) {
   const [text, set_text] = useState(initial);

@@ -11,13 +11,13 @@ import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { Block, BlockTitle } from '../../../ui/block';
 import { Card, CardContent, CardFooter, CardHeader } from '../../../ui/card';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/popover.less';
 import './show.css';
-import { Block, BlockTitle } from '../../../ui/block';
 
 install(PopoverModule);
 

@@ -4,14 +4,14 @@ import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { myrequest, send_from_button } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
+import { List } from '../../../ui/list';
 import { with_row_keys } from '../../../ui/row_keys';
 import { TitleBar } from '../../../ui/title_bar';
 import { read_shop_fields, shop_fields } from '../shared/shop_fields';
 import { type CategoryEntry, category_choice, shop_categories } from './shape';
 import '../../../app/inputs';
-import { Block } from '../../../ui/block';
-import { List } from '../../../ui/list';
 
 export default function ShopCreate() {
   const form_ref = useRef<HTMLFormElement>(null);

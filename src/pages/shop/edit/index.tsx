@@ -8,15 +8,15 @@ import { go_back, open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { CropperPopup, keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
 import { Icon } from '../../../ui/icon';
+import { List } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import { read_shop_fields, shop_fields } from '../shared/shop_fields';
 import { shop_icons } from '../shared/shop_icons';
 import { type EditShop, shape_edit_answer, update_request } from './shape';
 import './shop_edit.css';
-import { Block } from '../../../ui/block';
-import { List } from '../../../ui/list';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 

@@ -6,8 +6,10 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { Icon } from '../../../ui/icon';
+import { LinkRow, List } from '../../../ui/list';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
 import { with_row_keys } from '../../../ui/row_keys';
@@ -23,8 +25,6 @@ import {
   shape_shop,
 } from './shape';
 import './shop_show.css';
-import { Block } from '../../../ui/block';
-import { LinkRow, List } from '../../../ui/list';
 
 type PageProps = { f7route: { params: Record<string, string> } };
 
