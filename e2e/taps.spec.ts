@@ -37,8 +37,16 @@ const refusal = (route: Route) => route.fulfill({ status: 422, json: { messages:
 // Taps where a finger would, at the middle of the control as it stands now, also on a control that
 // is busy and lets taps pass.
 async function finger_tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
+  // Where the target rests: a box read while it still slides in (a popup opening) would send the
+  // finger beside it.
+  let box = await target.boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const now = await target.boundingBox();
+    if (!box || !now) throw new Error('not on screen');
+    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) break;
+    box = now;
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
