@@ -32,6 +32,14 @@ export function platform_name(capacitor_platform: string): string {
 
 let device_record: DeviceRecord | null = null;
 
+// A call that only the phone answers: in a browser it does nothing, and a failure is no error.
+function on_phone_call(call: (phone: Awaited<ReturnType<typeof plugins>>) => unknown): void {
+  if (!native_bridge()) return;
+  plugins()
+    .then(call)
+    .catch(() => {});
+}
+
 async function read_device(): Promise<DeviceRecord> {
   const { Device } = await plugins();
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))]);
@@ -62,17 +70,11 @@ export const bridge = {
 
   // A browser has no back key (browser_back.ts stands in for it) and no app to leave.
   on_back_key(handler: () => void): void {
-    if (!native_bridge()) return;
-    plugins()
-      .then(({ App }) => App.addListener('backButton', handler))
-      .catch(() => {});
+    on_phone_call(({ App }) => App.addListener('backButton', handler));
   },
 
   exit_app(): void {
-    if (!native_bridge()) return;
-    plugins()
-      .then(({ App }) => App.exitApp())
-      .catch(() => {});
+    on_phone_call(({ App }) => App.exitApp());
   },
 
   on_network(lost: () => void, back: () => void): void {
@@ -81,11 +83,9 @@ export const bridge = {
       window.addEventListener('online', back);
       return;
     }
-    plugins()
-      .then(({ Network }) =>
-        Network.addListener('networkStatusChange', (status) => (status.connected ? back() : lost())),
-      )
-      .catch(() => {});
+    on_phone_call(({ Network }) =>
+      Network.addListener('networkStatusChange', (status) => (status.connected ? back() : lost())),
+    );
   },
 
   open_url(url: string): void {
@@ -93,9 +93,7 @@ export const bridge = {
       window.open(url, '_blank');
       return;
     }
-    plugins()
-      .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
-      .catch(() => {});
+    on_phone_call(({ AppLauncher }) => AppLauncher.openUrl({ url }));
   },
 
   // Only the product screen copies, so the clipboard plugin is fetched when first used.

@@ -207,8 +207,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
 // (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
 // tonal buttons, buttons with the framework's spinner, or the framework's font icons (the app draws
-// its own). A selector that names
-// one of these (outside a :not()) is dropped from its rule, and a rule left without selectors goes.
+// its own). A selector that names one of these (outside a :not()) is dropped from its rule, and a
+// rule left without selectors goes.
 // Each must still be found in the start-up stylesheet: one that no longer matches fails the build,
 // so a renamed class cannot quietly bring the weight back.
 export const unused_framework_selectors: Record<string, RegExp> = {

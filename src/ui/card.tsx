@@ -1,29 +1,28 @@
 // The framework's card written out as its markup: the screens use none of its expanding or
 // swipe-to-close parts, and the dashboard, the first screen, shows one.
 import type { ReactNode } from 'react';
+import { with_class } from './class_name';
 import '../styles/components/card.less';
 
 type Part = { className?: string; children?: ReactNode };
 
-const joined = (name: string, className?: string) => (className ? `${className} ${name}` : name);
-
 export function Card({ className, children }: Part) {
-  return <div className={joined('card', className)}>{children}</div>;
+  return <div className={with_class('card', className)}>{children}</div>;
 }
 
 export function CardHeader({ className, children }: Part) {
-  return <div className={joined('card-header', className)}>{children}</div>;
+  return <div className={with_class('card-header', className)}>{children}</div>;
 }
 
 // Padded unless told otherwise, as the framework's own.
 export function CardContent({ className, children, padding = true }: Part & { padding?: boolean }) {
   return (
-    <div className={joined(padding ? 'card-content card-content-padding' : 'card-content', className)}>
+    <div className={with_class(padding ? 'card-content card-content-padding' : 'card-content', className)}>
       {children}
     </div>
   );
 }
 
 export function CardFooter({ className, children }: Part) {
-  return <div className={joined('card-footer', className)}>{children}</div>;
+  return <div className={with_class('card-footer', className)}>{children}</div>;
 }

@@ -2,6 +2,7 @@
 // none of the framework components' sorting, swiping, virtual or accordion parts, and both first
 // screens show a list. The framework's own field rows go in these lists as they are.
 import { Children, type FormEvent, isValidElement, type ReactNode } from 'react';
+import { with_class } from './class_name';
 
 type ListProps = {
   className?: string;
@@ -11,8 +12,6 @@ type ListProps = {
   onSubmit?: (event: FormEvent<HTMLFormElement>) => void;
   children?: ReactNode;
 };
-
-const joined = (names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 // The framework's field rows name themselves so.
 const framework_row = /^f7-list-(item|input|button)/;
@@ -34,7 +33,7 @@ export function List({ className, inset, form, onSubmit, children }: ListProps) 
     if (is_row(child)) rows.push(child);
     else (rows.length > 0 ? after : before).push(child);
   }
-  const classes = joined([className, 'list', inset && 'inset']);
+  const classes = with_class(inset ? 'list inset' : 'list', className);
   const content = (
     <>
       {before}

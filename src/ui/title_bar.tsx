@@ -34,18 +34,17 @@ export function TitleBar({
     <div className="navbar">
       <div className="navbar-bg" />
       <div className="navbar-inner">
-        {back && (
+        {(back || home) && (
           <div className="left">
-            <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
-              <Icon name="back" />
-            </Link>
-          </div>
-        )}
-        {home && !back && (
-          <div className="left">
-            <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
-              <Icon name="back" />
-            </Link>
+            {back ? (
+              <Link iconOnly onClick={go_back} className="back-arrow" aria-label="بازگشت">
+                <Icon name="back" />
+              </Link>
+            ) : (
+              <Link iconOnly href={paths.home()} className="home-arrow" aria-label="خانه">
+                <Icon name="back" />
+              </Link>
+            )}
           </div>
         )}
         <div className="title">
