@@ -20,7 +20,7 @@ test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 // Holds the answers of an endpoint until released; each is then fulfilled or passed on.
-function hold(page: Page, url: string, answer: (route: Route) => Promise<void>) {
+function hold(page: Page, url: string | RegExp, answer: (route: Route) => Promise<void>) {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -311,3 +311,49 @@ for (const send of double_sends) {
     expect(sent).toHaveLength(1);
   });
 }
+
+test('a link tapped before the touch handling has come opens its screen once, and so does one tapped after', async ({
+  page,
+  request,
+}) => {
+  // The framework's touch handling comes once the first screen is up; here it comes late.
+  const touch = hold(page, /\/assets\/touch_module-[^/]+\.js$/, (route) => route.continue());
+  await touch.ready;
+  const manager = await new_manager(request);
+  await create_shop(request, manager.token);
+  await store_token(page, manager.token);
+  await page.goto('./');
+  const row = screen(page, 'home').locator('.shops-list a.item-link');
+  const shops = page.locator('.view-main > .page[data-name="shop-show"]');
+  await finger_tap(page, row);
+  await expect(screen(page, 'shop-show')).toBeVisible();
+  await expect(shops).toHaveCount(1);
+  // The shop screen's arrow is a link to the dashboard too.
+  await finger_tap(page, screen(page, 'shop-show').locator('.navbar .home-arrow'));
+  await expect(screen(page, 'home')).toBeVisible();
+
+  const came = page.waitForResponse(/\/assets\/touch_module-[^/]+\.js$/);
+  touch.release();
+  await came;
+  // Once installed (the ripple maker is on the app), a tap ripples as well.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          'touchRipple' in ((document.getElementById('framework7-root') as { f7?: object } | null)?.f7 ?? {}),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.classList.contains('ripple-wave'))
+            document.body.dataset.rippled = '1';
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await finger_tap(page, row);
+  await expect(page.locator('body')).toHaveAttribute('data-rippled', '1');
+  await expect(screen(page, 'shop-show')).toBeVisible();
+  await expect(shops).toHaveCount(1);
+});

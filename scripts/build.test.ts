@@ -1,5 +1,5 @@
 // What the production build holds: none of the service's settings, a brotli and a gzip copy of
-// every script and style, and first screens within the start-up ceiling.
+// every script and style, and first screens within the start-up budget.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preloaded_files } from './first_screen';
-import { startup_ceiling_bytes } from './startup_budget.mjs';
+import { startup_budget_bytes } from './startup_budget.mjs';
 
 const server_settings = {
   TARNO_DB: '/srv/secret-place/tarno.db',
@@ -68,7 +68,7 @@ describe('the production build', () => {
   it.each([
     ['a new visitor (registration)', 'visitor'],
     ['a signed-in manager (dashboard)', 'signed_in'],
-  ] as const)('fetches at most the start-up ceiling for %s', (_, who) => {
+  ] as const)('fetches at most the start-up budget for %s', (_, who) => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const own = [
       ...html.matchAll(
@@ -84,6 +84,6 @@ describe('the production build', () => {
     );
     const total = sizes.reduce((sum, [, size]) => sum + size, 0);
     const listed = sizes.map(([file, size]) => `${(size / 1024).toFixed(1)} KiB ${file}`).join('\n');
-    expect(total, `${(total / 1024).toFixed(1)} KiB:\n${listed}`).toBeLessThanOrEqual(startup_ceiling_bytes);
+    expect(total, `${(total / 1024).toFixed(1)} KiB:\n${listed}`).toBeLessThanOrEqual(startup_budget_bytes);
   });
 });

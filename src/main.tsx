@@ -1,7 +1,7 @@
 // Start-up, step by step. The page opens with the whole app marked loading (index.html).
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app/framework';
+import { load_touch } from './app/framework';
 import './styles/app.css';
 import './styles/loading.css';
 import { bridge } from './app/bridge';
@@ -47,9 +47,10 @@ async function start(): Promise<void> {
     document.body.classList.remove('loading');
     show_version();
     load_sheet();
-    // In a browser the device record is read only now, so its plugin holds up no first screen.
+    // In a browser the device record is read only now, so its plugin holds up no first screen; the
+    // framework's touch handling and the dialogs come now too.
     content_up_and_idle()
-      .then(() => Promise.all([load_dialogs(), bridge.read_device_later()]))
+      .then(() => Promise.all([load_touch(), load_dialogs(), bridge.read_device_later()]))
       .catch(() => {});
   });
   bridge.on_back_key(on_back_key);

@@ -9,6 +9,7 @@ import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import {
   dom_helper_file,
+  dom_methods_used,
   drop_unused_framework_rules,
   palette_table,
   react_layer_files,
@@ -16,6 +17,7 @@ import {
   rewrite_dom_helper,
   rewrite_react_layer_imports,
   rewrite_window_helper,
+  unused_dom_methods,
   unused_framework_parts,
   window_helper_file,
 } from './build';
@@ -33,11 +35,12 @@ const table = await palette_table();
 
 // The files a module list installs, in order, read from the imports that name them. A module the
 // list defines itself (`const StoreModule = { name: 'store', ...`) stands for the framework's module
-// of that name.
+// of that name; one it imports by name is its own, named by its path.
 function installed_files(source: string, prefix: string): string[] {
   const files = new Map<string, string>();
-  for (const [, name, path] of source.matchAll(/^import\s+(\w+)(?:\s*,\s*\{[^}]*\})?\s+from\s+'([^']+)';/gm))
-    files.set(name, path.startsWith(prefix) ? path.slice(prefix.length) : path);
+  const imports = /^import\s+(?:(\w+)(?:\s*,\s*\{[^}]*\})?|\{\s*(\w+)\s*\})\s+from\s+'([^']+)';/gm;
+  for (const [, name, named, path] of source.matchAll(imports))
+    files.set(name ?? named, path.startsWith(prefix) ? path.slice(prefix.length) : path);
   for (const [, name, module] of source.matchAll(/^const (\w+) = \{ name: '([\w-]+)'/gm))
     files.set(name, `modules/${module}/${module}.js`);
   const list = /\.use\(\[([^\]]*)\]\)/.exec(source)?.[1] ?? '';
@@ -57,9 +60,11 @@ describe('the framework core', () => {
       'components/subnavbar/subnavbar.js',
       'components/touch-highlight/touch-highlight.js',
       'modules/history/history.js',
-      // Installed with the title bar, and with the dialogs.
+      // Installed with the title bar, with the dialogs, and once the first screen is up.
       'components/navbar/navbar.js',
       'components/modal/modal.js',
+      'modules/touch/touch.js',
+      'components/touch-ripple/touch-ripple.js',
     ];
     const lite = installed_files(readFileSync(join(framework_dir, lite_file), 'utf8'), './');
     const core = installed_files(
@@ -67,7 +72,9 @@ describe('the framework core', () => {
       'framework7-internal/',
     );
     expect(lite).toEqual(expect.arrayContaining(left_out));
-    expect(core).toEqual(lite.filter((file) => !left_out.includes(file)));
+    // The touch module's early stand-in keeps its place in the order.
+    const kept = lite.map((file) => (file === 'modules/touch/touch.js' ? './early_touch' : file));
+    expect(core).toEqual(kept.filter((file) => !left_out.includes(file)));
   });
 
   it('keeps every utility the framework reads through the app object in the trimmed utilities', () => {
@@ -256,6 +263,43 @@ describe("the DOM helper's selector match", () => {
   it('fails once the helper no longer reads as the rewrite expects', () => {
     const changed = installed.replace('compareWith = $(selector);', 'compareWith = query(selector);');
     expect(() => rewrite_dom_helper(changed, dom_helper_file)).toThrow(/no longer matches selectors/);
+  });
+});
+
+describe('the DOM helper methods start-up leaves out', () => {
+  const handover = readFileSync(join(process.cwd(), 'node_modules/framework7/shared/dom7.js'), 'utf8');
+  const installed = readFileSync(join(process.cwd(), 'node_modules', dom_helper_file), 'utf8');
+
+  // Calls on the framework's DOM collections, which it names `$el`, `$inputEl` or makes in place.
+  function calls(names: string[]): string[] {
+    const call = new RegExp(`(?:\\$\\w*|\\))\\.(${names.join('|')})\\(`, 'g');
+    const found: string[] = [];
+    for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
+      for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
+        const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+        for (const [, name] of source.matchAll(call)) found.push(`${entry.name}: ${name}`);
+      }
+    }
+    return found;
+  }
+
+  it('are called nowhere in the framework, as the two shortcuts it calls are', () => {
+    expect(calls(unused_dom_methods)).toEqual([]);
+    expect(calls(['focus', 'blur'])).toEqual(
+      expect.arrayContaining(['dialog.js: focus', 'stepper-class.js: blur']),
+    );
+  });
+
+  it('leave every other method handed over, and fail once the files read otherwise', () => {
+    const code = dom_methods_used(handover, installed);
+    const kept = /^const methods = \{ ([^}]*) \};$/m.exec(code)?.[1].split(', ') ?? [];
+    expect(kept).toEqual(expect.arrayContaining(['on', 'off', 'focus', 'animationEnd', 'transitionEnd']));
+    expect(kept.filter((name) => unused_dom_methods.includes(name))).toEqual([]);
+    expect(() => dom_methods_used(`${handover}\n$.fn.x = 1;`, installed)).toThrow(/no longer hands/);
+    expect(() => dom_methods_used(handover, installed.replace(' scroll,', ''))).toThrow(
+      /no longer exports scroll/,
+    );
   });
 });
 

@@ -372,6 +372,79 @@ export function rewrite_dom_helper(code: string, where: string): string {
   );
 }
 
+// The framework hands its DOM helper every method of dom7, which keeps all of them in start-up.
+// These it never calls (build.test.ts reads its files for calls of them): animating (`animate`,
+// `stop`) and the event shortcuts (`$el.click()` and the like) but for `focus` and `blur`, which
+// the dialogs and the framework's input components call. The framework's file that hands the methods over gives way to one naming the others.
+export const unused_dom_methods = [
+  'animate',
+  'stop',
+  'change',
+  'click',
+  'focusin',
+  'focusout',
+  'keydown',
+  'keypress',
+  'keyup',
+  'mousedown',
+  'mouseenter',
+  'mouseleave',
+  'mousemove',
+  'mouseout',
+  'mouseover',
+  'mouseup',
+  'resize',
+  'scroll',
+  'submit',
+  'touchend',
+  'touchmove',
+  'touchstart',
+];
+const dom_methods_file = 'framework7/shared/dom7.js';
+const dom_methods_handover = `// eslint-disable-next-line
+import * as methods from 'dom7';
+Object.keys(methods).forEach(methodName => {
+  if (methodName === '$') return;
+  methods.$.fn[methodName] = methods[methodName];
+});
+export default methods.$;`;
+
+export function dom_methods_used(framework_file: string, dom_helper: string): string {
+  if (framework_file.trim() !== dom_methods_handover)
+    throw new Error(
+      `${dom_methods_file}: the framework no longer hands the DOM helper its methods as this build expects`,
+    );
+  const exported =
+    /^export \{([^}]*)\};$/m
+      .exec(dom_helper)?.[1]
+      .split(',')
+      .map((name) => name.trim()) ?? [];
+  const absent = unused_dom_methods.filter((name) => !exported.includes(name));
+  if (absent.length > 0) throw new Error(`${dom_helper_file}: no longer exports ${absent.join(', ')}`);
+  const kept = exported.filter((name) => name !== '$' && !unused_dom_methods.includes(name));
+  return `import { $, ${kept.join(', ')} } from 'dom7';
+const methods = { ${kept.join(', ')} };
+Object.keys(methods).forEach((name) => {
+  $.fn[name] = methods[name];
+});
+export default $;`;
+}
+
+export function trimmed_dom_methods(log?: RewriteLog): Plugin {
+  return {
+    name: 'tarno-trimmed-dom-methods',
+    enforce: 'pre',
+    async load(id) {
+      if (!id.replaceAll('\\', '/').endsWith(`/node_modules/${dom_methods_file}`)) return null;
+      log?.hit('the DOM helper methods');
+      const [framework_file, dom_helper] = await Promise.all(
+        [dom_methods_file, dom_helper_file].map((file) => readFile(new URL(file, node_modules), 'utf8')),
+      );
+      return dom_methods_used(framework_file, dom_helper);
+    },
+  };
+}
+
 // A plugin that rewrites every copy of one installed file, wherever a package nests it.
 function installed_file_rewrite(
   name: string,
@@ -452,6 +525,7 @@ export function framework_rewrites(checked_styles: string): {
     ...Object.keys(unused_framework_parts).map((file) => `the stand-in for ${file}`),
     'the React layer imports',
     "the DOM helper's selector match",
+    'the DOM helper methods',
     'the icon font',
     'the style rules that never apply',
     'the trimmed core in place of the lite build',
@@ -464,6 +538,7 @@ export function framework_rewrites(checked_styles: string): {
       leave_out_unused_framework_parts(log),
       split_react_layer(log),
       quick_dom_helper_matches(log),
+      trimmed_dom_methods(log),
       rewrites_matched(log),
       completed_window_once(log),
     ],
