@@ -13,19 +13,45 @@ const counted = [
   ['invoices', 'manager_id', 'status'],
 ] as const;
 
-// Triggers that keep row_counts and day_counts for each counted list.
+// The counts of a list by time: table, its time column, how many characters of created_at it keeps.
+const time_counts = [
+  ['month_counts', 'month', 7],
+  ['day_counts', 'day', 10],
+] as const;
+
+// Triggers that keep row_counts, month_counts and day_counts for each counted list.
 const count_triggers = counted
   .map(([table, owner, status]) => {
     const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-      INSERT INTO day_counts VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, 10), 1)
-      ON CONFLICT DO UPDATE SET n = n + 1;`;
+      ${time_counts
+        .map(
+          ([
+            counts,
+            ,
+            length,
+          ]) => `INSERT INTO ${counts} VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, ${length}), 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;`,
+        )
+        .join('\n      ')}`;
     const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};
-      UPDATE day_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
-      AND day = substr(old.created_at, 1, 10);`;
-    return `CREATE TRIGGER IF NOT EXISTS ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
-CREATE TRIGGER IF NOT EXISTS ${table}_recounted AFTER UPDATE OF ${owner}, ${status}, created_at ON ${table}
+      ${time_counts
+        .map(
+          ([
+            counts,
+            column,
+            length,
+          ]) => `UPDATE ${counts} SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
+      AND ${column} = substr(old.created_at, 1, ${length});`,
+        )
+        .join('\n      ')}`;
+    // Made anew at every start, so that a database made before a count was added keeps it too.
+    return `DROP TRIGGER IF EXISTS ${table}_counted;
+CREATE TRIGGER ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
+DROP TRIGGER IF EXISTS ${table}_recounted;
+CREATE TRIGGER ${table}_recounted AFTER UPDATE OF ${owner}, ${status}, created_at ON ${table}
 BEGIN ${take} ${add} END;
-CREATE TRIGGER IF NOT EXISTS ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
+DROP TRIGGER IF EXISTS ${table}_uncounted;
+CREATE TRIGGER ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
   })
   .join('\n');
 
@@ -51,7 +77,7 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
     db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
   const had_buyers = exists('order_buyers');
   const had_counts = exists('row_counts');
-  const had_days = exists('day_counts');
+  const had_time_counts = new Map(time_counts.map(([counts]) => [counts, exists(counts)]));
   db.transaction(() => {
     if (had_schema && !has('sessions', 'last_used_at_ms')) {
       db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
@@ -72,10 +98,11 @@ export function open_db(path: string): { db: Db; fresh: boolean } {
           `INSERT INTO row_counts SELECT '${table}', ${owner}, ${status}, count(*) FROM ${table} GROUP BY ${owner}, ${status}`,
         );
       }
-      if (had_schema && !had_days) {
+      for (const [counts, , length] of time_counts) {
+        if (!had_schema || had_time_counts.get(counts)) continue;
         db.exec(
-          `INSERT INTO day_counts SELECT '${table}', ${owner}, ${status}, substr(created_at, 1, 10), count(*)
-           FROM ${table} GROUP BY ${owner}, ${status}, substr(created_at, 1, 10)`,
+          `INSERT INTO ${counts} SELECT '${table}', ${owner}, ${status}, substr(created_at, 1, ${length}), count(*)
+           FROM ${table} GROUP BY ${owner}, ${status}, substr(created_at, 1, ${length})`,
         );
       }
     }

@@ -76,8 +76,8 @@ export type ListQuery = {
   price_index?: string;
   // Whether `where` holds amount bounds.
   bounded: boolean;
-  // The owner and status (none: every status) of an unfiltered list, whose day_counts let a page
-  // skip whole days.
+  // The owner and status (none: every status) of an unfiltered list, whose month_counts and
+  // day_counts let a page skip whole days.
   counts?: { owner_id: number; status?: number };
 };
 
@@ -130,26 +130,63 @@ export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
 }
 
 // The day in which the row `offset` rows from the newest lies, and how many rows of that day come
-// before it; null past the end of the list.
+// before it; null past the end of the list. Its month is found first, then the day within it, both
+// counted from the nearer end of the list: a page costs about the same wherever it lies.
 function day_of(
   db: Db,
   table: ListQuery['table'],
   counts: NonNullable<ListQuery['counts']>,
   offset: number,
 ): { day: string; within: number } | null {
+  const total = rows_of(db, table, counts.owner_id, counts.status);
+  if (offset >= total) return null;
+  const from_oldest = offset >= total / 2;
+  // The row sought, counted from the end the counts are read from.
+  const target = from_oldest ? total - 1 - offset : offset;
+  const order = from_oldest ? 'ASC' : 'DESC';
   const one = counts.status !== undefined;
-  const days = db
-    .prepare<unknown[], { day: string; n: number }>(
-      `SELECT day, sum(n) AS n FROM day_counts WHERE name = ? AND owner_id = ?${one ? ' AND status = ?' : ''}
-       GROUP BY day ORDER BY day DESC`,
-    )
-    .iterate(table, counts.owner_id, ...(one ? [counts.status] : []));
-  let skipped = 0;
-  for (const { day, n } of days) {
-    if (skipped + n > offset) return { day, within: offset - skipped };
-    skipped += n;
+  const terms = `name = ? AND owner_id = ?${one ? ' AND status = ?' : ''}`;
+  const params = [table, counts.owner_id, ...(one ? [counts.status] : [])];
+  const month = bucket_of(
+    db
+      .prepare<unknown[], Bucket>(
+        `SELECT month AS key, n FROM month_counts WHERE ${terms} ORDER BY month ${order}`,
+      )
+      .iterate(...params),
+    target,
+  );
+  if (!month) return null;
+  const day = bucket_of(
+    db
+      .prepare<unknown[], Bucket>(
+        `SELECT day AS key, n FROM day_counts WHERE ${terms} AND day > ? AND day < ? ORDER BY day ${order}`,
+      )
+      .iterate(...params, month.key, `${month.key}~`),
+    target - month.before,
+  );
+  if (!day) return null;
+  const from_start = target - month.before - day.before;
+  return { day: day.key, within: from_oldest ? day.n - 1 - from_start : from_start };
+}
+
+type Bucket = { key: string; n: number };
+
+// The bucket (a month or a day) that holds the row `target` rows from the first, the buckets read
+// in order (with every status, a bucket's rows of each status one after another), and how many rows
+// the buckets before it hold; null past the last.
+function bucket_of(rows: Iterable<Bucket>, target: number): (Bucket & { before: number }) | null {
+  let before = 0;
+  let current = null as Bucket | null;
+  for (const row of rows) {
+    if (current && row.key !== current.key) {
+      if (before + current.n > target) break;
+      before += current.n;
+      current = null;
+    }
+    current = { key: row.key, n: (current?.n ?? 0) + row.n };
   }
-  return null;
+  if (!current || before + current.n <= target) return null;
+  return { ...current, before };
 }
 
 // A page from `offset` on in the list's order. The rows skipped are counted in the list's index alone

@@ -195,8 +195,17 @@ CREATE TABLE IF NOT EXISTS row_counts (
   PRIMARY KEY (name, owner_id, status)
 ) WITHOUT ROWID;
 
--- The same counts by day (the date part of created_at): a page deep in a list skips whole days by
--- them and walks only the day it starts in.
+-- The same counts by month and by day (the first 7 and 10 characters of created_at): a page deep in
+-- a list finds its month, then its day, by them, skips every newer day whole and walks only the day
+-- it starts in.
+CREATE TABLE IF NOT EXISTS month_counts (
+  name TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (name, owner_id, status, month)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS day_counts (
   name TEXT NOT NULL,
   owner_id INTEGER NOT NULL,
@@ -205,3 +214,6 @@ CREATE TABLE IF NOT EXISTS day_counts (
   n INTEGER NOT NULL,
   PRIMARY KEY (name, owner_id, status, day)
 ) WITHOUT ROWID;
+-- A list of every status reads its months and days in order by these.
+CREATE INDEX IF NOT EXISTS month_counts_by_month ON month_counts (name, owner_id, month, n);
+CREATE INDEX IF NOT EXISTS day_counts_by_day ON day_counts (name, owner_id, day, n);

@@ -254,7 +254,7 @@ async function plans_of(run: () => Promise<void>): Promise<Plan[]> {
   const seen: { sql: string; params: unknown[] }[] = [];
   db.prepare = ((sql: string) => {
     const statement = prepare(sql);
-    for (const method of ['all', 'get'] as const) {
+    for (const method of ['all', 'get', 'iterate'] as const) {
       const original = statement[method].bind(statement);
       (statement as unknown as Record<string, unknown>)[method] = (...params: unknown[]) => {
         seen.push({ sql, params });
@@ -269,7 +269,7 @@ async function plans_of(run: () => Promise<void>): Promise<Plan[]> {
     db.prepare = prepare;
   }
   return seen
-    .filter(({ sql }) => /\bFROM (orders|transactions|invoices)\b/.test(sql))
+    .filter(({ sql }) => /\bFROM (orders|transactions|invoices|month_counts|day_counts)\b/.test(sql))
     .map(({ sql, params }) => ({
       sql: sql.replace(/\s+/g, ' '),
       plan: (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
@@ -299,9 +299,10 @@ describe('query plans', () => {
     'invoice/list/0/0',
     'invoice/list/5/1',
     'invoice/list/12/0',
+    'invoice/list/1/0',
   ];
 
-  it('reads no big table whole, and sorts no list but a few matches', async () => {
+  it('reads no big table whole, and sorts no list or its days but a few matches', async () => {
     const plans = await plans_of(async () => {
       for (const path of requests) {
         const answer = await server.api(path.replace('{shop}', String(owner.shop_id)), {
@@ -316,9 +317,10 @@ describe('query plans', () => {
         plan.filter((step) => /^SCAN (orders|transactions|invoices)\b/.test(step)),
         sql,
       ).toEqual([]);
-      // Only the few matches of a filter (read by id, or by amount) are sorted.
+      // Only the few matches of a filter (read by id, or by amount) are sorted; a list's months and
+      // days are read in order, from either end.
       const few = / NOT INDEXED | INDEXED BY \w+_price /.test(sql);
-      if (sql.includes('ORDER BY created_at') && !few) {
+      if ((sql.includes('ORDER BY created_at') && !few) || /FROM (month|day)_counts/.test(sql)) {
         expect(
           plan.filter((step) => step.includes('TEMP B-TREE')),
           sql,
@@ -344,8 +346,8 @@ describe('a database made before the counts and the buyers’ index', () => {
           first.db.exec(`DROP TRIGGER ${table}_${name}`);
       }
       for (const name of ['added', 'changed', 'removed']) first.db.exec(`DROP TRIGGER order_buyers_${name}`);
-      first.db.exec(`DROP TABLE row_counts; DROP TABLE day_counts; DROP TABLE order_buyers; DROP INDEX sessions_by_manager;
-        ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
+      first.db.exec(`DROP TABLE row_counts; DROP TABLE day_counts; DROP TABLE month_counts; DROP TABLE order_buyers;
+        DROP INDEX sessions_by_manager; ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
       await first.close();
 
       const again = await start({ db: file, dev: true });
@@ -368,6 +370,48 @@ describe('a database made before the counts and the buyers’ index', () => {
         expect(page.body.transactions.map((row: { id: number }) => row.id)).toEqual(
           plain(again.db, 'transactions', 'manager_id = 1', [], 3),
         );
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('has its counting triggers made anew, so rows added later are counted by month too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
+    const file = join(dir, 'old.db');
+    try {
+      const first = await start({ db: file, dev: true, demo: true });
+      // The insert trigger as a database made before the months were counted has it.
+      first.db.exec(`DROP TRIGGER transactions_counted;
+        CREATE TRIGGER transactions_counted AFTER INSERT ON transactions BEGIN
+          INSERT INTO row_counts VALUES ('transactions', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+          INSERT INTO day_counts VALUES ('transactions', new.manager_id, new.status, substr(new.created_at, 1, 10), 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+        END;`);
+      await first.close();
+
+      const again = await start({ db: file, dev: true });
+      try {
+        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
+          .authorize;
+        const add = again.db.prepare(
+          "INSERT INTO transactions (manager_id, code, type, status, price, created_at) VALUES (1, ?, 1, 1, 1000, '2020-01-05 10:00:00')",
+        );
+        for (let n = 0; n < 250; n++) add.run(`OLD${n}`);
+        const rows = (
+          again.db.prepare('SELECT count(*) AS n FROM transactions WHERE manager_id = 1').get() as {
+            n: number;
+          }
+        ).n;
+        for (const page of [Math.floor((rows - 1) / 100), Math.floor((rows - 1) / 100) - 1]) {
+          const answer = await again.api(`transaction/list/${page}/0`, { token });
+          expect(
+            answer.body.transactions.map((row: { id: number }) => row.id),
+            `page ${page}`,
+          ).toEqual(plain(again.db, 'transactions', 'manager_id = 1', [], page));
+        }
       } finally {
         await again.close();
       }
