@@ -9,7 +9,7 @@ import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import {
   dom_helper_file,
-  dom_methods_used,
+  dom_methods_stand_in,
   drop_unused_framework_rules,
   palette_table,
   react_layer_files,
@@ -292,12 +292,12 @@ describe('the DOM helper methods start-up leaves out', () => {
   });
 
   it('leave every other method handed over, and fail once the files read otherwise', () => {
-    const code = dom_methods_used(handover, installed);
+    const code = dom_methods_stand_in(handover, installed);
     const kept = /^const methods = \{ ([^}]*) \};$/m.exec(code)?.[1].split(', ') ?? [];
     expect(kept).toEqual(expect.arrayContaining(['on', 'off', 'focus', 'animationEnd', 'transitionEnd']));
     expect(kept.filter((name) => unused_dom_methods.includes(name))).toEqual([]);
-    expect(() => dom_methods_used(`${handover}\n$.fn.x = 1;`, installed)).toThrow(/no longer hands/);
-    expect(() => dom_methods_used(handover, installed.replace(' scroll,', ''))).toThrow(
+    expect(() => dom_methods_stand_in(`${handover}\n$.fn.x = 1;`, installed)).toThrow(/no longer hands/);
+    expect(() => dom_methods_stand_in(handover, installed.replace(' scroll,', ''))).toThrow(
       /no longer exports scroll/,
     );
   });

@@ -375,7 +375,8 @@ export function rewrite_dom_helper(code: string, where: string): string {
 // The framework hands its DOM helper every method of dom7, which keeps all of them in start-up.
 // These it never calls (build.test.ts reads its files for calls of them): animating (`animate`,
 // `stop`) and the event shortcuts (`$el.click()` and the like) but for `focus` and `blur`, which
-// the dialogs and the framework's input components call. The framework's file that hands the methods over gives way to one naming the others.
+// the dialogs and the framework's input components call. The framework's file that hands the
+// methods over gives way to one that names the others.
 export const unused_dom_methods = [
   'animate',
   'stop',
@@ -409,7 +410,7 @@ Object.keys(methods).forEach(methodName => {
 });
 export default methods.$;`;
 
-export function dom_methods_used(framework_file: string, dom_helper: string): string {
+export function dom_methods_stand_in(framework_file: string, dom_helper: string): string {
   if (framework_file.trim() !== dom_methods_handover)
     throw new Error(
       `${dom_methods_file}: the framework no longer hands the DOM helper its methods as this build expects`,
@@ -440,7 +441,7 @@ export function trimmed_dom_methods(log?: RewriteLog): Plugin {
       const [framework_file, dom_helper] = await Promise.all(
         [dom_methods_file, dom_helper_file].map((file) => readFile(new URL(file, node_modules), 'utf8')),
       );
-      return dom_methods_used(framework_file, dom_helper);
+      return dom_methods_stand_in(framework_file, dom_helper);
     },
   };
 }
