@@ -52,7 +52,11 @@ describe('answers of the API', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
     const orders = JSON.parse(decode[encoding](answer.body).toString()).orders;
     expect(orders).toHaveLength(100);
-    if (encoding !== 'none') expect(answer.body.length).toBeLessThan(JSON.stringify({ orders }).length / 4);
+    if (encoding !== 'none') {
+      expect(answer.body.length).toBeLessThan(JSON.stringify({ orders }).length / 4);
+      // Compressed in one call, so its length is known and sent (a streamed answer comes chunked).
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    }
   });
 
   it.each([
