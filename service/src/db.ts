@@ -19,31 +19,34 @@ const time_counts = [
   ['day_counts', 'day', 10],
 ] as const;
 
+// What a row added to or taken from a counted list does to its counts by time.
+function time_counts_added(table: string, owner: string, status: string): string {
+  return time_counts
+    .map(
+      ([counts, , length]) =>
+        `INSERT INTO ${counts} VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, ${length}), 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;`,
+    )
+    .join('\n');
+}
+
+function time_counts_taken(table: string, owner: string, status: string): string {
+  return time_counts
+    .map(
+      ([counts, column, length]) =>
+        `UPDATE ${counts} SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
+      AND ${column} = substr(old.created_at, 1, ${length});`,
+    )
+    .join('\n');
+}
+
 // Triggers that keep row_counts, month_counts and day_counts for each counted list.
 const count_triggers = counted
   .map(([table, owner, status]) => {
     const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-      ${time_counts
-        .map(
-          ([
-            counts,
-            ,
-            length,
-          ]) => `INSERT INTO ${counts} VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, ${length}), 1)
-      ON CONFLICT DO UPDATE SET n = n + 1;`,
-        )
-        .join('\n      ')}`;
+      ${time_counts_added(table, owner, status)}`;
     const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};
-      ${time_counts
-        .map(
-          ([
-            counts,
-            column,
-            length,
-          ]) => `UPDATE ${counts} SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
-      AND ${column} = substr(old.created_at, 1, ${length});`,
-        )
-        .join('\n      ')}`;
+      ${time_counts_taken(table, owner, status)}`;
     // Made anew at every start, so that a database made before a count was added keeps it too.
     return `DROP TRIGGER IF EXISTS ${table}_counted;
 CREATE TRIGGER ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;

@@ -93,7 +93,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
       // A page of 100 orders is some 37 KB of JSON and 4 KB compressed; small answers are sent as they
       // are. Brotli at a low quality: made anew for each answer, it must cost little time. Every
       // answer is compressed in one call: above a size it works out from the machine's cores (4 KB
-      // with four or more) the library streams, which costs more than the compression itself.
+      // with three or more) the library streams, which costs more than the compression itself.
       api.register(compress, {
         threshold: 1024,
         syncThreshold: 256 * 1024,
