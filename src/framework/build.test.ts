@@ -51,6 +51,16 @@ function installed_files(source: string, prefix: string): string[] {
     .map((name) => files.get(name) ?? `not imported: ${name}`);
 }
 
+// Every module file of the framework and its React layer, less the prebuilt bundles.
+function* framework_sources(): Generator<{ file: string; source: string }> {
+  for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
+    for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
+      yield { file: entry.name, source: readFileSync(join(entry.parentPath, entry.name), 'utf8') };
+    }
+  }
+}
+
 describe('the framework core', () => {
   it("installs the lite build's modules, in its order, less the parts the app never uses", () => {
     const left_out = [
@@ -79,13 +89,8 @@ describe('the framework core', () => {
 
   it('keeps every utility the framework reads through the app object in the trimmed utilities', () => {
     const read = new Set<string>();
-    for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
-      for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
-        if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
-        const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-        for (const [, name] of source.matchAll(/\butils\.(\w+)/g)) if (name !== 'js') read.add(name);
-      }
-    }
+    for (const { source } of framework_sources())
+      for (const [, name] of source.matchAll(/\butils\.(\w+)/g)) if (name !== 'js') read.add(name);
     const core = readFileSync(join(process.cwd(), 'src/framework/core.js'), 'utf8');
     const kept = /^const utils = \{([^}]*)\};$/m
       .exec(core)?.[1]
@@ -274,13 +279,8 @@ describe('the DOM helper methods start-up leaves out', () => {
   function calls(names: string[]): string[] {
     const call = new RegExp(`(?:\\$\\w*|\\))\\.(${names.join('|')})\\(`, 'g');
     const found: string[] = [];
-    for (const dir of ['node_modules/framework7', 'node_modules/framework7-react']) {
-      for (const entry of readdirSync(join(process.cwd(), dir), { recursive: true, withFileTypes: true })) {
-        if (!entry.isFile() || !entry.name.endsWith('.js') || /bundle|lite\./.test(entry.name)) continue;
-        const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-        for (const [, name] of source.matchAll(call)) found.push(`${entry.name}: ${name}`);
-      }
-    }
+    for (const { file, source } of framework_sources())
+      for (const [, name] of source.matchAll(call)) found.push(`${file}: ${name}`);
     return found;
   }
 
