@@ -1,5 +1,12 @@
 // Shared steps of the browser tests: the service's development endpoints and signing in as a manager would.
-import { type APIRequestContext, test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 export const demo_mobile = '09120000000';
 
@@ -154,6 +161,19 @@ export async function draw_picture(
 }
 
 export { expect };
+
+// Where a control rests: a box read while its popup or screen still slides in would send a finger or
+// the wheel beside it. The box is read frame after frame until two frames agree.
+export async function resting_box(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const now = await target.boundingBox();
+    if (!box || !now) throw new Error('not on screen');
+    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) return now;
+    box = now;
+  }
+}
 
 // A product of the shop's first product category made through the service; its id.
 export async function add_product(

@@ -1,6 +1,6 @@
 // Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, draw_picture, expect, new_manager, open_app, test } from './fixtures';
+import { demo_mobile, draw_picture, expect, new_manager, open_app, resting_box, test } from './fixtures';
 import { store_token } from './screens';
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -438,22 +438,51 @@ test('the cropper shows a large photo at its own size, and cuts the result from 
   await popup.getByRole('button', { name: 'چرخش به راست' }).click();
   expect(await crop()).toMatchObject({ top_left: false, top_right: true });
 
-  // Zoomed in until the frame holds 400 of the photo's columns: the result keeps each of them.
-  await pick(page, current(page, 'home').locator('.manager-camera a'), {
-    name: 'photo.jpg',
-    mimeType: 'image/jpeg',
-    buffer: photo,
-  });
-  const frame = await popup.locator('.cropper-crop-box').boundingBox();
-  if (!frame) throw new Error('no crop frame');
+  // Zoomed in, by the wheel or by two fingers spreading, until the frame holds a few hundred of the
+  // photo's columns: the result keeps each of them.
+  for (const zoom_in of [wheel_zoom, pinch_zoom]) {
+    await pick(page, current(page, 'home').locator('.manager-camera a'), {
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photo,
+    });
+    await zoom_in(page, await resting_box(page, popup.locator('.cropper-crop-box')));
+    const look = await crop();
+    expect(look.detail, zoom_in.name).toBeGreaterThan(100);
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function wheel_zoom(page: Page, frame: Box) {
   await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
   for (let step = 0; step < 21; step += 1) {
     await page.mouse.wheel(0, -100);
     await page.waitForTimeout(70);
   }
-  const look = await crop();
-  expect(look.detail).toBeGreaterThan(100);
-});
+}
+
+// Two fingers on the frame, moving apart from 30 px to nearly the frame's width, in small steps as a
+// hand would.
+async function pinch_zoom(page: Page, frame: Box) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = frame.y + frame.height / 2;
+  const middle = frame.x + frame.width / 2;
+  const fingers = (apart: number) => [
+    { x: middle - apart / 2, y, id: 0 },
+    { x: middle + apart / 2, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let step = 1; step <= 20; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(30 + ((frame.width - 40) * step) / 20),
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 // The photo with an EXIF block after its start saying its camera stood a quarter turned clockwise.
 function turned_by_camera(photo: Buffer): Buffer {

@@ -11,6 +11,7 @@ import {
   new_manager,
   open_app,
   requests_to,
+  resting_box,
   test,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
@@ -37,16 +38,7 @@ const refusal = (route: Route) => route.fulfill({ status: 422, json: { messages:
 // Taps where a finger would, at the middle of the control as it stands now, also on a control that
 // is busy and lets taps pass.
 async function finger_tap(page: Page, target: Locator): Promise<void> {
-  // Where the target rests: a box read while it still slides in (a popup opening) would send the
-  // finger beside it.
-  let box = await target.boundingBox();
-  for (;;) {
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    const now = await target.boundingBox();
-    if (!box || !now) throw new Error('not on screen');
-    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) break;
-    box = now;
-  }
+  const box = await resting_box(page, target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
