@@ -170,7 +170,8 @@ export async function resting_box(page: Page, target: Locator) {
     await page.evaluate(() => new Promise(requestAnimationFrame));
     const now = await target.boundingBox();
     if (!box || !now) throw new Error('not on screen');
-    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) return now;
+    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height)
+      return now;
     box = now;
   }
 }
