@@ -4,6 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.PORT || '8080';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+// The `node` package puts its Node first on the PATH of npm's scripts, whatever the machine has.
+console.log(`Node ${process.version} runs the build and the service.`);
 console.log('Building the app (npm run build) ...');
 const build = spawnSync(npm, ['run', 'build'], {
   stdio: 'inherit',

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 const big_rows = 100_000;
 const rounds = Number(process.env.BENCH_SCALE_ROUNDS || 60);
@@ -69,10 +69,22 @@ function days_back(text, days) {
   return `${moved.getFullYear()}-${two(moved.getMonth() + 1)}-${two(moved.getDate())} ${two(moved.getHours())}:${two(moved.getMinutes())}:${two(moved.getSeconds())}`;
 }
 
+// All of `body`'s writes or none.
+function in_transaction(db, body) {
+  db.exec('BEGIN');
+  try {
+    body();
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
 // Copies of the demo manager's rows until each table holds `big_rows` of them; one transaction,
 // prepared statements.
 function seed_big(file) {
-  const db = new Database(file);
+  const db = new DatabaseSync(file, { timeout: 5000 });
   const started = performance.now();
   const manager = db.prepare("SELECT id FROM managers WHERE mobile = '09120000000'").get().id;
   const shop = db.prepare('SELECT min(id) AS id FROM shops WHERE manager_id = ?').get(manager).id;
@@ -82,8 +94,12 @@ function seed_big(file) {
     return Math.floor((state / 2147483648) * 730);
   };
   const counts = {};
-  db.transaction(() => {
-    const orders = db.prepare('SELECT * FROM orders WHERE shop_id = ?').all(shop);
+  in_transaction(db, () => {
+    const orders = db
+      .prepare(
+        'SELECT manager_id, shop_id, product_id, price, user, basket, send_status, post_tracking_code, created_at FROM orders WHERE shop_id = ?',
+      )
+      .all(shop);
     const add_order = db.prepare(
       `INSERT INTO orders (manager_id, shop_id, product_id, price, user, basket, send_status, post_tracking_code, created_at)
        VALUES (@manager_id, @shop_id, @product_id, @price, @user, @basket, @send_status, @post_tracking_code, @created_at)`,
@@ -95,7 +111,11 @@ function seed_big(file) {
         add_order.run({ ...order, created_at: days_back(order.created_at, shift) });
       }
     }
-    const transactions = db.prepare('SELECT * FROM transactions WHERE manager_id = ?').all(manager);
+    const transactions = db
+      .prepare(
+        'SELECT manager_id, code, type, status, price, description, orders_id, invoice_id, created_at FROM transactions WHERE manager_id = ?',
+      )
+      .all(manager);
     const add_transaction = db.prepare(
       `INSERT INTO transactions (manager_id, code, type, status, price, description, orders_id, invoice_id, created_at)
        VALUES (@manager_id, @code, @type, @status, @price, @description, @orders_id, @invoice_id, @created_at)`,
@@ -114,7 +134,11 @@ function seed_big(file) {
         });
       }
     }
-    const invoices = db.prepare('SELECT * FROM invoices WHERE manager_id = ?').all(manager);
+    const invoices = db
+      .prepare(
+        'SELECT manager_id, slug, price, status, description, type_name, scenario_parameter_id, shop_id, created_at, paid_at FROM invoices WHERE manager_id = ?',
+      )
+      .all(manager);
     const add_invoice = db.prepare(
       `INSERT INTO invoices (manager_id, slug, price, status, description, type_name, scenario_parameter_id, shop_id, created_at, paid_at)
        VALUES (@manager_id, @slug, @price, @status, @description, @type_name, @scenario_parameter_id, @shop_id, @created_at, @paid_at)`,
@@ -140,15 +164,15 @@ function seed_big(file) {
     ]) {
       counts[table] = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(id).n;
     }
-  })();
+  });
   const seconds = (performance.now() - started) / 1000;
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   db.close();
   return { seconds, counts };
 }
 
 function counts_of(file) {
-  const db = new Database(file, { readonly: true });
+  const db = new DatabaseSync(file, { readOnly: true });
   const manager = db.prepare("SELECT id FROM managers WHERE mobile = '09120000000'").get().id;
   const shop = db.prepare('SELECT min(id) AS id FROM shops WHERE manager_id = ?').get(manager).id;
   const n = (sql, ...params) => db.prepare(sql).get(...params).n;

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import { Database } from './sqlite.js';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as http_request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Db } from '../src/db.js';
 import { new_token, sha256 } from '../src/random.js';
 import { build_server, type ServerOptions } from '../src/server.js';
 
@@ -85,7 +85,7 @@ export function raw_get(
 
 export type TestServer = {
   url: string;
-  db: Database.Database;
+  db: Db;
   uploads: string;
   clock: { now: number; advance(ms: number): void };
   call(path: string, call?: Call): Promise<Answer>;
@@ -151,7 +151,7 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<TestS
 
   return {
     url,
-    db: (app as unknown as { tarno_db: Database.Database }).tarno_db,
+    db: (app as unknown as { tarno_db: Db }).tarno_db,
     uploads,
     clock,
     call,

@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db.js';
 import { few_matches } from '../src/lists.js';
 import { manager_with_shop, start, type TestServer } from './helpers.js';
 
@@ -47,7 +47,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // The plain reading of a list: its rows in the service's order, `page` pages on.
-function plain(db: Database.Database, table: string, where: string, params: unknown[], page: number) {
+function plain(db: Db, table: string, where: string, params: unknown[], page: number) {
   return db
     .prepare(`SELECT id FROM ${table} WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT 100 OFFSET ?`)
     .all(...params, page * 100)

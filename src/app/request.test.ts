@@ -396,6 +396,8 @@ describe('what is sent', () => {
   });
 
   it('a POST multipart form keeps the order of its parts', async () => {
+    // fetch here is Node's, which takes only a form of its own kind: the window's FormData is jsdom's.
+    vi.stubGlobal('FormData', (await new Response(new URLSearchParams()).formData()).constructor);
     const fd = new FormData();
     for (const name of ['cardmelli', 'name', 'shaba', 'creditcard', 'codemelli'])
       fd.append(name, `v_${name}`);
@@ -403,6 +405,7 @@ describe('what is sent', () => {
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...seen[0].body.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual(['cardmelli', 'name', 'shaba', 'creditcard', 'codemelli']);
+    vi.unstubAllGlobals();
   });
 });
 
