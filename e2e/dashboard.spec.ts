@@ -1,6 +1,16 @@
 // The dashboard as a manager sees it: shops, badge and chart; a revoked token; buying a shop upgrade.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { create_shop, demo_mobile, expect, new_manager, open_app, pay, read_code, test } from './fixtures';
+import {
+  create_shop,
+  demo_mobile,
+  expect,
+  new_manager,
+  open_app,
+  pay,
+  read_code,
+  tap_backdrop_to_close,
+  test,
+} from './fixtures';
 
 const home = (page: Page) => page.locator('.page-current[data-name="home"]');
 
@@ -124,10 +134,7 @@ test('at the shop limit the offer buys an upgrade and the add link takes its pla
   await buy.click();
   await expect(page.locator('.error-sheet')).toContainText('یک مورد باید انتخاب شود.');
   // A tap outside closes the sheet once it has finished opening.
-  await expect(async () => {
-    await page.mouse.click(200, 150);
-    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await tap_backdrop_to_close(page, page.locator('.error-sheet.modal-in'));
   expect(invoices).toEqual([]);
 
   await offer.locator('.item-radio').first().click();

@@ -162,6 +162,19 @@ export async function draw_picture(
 
 export { expect };
 
+// A tap outside `modal` on its backdrop, until it closes: a modal still opening lets such a tap go.
+// Only the backdrop is tapped, so a tap never reaches the screen once the modal has gone.
+export async function tap_backdrop_to_close(page: Page, modal: Locator, at = { x: 200, y: 150 }) {
+  await expect(async () => {
+    const met = await page.evaluate(
+      ({ x, y }) => String(document.elementFromPoint(x, y)?.className ?? ''),
+      at,
+    );
+    if (/backdrop-in/.test(met)) await page.mouse.click(at.x, at.y);
+    await expect(modal).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
 // Where a control rests: a box read while its popup or screen still slides in would send a finger or
 // the wheel beside it. The box is read frame after frame until two frames agree.
 export async function resting_box(page: Page, target: Locator) {

@@ -1,7 +1,7 @@
 // Orders as the manager handles them: the shop chooser, the paged list with its toggle and filter,
 // and the order screen with its dispatch.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, new_shop_owner, open_app, test } from './fixtures';
+import { expect, new_shop_owner, open_app, tap_backdrop_to_close, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -165,10 +165,7 @@ test('the toggle shows sent orders; the filter refuses a minimum above the maxim
   );
   await expect(popup).toBeVisible();
   // A tap outside closes the sheet once it has finished opening.
-  await expect(async () => {
-    await page.mouse.click(200, 150);
-    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await tap_backdrop_to_close(page, page.locator('.error-sheet.modal-in'));
 
   await popup.locator('input[name=min_price]').fill('');
   await popup.locator('input[name=max_price]').fill('');

@@ -1,6 +1,15 @@
 // Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, draw_picture, expect, new_manager, open_app, resting_box, test } from './fixtures';
+import {
+  demo_mobile,
+  draw_picture,
+  expect,
+  new_manager,
+  open_app,
+  resting_box,
+  tap_backdrop_to_close,
+  test,
+} from './fixtures';
 import { store_token } from './screens';
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -180,10 +189,7 @@ test('a refused photo upload leaves the popup open with its cropper, ready to co
   await expect(page.locator('.error-sheet')).toContainText('<b>حجم</b> تصویر زیاد است');
   await expect(popup.locator('.cropper-canvas img')).toHaveAttribute('style', /rotate\(-90deg\)/);
   // A tap outside closes the sheet once it has finished opening.
-  await expect(async () => {
-    await page.mouse.click(200, 100);
-    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await tap_backdrop_to_close(page, page.locator('.error-sheet.modal-in'), { x: 200, y: 100 });
   await expect(popup).toBeVisible();
 
   await popup.getByRole('button', { name: 'تغییر تصویر', exact: true }).click();

@@ -1,7 +1,17 @@
 // Shops as a manager runs them: creating one, its screen with products and the product-count offer,
 // editing it with a new logo, and deleting it.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { add_product, create_shop, draw_picture, expect, new_manager, open_app, pay, test } from './fixtures';
+import {
+  add_product,
+  create_shop,
+  draw_picture,
+  expect,
+  new_manager,
+  open_app,
+  pay,
+  tap_backdrop_to_close,
+  test,
+} from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -60,10 +70,7 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   expect(sent[0].get('name')).toBe(long);
   expect(sent[0].get('description')).toHaveLength(200);
   await expect(create.locator('input[name=name]')).toHaveValue(long);
-  await expect(async () => {
-    await page.mouse.click(200, 150);
-    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await tap_backdrop_to_close(page, page.locator('.error-sheet.modal-in'));
 
   await create.locator('input[name=name]').fill(markup_name);
   await category.selectOption({ index: 1 });
@@ -287,10 +294,7 @@ test('at the product limit the shop offers the product-count upgrade and the add
   await buy.click();
   await expect(page.locator('.error-sheet')).toContainText('یک مورد باید انتخاب شود.');
   expect(invoices).toEqual([]);
-  await expect(async () => {
-    await page.mouse.click(200, 150);
-    await expect(page.locator('.error-sheet.modal-in')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await tap_backdrop_to_close(page, page.locator('.error-sheet.modal-in'));
 
   await offer.locator('.item-radio').first().click();
   const answer = page.waitForResponse('**/API/ver1/invoice/create');
