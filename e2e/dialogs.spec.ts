@@ -57,11 +57,16 @@ async function tap_beside_to_close(page: Page, target: Locator | Point, modal: L
   }).toPass();
 }
 
+// The network lost and back, between reports that it is there which change nothing: a browser may
+// say "online" twice, and a phone moving between Wi-Fi and mobile data says it is connected again.
 async function network_lost_and_back(page: Page, context: BrowserContext): Promise<void> {
+  const still_there = () => page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await still_there();
   await context.setOffline(true);
   await expect(dialog(page, notice_text)).toBeVisible();
   await context.setOffline(false);
   await expect(dialog(page, notice_text)).toHaveCount(0);
+  await still_there();
 }
 
 type Offer = { buy: Locator; invoices: Request[] };

@@ -191,14 +191,19 @@ export function network_lost(): void {
   });
 }
 
-// The dialog in view closes; where another dialog was opened over the notice, the notice goes too,
-// so the app is never left behind a notice whose network is back. Before the dialogs have come no
-// dialog can be open.
+// The network back after a loss whose notice showed: the dialog in view closes (the notice, or one
+// opened over it meanwhile), and the notice with it, so the app is never left behind a notice whose
+// network is back. A report that changes nothing (a browser saying "online" twice, a phone moving
+// between Wi-Fi and mobile data) closes nothing: the manager's own dialogs stay. Before the dialogs
+// have come no notice can be open.
 export function network_back(): void {
+  if (!network_down) return;
   network_down = false;
-  f7.dialog?.close();
-  notice?.close();
+  const shown = notice;
   notice = null;
+  if (!shown) return;
+  f7.dialog?.close();
+  shown.close();
 }
 
 // --- the drawer's markup, rendered from start-up; the dashboard turns it into a panel ---
