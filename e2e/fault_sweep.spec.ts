@@ -2,6 +2,7 @@
 // nothing may be thrown, no loading mark may stay, and the screen stays in view with its title bar.
 import { type APIRequestContext, test as base, type Page, type Route } from '@playwright/test';
 import { expect } from './fixtures';
+import { as_phone, type Phone } from './phone';
 import {
   current_screen,
   type DemoIds,
@@ -119,45 +120,70 @@ async function user_of(request: APIRequestContext, screen: ScreenCase) {
   return { token, ids };
 }
 
-// One test per endpoint of a screen, so the sweep runs in parallel.
-for (const screen of screens) {
-  if (screen.endpoints.length === 0) {
-    // A screen that calls nothing still opens cleanly.
-    test(`the ${screen.name} screen, which calls nothing, opens cleanly`, async ({ page, request }) => {
-      const { token, ids } = await user_of(request, screen);
-      const errors = watch(page);
-      await open_screen(page, screen, token, ids);
-      await screen_is_usable(page, screen);
-      expect(errors).toEqual([]);
-    });
-    continue;
-  }
+// The web build meets every fault; the phone app (the app through Capacitor's bridge and the test's
+// phone) the main ones, and every plugin call it makes on the way must be one the phone knows.
+const modes = [
+  { label: '', phone: false, faults },
+  {
+    label: ' in the phone app',
+    phone: true,
+    faults: faults.filter((fault) =>
+      ['500 with JSON', 'a body that is not JSON', 'a dropped connection'].includes(fault.name),
+    ),
+  },
+];
 
-  for (const endpoint of screen.endpoints) {
-    test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}`, async ({
-      page,
-      request,
-    }) => {
-      test.setTimeout(30_000 + faults.length * 8_000);
-      const { token, ids } = await user_of(request, screen);
-      const errors = watch(page);
-      const pattern = endpoint_path(endpoint);
-      const matches = (url: URL) => pattern.test(url.pathname);
-      for (const fault of faults) {
-        const label = `${endpoint} answering ${fault.name}`;
-        let answered = 0;
-        const handler = async (route: Route) => {
-          await fault.answer(route).catch(() => {}); // the page may be gone by the time a delay ends
-          answered += 1;
-        };
-        await page.route(matches, handler);
+// One test per endpoint of a screen, so the sweep runs in parallel.
+for (const mode of modes) {
+  const start = async (page: Page) => (mode.phone ? as_phone(page) : undefined);
+  const plugins_known = (phone: Phone | undefined) =>
+    expect(phone?.unknown ?? [], 'plugin calls the test phone does not know').toEqual([]);
+  for (const screen of screens) {
+    if (screen.endpoints.length === 0) {
+      // A screen that calls nothing still opens cleanly.
+      test(`the ${screen.name} screen, which calls nothing, opens cleanly${mode.label}`, async ({
+        page,
+        request,
+      }) => {
+        const phone = await start(page);
+        const { token, ids } = await user_of(request, screen);
+        const errors = watch(page);
         await open_screen(page, screen, token, ids);
-        await expect.poll(() => answered, { message: `${label}: never asked for` }).toBeGreaterThan(0);
-        await test.step(label, () => screen_is_usable(page, screen));
-        expect(errors, label).toEqual([]);
-        await page.unroute(matches, handler);
-      }
-    });
+        await screen_is_usable(page, screen);
+        expect(errors).toEqual([]);
+        plugins_known(phone);
+      });
+      continue;
+    }
+
+    for (const endpoint of screen.endpoints) {
+      test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}${mode.label}`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(30_000 + mode.faults.length * 8_000);
+        const phone = await start(page);
+        const { token, ids } = await user_of(request, screen);
+        const errors = watch(page);
+        const pattern = endpoint_path(endpoint);
+        const matches = (url: URL) => pattern.test(url.pathname);
+        for (const fault of mode.faults) {
+          const label = `${endpoint} answering ${fault.name}`;
+          let answered = 0;
+          const handler = async (route: Route) => {
+            await fault.answer(route).catch(() => {}); // the page may be gone by the time a delay ends
+            answered += 1;
+          };
+          await page.route(matches, handler);
+          await open_screen(page, screen, token, ids);
+          await expect.poll(() => answered, { message: `${label}: never asked for` }).toBeGreaterThan(0);
+          await test.step(label, () => screen_is_usable(page, screen));
+          expect(errors, label).toEqual([]);
+          await page.unroute(matches, handler);
+        }
+        plugins_known(phone);
+      });
+    }
   }
 }
 

@@ -3,6 +3,7 @@
 // a new screen joins them by adding its row here.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demo_mobile, expect, open_app } from './fixtures';
+import { phone_of } from './phone';
 
 // Records of the demo manager that screens with an id in their path need.
 export type DemoIds = {
@@ -254,9 +255,15 @@ export async function demo_ids(request: APIRequestContext, token: string): Promi
   };
 }
 
-// Puts a token into the web build's store (Capacitor's localStorage prefix) before the app starts,
-// once per tab, so the app may still sign out within a test.
+// Puts a token into the app's store before the app starts: the phone's own store in phone mode, else
+// the web build's (Capacitor's localStorage prefix), once per tab, so the app may still sign out
+// within a test.
 export async function store_token(page: Page, token: string): Promise<void> {
+  const phone = phone_of(page);
+  if (phone) {
+    phone.store.set('authorization', token);
+    return;
+  }
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('token_set')) {
       localStorage.setItem('CapacitorStorage.authorization', value);

@@ -53,20 +53,25 @@ function entry_files(bundle: Bundle): Set<string> {
   return loaded;
 }
 
-// Runs before any other script: the token is read where the web build keeps it (the phone app loads
-// its files from the device, where neither preloading nor an early request gains much). Blank or
-// "0" is signed out. A signed-in manager's first screen is the dashboard, whose first request is
-// the manager's: it is sent here, while the app's code is still on its way, exactly as the request
-// layer would send it, and the request layer takes its answer (request.ts, early_answer).
+// Runs before any other script: the token is read where the app keeps it, the web build's store or,
+// in the phone app, the phone's own (through the bridge the phone puts in the page before any script,
+// so no code of the app is needed for it). Blank or "0" is signed out. A signed-in manager's first
+// screen is the dashboard, whose first request is the manager's: it is sent here, while the app's
+// code is still on its way, exactly as the request layer would send it, and the request layer takes
+// its answer (request.ts, early_answer). On the phone the app reads its store through the same bridge
+// after this script's read, so the early request is there before the dashboard asks.
 function picker(signed_in: string[], visitor: string[], early: { root_url: string; path: string }): string {
-  return `(function(){var t='';try{t=localStorage.getItem('CapacitorStorage.authorization')||''}catch(e){}
+  return `(function(){function go(t){t=t||'';
 var s=Number(t.trim())!==0,f=s?${JSON.stringify(signed_in)}:${JSON.stringify(visitor)};
 f.forEach(function(h){var l=document.createElement('link');if(/\\.js$/.test(h))l.rel='modulepreload';
 else{l.rel='preload';l.as=/\\.css$/.test(h)?'style':'image';if(l.as==='image'){l.type='image/webp';l.fetchPriority='high'}}
 if(l.as!=='image')l.crossOrigin='';l.href=h;document.head.appendChild(l)});
 if(s&&window.fetch){var r=${JSON.stringify(early.root_url)}||location.origin,u=r.replace(/\\/?$/,'/')+${JSON.stringify(early.path)};
 var a=fetch(u,{headers:{Accept:'application/json',Authorization:t},cache:'no-store'});a.catch(function(){});
-window.tarno_early={url:u,answer:a}}})();`;
+window.tarno_early={url:u,answer:a}}}
+var c=window.Capacitor;if(c&&c.nativePromise){c.nativePromise('Preferences','get',{key:'authorization'})
+.then(function(v){go(v&&v.value)},function(){go('')});return}
+var t='';try{t=localStorage.getItem('CapacitorStorage.authorization')||''}catch(e){}go(t)})();`;
 }
 
 // The files the page's inline script preloads for each first screen, read back from a built page.

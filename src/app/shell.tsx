@@ -89,16 +89,34 @@ export async function content_up_and_idle(): Promise<void> {
 // idle, so it holds up neither start-up nor the first screen; a tap on the menu before then makes
 // it at once.
 let drawer_wanted = false;
+
+// Whether the drawer has finished sliding in. Closed with its slide before then, the slide back can
+// end where it began with no transition to end, and the framework would keep its backdrop, which
+// then takes every tap: such a drawer closes at once.
+let drawer_at_rest = false;
+
+function close_drawer(): void {
+  globals.drawer?.close(drawer_at_rest);
+}
+
 const make_panel = fetched_once(() =>
   import('./drawer_panel').then(({ default: Panel }) => {
     install(Panel);
-    globals.drawer ??= f7.panel.create({
+    if (globals.drawer) return;
+    const drawer = f7.panel.create({
       el: '#drawer',
       resizable: true as unknown as string,
       visibleBreakpoint: 1024,
       collapsedBreakpoint: 768,
       swipe: true,
     });
+    drawer.on('opened', () => {
+      drawer_at_rest = true;
+    });
+    drawer.on('close', () => {
+      drawer_at_rest = false;
+    });
+    globals.drawer = drawer;
   }),
 );
 
@@ -163,9 +181,12 @@ export function back_stays_in_app(): boolean {
 
 export function on_back_key(): void {
   const action = back_key_action(back_key_state());
-  if (action === 'close_drawer') globals.drawer?.close(true);
+  if (action === 'close_drawer') close_drawer();
   else if (action === 'close_modal') {
-    // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay.
+    // Only a dialog and a popup give way to the key; sheets, popovers and toasts stay. With the error
+    // sheet in view nothing closes, not even the popup under it, unless a dialog is over the sheet.
+    const sheet_in_view = document.querySelector('.sheet-modal.modal-in') !== null;
+    if (sheet_in_view && document.querySelector('.dialog.modal-in') === null) return;
     f7.dialog?.close();
     f7.popup?.close();
   } else if (action === 'exit') bridge.exit_app();
