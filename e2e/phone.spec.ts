@@ -40,6 +40,11 @@ test("signing up and in keeps the token in the phone's store, with the phone's d
   const register_form = page.locator('#register_form');
   await register_form.locator('input[name=name]').fill('مدیر آزمایشی');
   await register_form.locator('input[name=mobile]').fill(mobile);
+  // The terms open in the system browser, and the app stays where it is.
+  await register_form.getByText('قوانین تارنو').tap();
+  await expect
+    .poll(() => phone.calls_of('AppLauncher', 'openUrl').map((call) => call.options.url))
+    .toEqual([expect.stringMatching(/\/terms$/)]);
   await register_form.locator('.icon-checkbox').tap();
   const registered = page.waitForRequest('**/API/ver1/auth/register');
   await register_form.getByRole('button', { name: 'ثبت نام' }).tap();
