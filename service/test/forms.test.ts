@@ -332,7 +332,10 @@ describe('product form', () => {
       [100001, 5000],
       [100019, 5001],
     ])('of a price of %i is %i', async (price, commission) => {
-      const updated = await server.api(`product/update/${product_id}`, { token, form: product_form({ price }) });
+      const updated = await server.api(`product/update/${product_id}`, {
+        token,
+        form: product_form({ price }),
+      });
       expect(updated.status).toBe(200);
       const { product } = (await server.api(`product/read/${product_id}`, { token })).body;
       expect(product.commission).toBe(commission);
