@@ -5,6 +5,7 @@ import {
   demo_mobile,
   expect,
   new_manager,
+  new_shop_owner,
   open_app,
   pay,
   read_code,
@@ -201,4 +202,29 @@ test.describe('the chart on a 360 px phone', () => {
     await expect(home(page)).toBeVisible();
     await expect.poll(() => canvas_drawn(page)).toBe(true);
   });
+});
+
+test('the drawer badge shows a single pending order, and hides at none', async ({ page, request }) => {
+  const manager = await new_shop_owner(request);
+  // In place of the service's count of its shop: one pending order, then none.
+  const counts = [1, 0];
+  await page.route('**/API/ver1/shop/index', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const orders_count = counts.shift() ?? 0;
+    answer.shops = answer.shops.map((shop: object) => ({ ...shop, orders_count }));
+    await route.fulfill({ json: answer });
+  });
+  // Read in the open drawer, where a hidden badge is told from a closed panel.
+  const badge_in_drawer = async () => {
+    await expect(home(page).locator('.shops-list li')).toHaveCount(1);
+    await home(page).locator('.menu-button').click();
+    await expect(page.locator('#drawer')).toHaveClass(/panel-in/);
+    return page.locator('#drawer #orders_badge');
+  };
+  await open_signed_in(page, manager.token);
+  const one = await badge_in_drawer();
+  await expect(one).toBeVisible();
+  await expect(one).toHaveText('1');
+  await page.reload();
+  await expect(await badge_in_drawer()).toBeHidden();
 });

@@ -10,6 +10,7 @@ import {
   new_shop_owner,
   open_app,
   requests_to,
+  resting_box,
   test,
 } from './fixtures';
 import { store_token, tap_path } from './screens';
@@ -248,26 +249,68 @@ test('a screen’s dialog goes with its screen', async ({ page, context, request
   await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(0);
 });
 
-test('a deletion dialog reads "لغو" first and "تایید و حذف" second, and wraps a long shop name', async ({
-  page,
-  request,
-}) => {
-  const long_name = `فروشگاه_${'بزرگ_لوازم_خانگی_'.repeat(4)}نمونه`;
-  const owner = await new_shop_owner(request, long_name);
-  await store_token(page, owner.token);
-  await open_app(page);
-  await tap_path(page, `/shop/edit/${owner.shop_id}/`);
-  await screen(page, 'edit-shop').getByText('حذف فروشگاه', { exact: true }).tap();
-  const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
-  await expect(asked.locator('.dialog-title')).toHaveText(`حذف فروشگاه ${long_name}`);
-  // Right to left, the first button a reader meets stands at the right.
-  const cancel = await asked.getByRole('button', { name: 'لغو' }).boundingBox();
-  const remove = await asked.getByRole('button', { name: 'تایید و حذف' }).boundingBox();
-  expect(cancel && remove && cancel.x > remove.x).toBe(true);
-  const title = await asked.locator('.dialog-title').evaluate((el) => ({
-    fits: el.scrollWidth <= el.clientWidth,
-    right: el.getBoundingClientRect().right,
-  }));
-  expect(title.fits).toBe(true);
-  expect(title.right).toBeLessThanOrEqual(360);
-});
+// The two deletion dialogs, each over the screen of a record with a long name: the screen's path for
+// a fresh owner, the control that asks, the title, the request that deletes and the screen after it.
+const long_name = `فروشگاه_${'بزرگ_لوازم_خانگی_'.repeat(4)}نمونه`;
+const deletions: {
+  what: string;
+  path(request: APIRequestContext, owner: { token: string; shop_id: number }): Promise<string>;
+  ask: (page: Page) => Locator;
+  title: string;
+  endpoint: RegExp;
+  after: string;
+}[] = [
+  {
+    what: 'shop',
+    path: async (_request, owner) => `/shop/edit/${owner.shop_id}/`,
+    ask: (page) => screen(page, 'edit-shop').getByText('حذف فروشگاه', { exact: true }),
+    title: `حذف فروشگاه ${long_name}`,
+    endpoint: /\/API\/ver1\/shop\/delete\/\d+$/,
+    after: 'home',
+  },
+  {
+    what: 'product',
+    path: async (request, owner) =>
+      `/product/show/${await add_product(request, owner.token, owner.shop_id, { name: long_name })}/`,
+    ask: (page) => screen(page, 'product-show').getByRole('button', { name: 'حذف محصول' }),
+    title: `حذف محصول ${long_name}`,
+    endpoint: /\/API\/ver1\/product\/delete\/\d+$/,
+    after: 'shop-show',
+  },
+];
+
+for (const { what, path, ask, title, endpoint, after } of deletions) {
+  test(`the ${what} deletion dialog reads "لغو" first and "تایید و حذف" second, deletes by the second only, and wraps a long name`, async ({
+    page,
+    request,
+  }) => {
+    const owner = await new_shop_owner(request, long_name);
+    const screen_path = await path(request, owner);
+    const sent = requests_to(page, endpoint);
+    await store_token(page, owner.token);
+    await open_app(page);
+    await tap_path(page, screen_path);
+    await ask(page).tap();
+    const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
+    await expect(asked.locator('.dialog-title')).toHaveText(title);
+    const cancel = asked.getByRole('button', { name: 'لغو' });
+    const remove = asked.getByRole('button', { name: 'تایید و حذف' });
+    // Right to left, the first button a reader meets stands at the right; read once the dialog rests.
+    expect((await resting_box(page, cancel)).x).toBeGreaterThan((await resting_box(page, remove)).x);
+    const shown = await asked.locator('.dialog-title').evaluate((el) => ({
+      fits: el.scrollWidth <= el.clientWidth,
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(shown.fits).toBe(true);
+    expect(shown.right).toBeLessThanOrEqual(360);
+
+    // "لغو" closes it and deletes nothing; "تایید و حذف" deletes, once, and goes on.
+    await cancel.tap();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(sent).toEqual([]);
+    await ask(page).tap();
+    await remove.tap();
+    await expect(screen(page, after)).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+}

@@ -2,7 +2,7 @@
 // down the list, a first page that does not come, the more control after a short page, the cost of
 // the busy mark on a long list; and the history over a day of rounds to a shop and back.
 import type { Locator, Page } from '@playwright/test';
-import { expect, open_app, test } from './fixtures';
+import { expect, open_app, resting_box, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
@@ -43,7 +43,7 @@ test('back from a row past the first page, every row is there again and that row
   const row = list.locator('.paged-entries > ul > li').nth(140);
   await row.scrollIntoViewIfNeeded();
   const href = (await row.locator('a').getAttribute('href')) as string;
-  const top = (await row.boundingBox())?.y;
+  const top = (await resting_box(page, row)).y;
 
   // Meanwhile two new orders have come in at the top, so every row is two rows further down.
   await page.route(/order\/list\/\d+\/0\/0$/, async (route) => {
@@ -67,8 +67,9 @@ test('back from a row past the first page, every row is there again and that row
 
   await expect(list.locator('.paged-entries > ul > li')).toHaveCount(shown);
   await expect(list.locator('.paged-entries a[href="/orders/show/9000000/"]')).toHaveCount(1);
-  const again = await list.locator(`.paged-entries li:has(a[href="${href}"])`).boundingBox();
-  expect(Math.abs((again?.y ?? 0) - (top ?? 0))).toBeLessThan(2);
+  // Read once the list has slid back in.
+  const again = await resting_box(page, list.locator(`.paged-entries li:has(a[href="${href}"])`));
+  expect(Math.abs(again.y - top)).toBeLessThan(2);
 });
 
 test('a full first page brings the more control back after a short one, and it goes on from page 1', async ({

@@ -1,6 +1,6 @@
 // The manager's money: transactions filtered and followed to their order, and management invoices.
 import type { Page } from '@playwright/test';
-import { expect, open_app, test } from './fixtures';
+import { change_answers, expect, open_app, test } from './fixtures';
 import { demo_token, store_token, tap_path } from './screens';
 
 const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -95,13 +95,15 @@ test('the invoices list toggles to every invoice, and an invoice shows its date 
   await expect.poll(() => rows.count()).toBeGreaterThan(paid);
   await expect(list.locator('.status-failed').first()).toBeVisible();
 
+  // The service's date of the invoice, 23 December 2026 at night, is 2 Dey 1405.
+  await change_answers(page, 'invoice/read/*', 'invoice', { created_at: '2026-12-23 23:30:00' });
   const unpaid = list.locator('.paged-entries li', { has: page.locator('.status-failed') }).first();
   await unpaid.locator('a').click();
   const shown = screen(page, 'invoices');
   await expect(shown).toContainText('صورتحساب به شماره :');
   await expect(shown).toContainText('عدم پرداخت');
   await expect(shown.locator('.detail-date')).toHaveAttribute('dir', 'ltr');
-  await expect(shown.locator('.detail-date')).toHaveText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+  await expect(shown.locator('.detail-date')).toHaveText('۱۴۰۵/۱۰/۰۲');
   const slug = await shown.locator('.card-header').textContent();
   await expect(shown.locator('.navbar')).toContainText(slug?.replace('صورتحساب به شماره :', '').trim() ?? '');
 });

@@ -157,7 +157,7 @@ test('a toast leaves the step button at the foot of a scrolled form free, and th
   await tap_path(page, `/product/create/${shop_id}/`);
   const basics = screen(page, 'product-create');
   await expect(basics.locator('select[name=category_id] option')).not.toHaveCount(1);
-  const title_bar = await basics.locator('.navbar').boundingBox();
+  const title_bar = await resting_box(page, basics.locator('.navbar'));
   await basics.locator('.page-content').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
@@ -165,9 +165,9 @@ test('a toast leaves the step button at the foot of a scrolled form free, and th
   await finger_tap(page, next);
   const toast = page.locator('.toast.modal-in');
   await expect(toast).toHaveText('نام محصول ثبت نشده است . ');
-  const toast_box = await toast.boundingBox();
-  const next_box = await next.boundingBox();
-  if (!toast_box || !next_box || !title_bar) throw new Error('not on screen');
+  // Where the toast rests, not where it slides in from.
+  const toast_box = await resting_box(page, toast);
+  const next_box = await resting_box(page, next);
   const apart = (a: typeof toast_box, b: typeof toast_box) => a.y + a.height <= b.y || b.y + b.height <= a.y;
   expect(apart(toast_box, next_box)).toBe(true);
   // Nor does it cover the title bar where it stands when the form is not scrolled.

@@ -25,13 +25,14 @@ function chooser_shown() {
   return Boolean(document.querySelector('.view-main > .page-current[data-name="order_shops"] .list li a'));
 }
 
+// Each figure after its name: the tap times, one per round, then the longest task of any of them.
 function row(label, runs) {
   const worst = Math.max(...runs.map((run) => run.ms));
   const longest = Math.max(...runs.map((run) => run.longest));
   return {
-    what: `${label}, 4 x CPU: tap to painted (each of ${rounds}); longest task`,
-    figure: `${runs.map((run) => Math.round(run.ms)).join(', ')} ms; ${Math.round(longest)} ms`,
-    budget: `under ${goal_ms} ms; no task over ${task_goal_ms} ms`,
+    what: `${label}, 4 x CPU`,
+    figure: `tap to painted ${runs.map((run) => Math.round(run.ms)).join(', ')} ms (rounds 1 to ${rounds}); longest task ${Math.round(longest)} ms`,
+    budget: `tap to painted under ${goal_ms} ms; no task over ${task_goal_ms} ms`,
     ok: worst < goal_ms && longest <= task_goal_ms,
   };
 }

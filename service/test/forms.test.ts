@@ -319,6 +319,29 @@ describe('product form', () => {
     });
   });
 
+  // Five per cent of the price, to the nearest Toman; a half goes up. One product, its price changed.
+  describe('commission', () => {
+    let product_id = 0;
+    beforeAll(async () => {
+      product_id = (await server.api(`product/create/${shop_id}`, { token, form: product_form() })).body.id;
+    });
+
+    it.each([
+      [100010, 5001],
+      [100030, 5002],
+      [100001, 5000],
+      [100019, 5001],
+    ])('of a price of %i is %i', async (price, commission) => {
+      const updated = await server.api(`product/update/${product_id}`, {
+        token,
+        form: product_form({ price }),
+      });
+      expect(updated.status).toBe(200);
+      const { product } = (await server.api(`product/read/${product_id}`, { token })).body;
+      expect(product.commission).toBe(commission);
+    });
+  });
+
   it('deletes a product with a GET', async () => {
     const created = await server.api(`product/create/${shop_id}`, { token, form: product_form() });
     expect((await server.api(`product/delete/${created.body.id}`, { token })).status).toBe(200);

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { build_server } from '../../service/src/server';
 import {
   api,
   decode_basket,
@@ -16,7 +20,34 @@ describe('endpoint paths', () => {
     expect(api.transaction_list(12, 0)).toBe('transaction/list/12/0');
     expect(api.invoice_list(3, 1)).toBe('invoice/list/3/1');
     expect(api.product_categories(4)).toBe('product/categories/4');
-    expect(Object.keys(api)).toHaveLength(32);
+  });
+
+  // A mistyped path reaches the service's "no such address" answer, by either method.
+  it('names only endpoints that the stand-in service serves', async () => {
+    const uploads_dir = mkdtempSync(join(tmpdir(), 'tarno-endpoints-'));
+    const service = build_server({
+      db: ':memory:',
+      dev: false,
+      quiet: true,
+      client_marker: 'android',
+      app_origins: [],
+      uploads_dir,
+    });
+    try {
+      const unserved: string[] = [];
+      for (const endpoint of Object.values(api)) {
+        const path =
+          typeof endpoint === 'function' ? (endpoint as (...ids: number[]) => string)(7, 0, 0) : endpoint;
+        const answers = await Promise.all(
+          (['GET', 'POST'] as const).map((method) => service.inject({ method, url: `/API/ver1/${path}` })),
+        );
+        if (answers.every((answer) => answer.body.includes('این نشانی وجود ندارد.'))) unserved.push(path);
+      }
+      expect(unserved).toEqual([]);
+    } finally {
+      await service.close();
+      rmSync(uploads_dir, { recursive: true, force: true });
+    }
   });
 
   // An id is one path segment whatever it holds: it can neither climb the path nor add a query.

@@ -18,7 +18,9 @@ import { framework_routes, route_table } from './routes';
 // The framework's own router over the table, as the view is given it, matching a path the way its
 // navigation does (a method its published types leave out).
 type Matching = {
-  findMatchingRoute(path: string): { name?: string; params: Record<string, string> } | undefined;
+  findMatchingRoute(
+    path: string,
+  ): { name?: string; params: Record<string, string>; route?: { path: string } } | undefined;
 };
 const app = new Framework7({ init: false, routes: framework_routes() });
 const router = (app as unknown as { router: Matching }).router;
@@ -34,35 +36,11 @@ const name_of = (path: string) => {
 };
 
 describe('route table', () => {
-  it('holds the 25 routes in order with the catch-all last', () => {
-    expect(route_table).toHaveLength(25);
-    expect(route_table.map((route) => route.name ?? null)).toEqual([
-      'home',
-      'register',
-      'register_confirm',
-      'login',
-      'login_confirm',
-      'create-shop',
-      'edit-shop',
-      'shop-show',
-      'product-create',
-      'product-create-feature-1',
-      'product-create-feature-2',
-      'product-create-set-qty',
-      'product-create-add-photo',
-      'product-show',
-      'product-edit',
-      'manager-edit',
-      'invoices',
-      'invoices',
-      'transactions',
-      'transactions_show',
-      'order_shops',
-      'orders',
-      'orders_show',
-      'feedback',
-      null,
-    ]);
+  // A route that an earlier one swallows (a catch-all out of place, a pattern that takes more than
+  // it should) never opens its screen.
+  it.each(route_table.filter((route) => route.name !== undefined))('$path opens its own screen', (route) => {
+    const path = route.path.replace(/:\w+/g, '7');
+    expect(router.findMatchingRoute(path)?.route?.path).toBe(route.path);
   });
 
   it.each([

@@ -98,6 +98,23 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
   const waiting = useRef<((parts: PopupParts) => void)[]>([]);
   const latest_options = useRef(options);
   latest_options.current = options;
+  // The landscape frame's timer: cleared when its cropper goes, as it holds that cropper (and
+  // with it the picked picture) until it runs.
+  const landscape_timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  function stop_landscape_timer(): void {
+    clearTimeout(landscape_timer.current);
+    landscape_timer.current = undefined;
+  }
+
+  // Set apart from open_cropper, whose data URL the timer's closure would otherwise keep.
+  function turn_landscape_soon(crop: CropUsage): void {
+    stop_landscape_timer();
+    landscape_timer.current = setTimeout(() => {
+      landscape_timer.current = undefined;
+      if (current.current === crop) crop.resize_photo();
+    }, 1000);
+  }
 
   function set_crop(crop: CropUsage | undefined): void {
     current.current = crop;
@@ -107,6 +124,7 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
   // The picture is not kept once its screen is gone.
   useEffect(
     () => () => {
+      clearTimeout(landscape_timer.current);
       current.current?.destroy();
       current.current = undefined;
     },
@@ -131,10 +149,7 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
         const crop = crop_usage.create(popup.box, data_url, popup.toggle, picture);
         set_crop(crop);
         popup.open();
-        if (latest_options.current.landscape)
-          setTimeout(() => {
-            if (current.current === crop) crop.resize_photo();
-          }, 1000);
+        if (latest_options.current.landscape) turn_landscape_soon(crop);
       },
       () => {
         // The cropper's code could not be fetched (no network): the pick is dropped.
@@ -177,6 +192,7 @@ export function useCropper(options: CropperOptions = {}): CropperHost {
       current.current?.resize_photo();
     },
     remove_photo() {
+      stop_landscape_timer();
       parts.current?.close();
       if (current.current) {
         current.current.destroy();

@@ -14,8 +14,8 @@ import '../shared/product_forms.css';
 
 export default function ProductCreateSetQty() {
   const matrix_ref = useRef<HTMLDivElement>(null);
-  // set_product: the wizard state as the screen is built, its combinations laid out by the step
-  // that opened it.
+  // The wizard's product as it stood when the screen was built: the step that opened it laid out
+  // its combinations, which the matrix shows from then on.
   const [product] = useState(() => globals.global_product_data);
   const values = product.values ?? [];
 
