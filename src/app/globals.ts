@@ -22,12 +22,18 @@ export type ProductData = {
   values?: Combination[];
 };
 
+// The shops with their pending orders as last read (dashboard, shop chooser, the once-a-minute
+// read): new orders are told against them. None until a first read.
+export type SeenShop = { id: string; name: string; orders_count: unknown };
+
 export const globals: {
   drawer: Panel.Panel | null;
   global_manager: Record<string, unknown>;
   global_product_data: ProductData;
+  shops_seen: SeenShop[] | null;
 } = {
   drawer: null,
   global_manager: {},
   global_product_data: {},
+  shops_seen: null,
 };

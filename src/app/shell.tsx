@@ -191,6 +191,11 @@ export function network_lost(): void {
   });
 }
 
+// While the network is lost (whether or not the back key has put its notice away).
+export function network_lost_now(): boolean {
+  return network_down || notice !== null;
+}
+
 // The dialog in view closes; where another dialog was opened over the notice, the notice goes too,
 // so the app is never left behind a notice whose network is back. Before the dialogs have come no
 // dialog can be open.

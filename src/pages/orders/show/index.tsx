@@ -5,6 +5,7 @@ import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
 import { text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { refresh_on_return } from '../../../app/return_refresh';
 import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
 import { List } from '../../../ui/list';
@@ -90,6 +91,7 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
   return (
     <Page
       name="orders_show"
+      onPageInit={(page) => refresh_on_return(page, get_order)}
       onPageBeforeIn={get_order}
       onPageBeforeOut={() => {
         in_view.current = false;

@@ -6,6 +6,7 @@ import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
+import { refresh_on_return } from '../../../app/return_refresh';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { Icon } from '../../../ui/icon';
@@ -87,7 +88,7 @@ export default function ShopShow({ f7route }: PageProps) {
   const name = shop ? text(shop.name) : undefined;
 
   return (
-    <Page name="shop-show" onPageBeforeIn={get_shop}>
+    <Page name="shop-show" onPageInit={(page) => refresh_on_return(page, get_shop)} onPageBeforeIn={get_shop}>
       <TitleBar menu home title={name ?? ''} />
       {shop && (
         <>
