@@ -1,0 +1,78 @@
+// The shop's product rows and, above them once there are more than a handful, the search over their
+// names. Nothing is asked of the service: the rows shown are filtered as the manager types. Rows the
+// text leaves out are hidden, not taken down, so that typing and clearing rebuild none of hundreds of
+// rows; each row renders again only when it comes or goes.
+import { Badge, ListInput } from 'framework7-react';
+import { memo, useDeferredValue, useId, useMemo, useState } from 'react';
+import { paths } from '../../../app/paths';
+import { text } from '../../../app/records';
+import { field_label } from '../../../ui/field_label';
+import { LinkRow, List } from '../../../ui/list';
+import { with_row_keys } from '../../../ui/row_keys';
+import { found_products, type ProductBadge, type ShownProduct, search_from, search_key } from './shape';
+import '../../../app/inputs';
+
+function BadgeOf({ badge }: { badge: ProductBadge }) {
+  return badge ? <Badge color={badge.color}>{badge.text}</Badge> : null;
+}
+
+const ProductRow = memo(function ProductRow({ product, hidden }: { product: ShownProduct; hidden: boolean }) {
+  return (
+    <LinkRow
+      href={paths.product_show(text(product.id))}
+      title={text(product.name)}
+      after={`${product.price} تومان`}
+      hidden={hidden}
+      media={<img className="product-picture" src={product.photo} width={50} height={50} alt="" />}
+      footer={
+        <div className="product-badges">
+          <BadgeOf badge={product.badge_qty} />
+          <BadgeOf badge={product.badge_status} />
+        </div>
+      }
+    />
+  );
+});
+
+export function ProductList({ products }: { products: ShownProduct[] }) {
+  const field_id = useId();
+  const [typed, set_typed] = useState('');
+  // The field shows each letter at once; the rows follow in the next quiet moment.
+  const wanted = useDeferredValue(typed);
+  const rows = useMemo(() => with_row_keys(products, (product) => product.id), [products]);
+  const keys = useMemo(() => products.map((product) => search_key(text(product.name))), [products]);
+  const searchable = products.length >= search_from;
+  const found = useMemo(() => (searchable ? found_products(keys, wanted) : null), [searchable, keys, wanted]);
+  const none_found = found !== null && !found.includes(true);
+
+  return (
+    <>
+      {searchable && (
+        <List className="shop-search">
+          <ListInput
+            inputId={`${field_id}-search`}
+            type="search"
+            name="search"
+            placeholder="نام محصول"
+            value={typed}
+            onInput={(event: { target: HTMLInputElement }) => set_typed(event.target.value)}
+          >
+            {field_label(`${field_id}-search`, 'جستجو در محصولات')}
+          </ListInput>
+        </List>
+      )}
+      {searchable && (
+        <p className="shop-search-none" role="status">
+          {none_found ? 'محصولی با این نام پیدا نشد' : ''}
+        </p>
+      )}
+      {products.length > 0 && (
+        <List className="shop-products">
+          {rows.map(({ key, item }, index) => (
+            <ProductRow key={key} product={item} hidden={found !== null && !found[index]} />
+          ))}
+        </List>
+      )}
+    </>
+  );
+}
