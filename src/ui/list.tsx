@@ -62,16 +62,14 @@ function row_title({ title, footer }: RowText) {
 }
 
 // A row that opens a screen: the framework's click handling follows its link like any other.
-// `hidden` keeps the row built but out of sight (a search that leaves it out).
 export function LinkRow({
   href,
   media,
   after,
-  hidden,
   ...text
-}: RowText & { href: string; media?: ReactNode; after?: ReactNode; hidden?: boolean }) {
+}: RowText & { href: string; media?: ReactNode; after?: ReactNode }) {
   return (
-    <li hidden={hidden || undefined}>
+    <li>
       <a className="item-link" href={href}>
         <div className="item-content">
           {media !== undefined && <div className="item-media">{media}</div>}

@@ -1,7 +1,8 @@
 // The shop's product rows and, above them once there are more than a handful, the search over their
-// names. Nothing is asked of the service: the rows shown are filtered as the manager types. Rows the
-// text leaves out are hidden, not taken down, so that typing and clearing rebuild none of hundreds of
-// rows; each row renders again only when it comes or goes.
+// names. Nothing is asked of the service: the rows shown are filtered as the manager types. While a
+// text is typed the whole list steps aside (one box hidden, its hundreds of rows kept as they are)
+// and the rows found stand in a list of their own; cleared, the whole list comes back as it was. A
+// browser restyles hundreds of rows hidden one by one for a quarter of a second on a slow phone.
 import { Badge, ListInput } from 'framework7-react';
 import { memo, useDeferredValue, useId, useMemo, useState } from 'react';
 import { paths } from '../../../app/paths';
@@ -16,13 +17,12 @@ function BadgeOf({ badge }: { badge: ProductBadge }) {
   return badge ? <Badge color={badge.color}>{badge.text}</Badge> : null;
 }
 
-const ProductRow = memo(function ProductRow({ product, hidden }: { product: ShownProduct; hidden: boolean }) {
+const ProductRow = memo(function ProductRow({ product }: { product: ShownProduct }) {
   return (
     <LinkRow
       href={paths.product_show(text(product.id))}
       title={text(product.name)}
       after={`${product.price} تومان`}
-      hidden={hidden}
       media={<img className="product-picture" src={product.photo} width={50} height={50} alt="" />}
       footer={
         <div className="product-badges">
@@ -43,7 +43,8 @@ export function ProductList({ products }: { products: ShownProduct[] }) {
   const keys = useMemo(() => products.map((product) => search_key(text(product.name))), [products]);
   const searchable = products.length >= search_from;
   const found = useMemo(() => (searchable ? found_products(keys, wanted) : null), [searchable, keys, wanted]);
-  const none_found = found !== null && !found.includes(true);
+  const found_rows = useMemo(() => found && rows.filter((_, index) => found[index]), [rows, found]);
+  const none_found = found_rows !== null && found_rows.length === 0;
 
   return (
     <>
@@ -67,9 +68,16 @@ export function ProductList({ products }: { products: ShownProduct[] }) {
         </p>
       )}
       {products.length > 0 && (
-        <List className="shop-products">
-          {rows.map(({ key, item }, index) => (
-            <ProductRow key={key} product={item} hidden={found !== null && !found[index]} />
+        <List className={found_rows ? 'shop-products shop-products-away' : 'shop-products'}>
+          {rows.map(({ key, item }) => (
+            <ProductRow key={key} product={item} />
+          ))}
+        </List>
+      )}
+      {found_rows && found_rows.length > 0 && (
+        <List className="shop-products shop-products-found">
+          {found_rows.map(({ key, item }) => (
+            <ProductRow key={key} product={item} />
           ))}
         </List>
       )}
