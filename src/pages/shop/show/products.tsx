@@ -34,6 +34,9 @@ const ProductRow = memo(function ProductRow({ product }: { product: ShownProduct
   );
 });
 
+// A row of the list, which places it inside its ul as it does the rows it knows.
+Object.assign(ProductRow, { list_row: true });
+
 export function ProductList({ products }: { products: ShownProduct[] }) {
   const field_id = useId();
   const [typed, set_typed] = useState('');
