@@ -4,7 +4,7 @@
 // and the rows found stand in a list of their own; cleared, the whole list comes back as it was. A
 // browser restyles hundreds of rows hidden one by one for a quarter of a second on a slow phone.
 import { Badge, ListInput } from 'framework7-react';
-import { memo, useDeferredValue, useId, useMemo, useState } from 'react';
+import { memo, useId, useMemo, useState } from 'react';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { field_label } from '../../../ui/field_label';
@@ -39,9 +39,9 @@ Object.assign(ProductRow, { list_row: true });
 
 export function ProductList({ products }: { products: ShownProduct[] }) {
   const field_id = useId();
+  // Filtered in the same task as the letter typed: deferring it would cost a frame more, and
+  // filtering 500 names takes a few milliseconds.
   const [typed, set_typed] = useState('');
-  // The field shows each letter at once; the rows follow in the next quiet moment.
-  const wanted = useDeferredValue(typed);
   const rows = useMemo(() => with_row_keys(products, (product) => product.id), [products]);
   const keys = useMemo(() => products.map((product) => search_key(text(product.name))), [products]);
   const searchable = products.length >= search_from;
