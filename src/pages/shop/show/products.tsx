@@ -45,7 +45,7 @@ export function ProductList({ products }: { products: ShownProduct[] }) {
   const rows = useMemo(() => with_row_keys(products, (product) => product.id), [products]);
   const keys = useMemo(() => products.map((product) => search_key(text(product.name))), [products]);
   const searchable = products.length >= search_from;
-  const found = useMemo(() => (searchable ? found_products(keys, wanted) : null), [searchable, keys, wanted]);
+  const found = useMemo(() => (searchable ? found_products(keys, typed) : null), [searchable, keys, typed]);
   const found_rows = useMemo(() => found && rows.filter((_, index) => found[index]), [rows, found]);
   const none_found = found_rows !== null && found_rows.length === 0;
 
