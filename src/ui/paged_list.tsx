@@ -3,9 +3,9 @@
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { refresh_on_return } from '../app/globals';
 import { record_of } from '../app/records';
 import { myrequest, open_error_sheet } from '../app/request';
-import { refresh_on_return } from '../app/return_refresh';
 import { content_up_and_idle } from '../app/shell';
 import { Icon } from './icon';
 import {

@@ -3,12 +3,11 @@
 import { Page } from 'framework7-react';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
-import { globals } from '../../app/globals';
+import { globals, refresh_on_return } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
 import { paths } from '../../app/paths';
 import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
-import { refresh_on_return } from '../../app/return_refresh';
 import { create_drawer, set_orders_count } from '../../app/shell';
 import { get_item } from '../../app/store';
 import { empty } from '../../app/values';

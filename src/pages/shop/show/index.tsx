@@ -3,10 +3,10 @@
 import { Badge, Button, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
+import { refresh_on_return } from '../../../app/globals';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
-import { refresh_on_return } from '../../../app/return_refresh';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { Icon } from '../../../ui/icon';
