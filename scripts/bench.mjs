@@ -10,6 +10,7 @@ const all_measurements = [
   './bench/crop.mjs', // cropping a 12-megapixel photo, and the picked file let go
   './bench/list_append.mjs', // appending a page of 100 rows to a paged list, tap to painted
   './bench/list_scroll.mjs', // scrolling 500 rows of a paged list
+  './bench/search.mjs', // typing into and clearing the search of a shop of 500 products
   './bench/taps.mjs', // the shop chooser to an orders list, an order and back, tap to painted
   './bench/history.mjs', // kept screens and heap over 30 rounds to a shop and back to the dashboard
   './bench/service_scale.mjs', // the stand-in's lists, chart and dashboard at 100,000 rows against demo size

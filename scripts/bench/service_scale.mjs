@@ -4,7 +4,8 @@
 // moved back by whole days within two years). The copies are written straight into the database
 // file while no service has it open; the service's own triggers keep its derived tables in step.
 // Each request is timed on both instances in turn (median of many), and the dashboard's requests are
-// run at 50 connections against each for a few seconds.
+// run at 50 connections against each for a few seconds, and again at 100,000 rows beside the
+// once-a-minute pending-orders reads of many open apps.
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -247,6 +248,47 @@ async function dashboard_rate(base, token) {
   return { rate, p99: sorted[Math.floor(sorted.length * 0.99)] };
 }
 
+// The once-a-minute read of the pending orders of `apps` open apps (one `shop/index` each), spread
+// evenly, until `stop` resolves; how many were sent.
+async function open_apps_reading(base, token, apps, stop) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 10 });
+  const every_ms = 60_000 / apps;
+  let sent = 0;
+  let stopped = false;
+  stop.then(() => {
+    stopped = true;
+  });
+  const running = [];
+  const started = performance.now();
+  while (!stopped) {
+    running.push(get(agent, base, 'shop/index', token));
+    sent += 1;
+    const next = started + sent * every_ms;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+  }
+  await Promise.all(running);
+  agent.destroy();
+  return sent;
+}
+
+// `shop/index` alone from 50 connections: how many a second one instance answers.
+async function shop_index_rate(base, token) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const until = performance.now() + load_ms;
+  const started = performance.now();
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < until) {
+        await timed(agent, base, 'shop/index', token);
+        done += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  return done / ((performance.now() - started) / 1000);
+}
+
 export default async function bench_service_scale() {
   mkdirSync('test-results', { recursive: true });
   const dir = mkdtempSync(join('test-results', 'bench-scale-'));
@@ -333,6 +375,31 @@ export default async function bench_service_scale() {
       figure: `${big_load.rate.toFixed(0)}/s (p99 ${big_load.p99.toFixed(1)} ms) against ${demo_load.rate.toFixed(0)}/s (p99 ${demo_load.p99.toFixed(1)} ms): ${share.toFixed(2)} of the demo rate`,
       budget: 'at least 0.5',
       ok: share >= 0.5,
+    });
+
+    // New orders noticed: every open app reads `shop/index` once a minute. The dashboard requests at
+    // 50 connections with the reads of many open apps beside them, against without.
+    const apps = Number(process.env.BENCH_OPEN_APPS || 2000);
+    let stop_reads = () => {};
+    const stopped = new Promise((resolve) => {
+      stop_reads = resolve;
+    });
+    const reading = open_apps_reading(big.base, tokens.big, apps, stopped);
+    const with_reads = await dashboard_rate(big.base, tokens.big);
+    stop_reads();
+    const reads_sent = await reading;
+    const quiet = await dashboard_rate(big.base, tokens.big);
+    const kept = with_reads.rate / quiet.rate;
+    rows.push({
+      what: `dashboard requests at ${connections} connections beside ${apps} open apps reading their pending orders once a minute, at 100,000 rows`,
+      figure: `${with_reads.rate.toFixed(0)}/s (p99 ${with_reads.p99.toFixed(1)} ms) against ${quiet.rate.toFixed(0)}/s (p99 ${quiet.p99.toFixed(1)} ms) without: ${kept.toFixed(2)} of the rate; ${reads_sent} reads sent`,
+      budget: 'at least 0.9',
+      ok: kept >= 0.9,
+    });
+    const index_rate = await shop_index_rate(big.base, tokens.big);
+    rows.push({
+      what: 'shop/index alone at 50 connections, 100,000 rows: open apps one instance could serve at one read a minute',
+      figure: `${index_rate.toFixed(0)}/s: ${Math.floor(index_rate * 60).toLocaleString('en')} open apps`,
     });
     return rows;
   } finally {

@@ -59,6 +59,17 @@ describe('the bridge in a browser', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/pay', '_blank');
   });
 
+  it('reports the app coming back and leaving as the page is shown and hidden', () => {
+    const seen: boolean[] = [];
+    bridge.on_foreground((in_view) => seen.push(in_view));
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(seen).toEqual([false, true]);
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
   it('answers whether a share sheet is offered as the share plugin answers in a browser', async () => {
     for (const share of [undefined, () => Promise.resolve()]) {
       Object.defineProperty(navigator, 'share', { value: share, configurable: true });

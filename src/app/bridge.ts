@@ -88,6 +88,19 @@ export const bridge = {
     );
   },
 
+  // The app coming back to the foreground (true) and leaving it (false): on the phone the app's resume
+  // and pause, in a browser the page becoming visible or hidden.
+  on_foreground(change: (in_view: boolean) => void): void {
+    if (!native_bridge()) {
+      document.addEventListener('visibilitychange', () => change(document.visibilityState === 'visible'));
+      return;
+    }
+    on_phone_call(({ App }) => {
+      App.addListener('resume', () => change(true));
+      App.addListener('pause', () => change(false));
+    });
+  },
+
   open_url(url: string): void {
     if (!native_bridge()) {
       window.open(url, '_blank');

@@ -22,12 +22,32 @@ export type ProductData = {
   values?: Combination[];
 };
 
+// The shops with their pending orders as last read (dashboard, shop chooser, the once-a-minute
+// read): new orders are told against them. None until a first read.
+export type SeenShop = { id: string; name: string; orders_count: unknown };
+
 export const globals: {
   drawer: Panel.Panel | null;
   global_manager: Record<string, unknown>;
   global_product_data: ProductData;
+  shops_seen: SeenShop[] | null;
 } = {
   drawer: null,
   global_manager: {},
   global_product_data: {},
+  shops_seen: null,
 };
+
+// What a screen refreshes when the app comes back to the foreground while it is in view
+// (foreground.ts), kept by its page element: the screen names it as it is built. Screens that name
+// nothing (forms, the wizard) are left as they are, with whatever the manager typed. Kept here, in
+// start-up, so that the watch fetched later shares it with every screen's chunk.
+const refreshes = new WeakMap<Element, () => void>();
+
+export function refresh_on_return(page: { el?: Element } | undefined, refresh: () => void): void {
+  if (page?.el) refreshes.set(page.el, refresh);
+}
+
+export function return_refresh(page_el: Element | null): (() => void) | undefined {
+  return page_el ? refreshes.get(page_el) : undefined;
+}

@@ -46,6 +46,7 @@ import {
   hold_button,
   myrequest,
   open_error_sheet,
+  requests_running,
   send_ahead,
   send_from_button,
   template_post_response,
@@ -273,6 +274,26 @@ describe('end of a request', () => {
       expect(ends).toEqual([[ran, false]]);
     },
   );
+});
+
+describe('requests running', () => {
+  it('counts each request until its end, whatever the end, so what waits for them is not held for ever', async () => {
+    replies.set('slow', { status: 200, body: '{}', delay: 100 });
+    replies.set('failing', { status: 500, body: '' });
+    replies.set('broken', { status: 200, body: '{"a"', broken: true });
+    state.base = 'http://127.0.0.1:1/API/ver1/';
+    myrequest(null, 'refused');
+    state.base = base;
+    myrequest(null, 'slow', () => {
+      throw new Error('a continuation that fails');
+    });
+    myrequest(null, 'failing');
+    myrequest(null, 'broken');
+    expect(requests_running()).toBe(4);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.waitFor(() => expect(requests_running()).toBe(0));
+    warn.mockRestore();
+  });
 });
 
 describe('a sending button', () => {

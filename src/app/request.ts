@@ -109,12 +109,12 @@ export function show_toast(text: string, ms: number): void {
   open_toast(escape_html(text), ms);
 }
 
-// A toast of several texts, each on a line of its own.
-export function show_toast_lines(lines: readonly string[], ms: number): void {
-  open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms);
+// A toast of several texts, each on a line of its own; `on_tap`, when given, also runs on a tap.
+export function show_toast_lines(lines: readonly string[], ms: number, on_tap?: () => void): void {
+  open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms, on_tap);
 }
 
-function open_toast(html: string, ms: number): void {
+function open_toast(html: string, ms: number, on_tap?: () => void): void {
   with_dialogs(() => {
     const toast = f7.toast.create({
       text: html,
@@ -123,7 +123,10 @@ function open_toast(html: string, ms: number): void {
       closeTimeout: ms,
       destroyOnClose: true,
     });
-    toast.el?.addEventListener('click', () => toast.close());
+    toast.el?.addEventListener('click', () => {
+      toast.close();
+      on_tap?.();
+    });
     toast.open();
   });
 }
@@ -244,6 +247,14 @@ export function send_from_button<T = unknown>(
   if (release) myrequest<T>(busy, path, continuation, method, fields, release);
 }
 
+// Requests sent through myrequest that have not ended yet: what runs in the background keeps out
+// of the way of a manager's own.
+let running = 0;
+
+export function requests_running(): number {
+  return running;
+}
+
 // `settled`, when given, hears of the end of every request, whether its continuation ran: a paged
 // list uses it to keep its more control busy while any of its requests still runs.
 // biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
@@ -257,7 +268,9 @@ export function myrequest<T = any>(
 ): void {
   let marked: Element[] = [];
   let continued = false;
+  running += 1;
   const unmark = () => {
+    running -= 1;
     for (const el of marked) el.classList.remove('loading');
     settled?.(continued);
   };

@@ -212,6 +212,11 @@ export function network_lost(): void {
   });
 }
 
+// While the network is lost (whether or not the back key has put its notice away).
+export function network_lost_now(): boolean {
+  return network_down || notice !== null;
+}
+
 // The network back after a loss whose notice showed: the dialog in view closes (the notice, or one
 // opened over it meanwhile), and the notice with it, so the app is never left behind a notice whose
 // network is back. A report that changes nothing (a browser saying "online" twice, a phone moving

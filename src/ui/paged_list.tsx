@@ -3,6 +3,7 @@
 // its endpoint, flag, texts and row shape; the rules live in paged_list_state.ts.
 import { Button, Page } from 'framework7-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { refresh_on_return } from '../app/globals';
 import { record_of } from '../app/records';
 import { myrequest, open_error_sheet } from '../app/request';
 import { content_up_and_idle } from '../app/shell';
@@ -136,7 +137,11 @@ export function PagedList<R>(props: PagedListProps<R>) {
       name={props.page_name}
       ptr={pull.ready}
       onPtrRefresh={pulled}
-      onPageInit={pull.load}
+      onPageInit={(page) => {
+        pull.load(page);
+        // Back from a while away, every page shown is asked again, as on coming back from a row.
+        refresh_on_return(page, () => loader.current());
+      }}
       onPageBeforeIn={() => loader.current()}
     >
       <TitleBar back menu title={props.title} />

@@ -3,7 +3,7 @@
 import { Page } from 'framework7-react';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { api } from '../../app/api';
-import { globals } from '../../app/globals';
+import { globals, refresh_on_return } from '../../app/globals';
 import { open_path, open_route } from '../../app/navigation';
 import { paths } from '../../app/paths';
 import { record_of } from '../../app/records';
@@ -47,6 +47,7 @@ export default function Home() {
     myrequest<unknown>(null, api.shop_index, (answer) => {
       const result = shape_shops(record_of(answer).shops, shown.max_shop);
       set_orders_count(result.orders_total);
+      globals.shops_seen = result.shops;
       // Once there is room for another shop the add link stays until a new dashboard is built.
       if (result.below_limit) set_can_more(true);
       else get_senario();
@@ -73,6 +74,9 @@ export default function Home() {
     if (empty(get_item('authorization'))) return;
     create_drawer();
     pull.load(page);
+    // Back from a while away, the manager, the shops and the chart are read again in place: a pull's
+    // new dashboard would drop a photo the manager is just picking.
+    refresh_on_return(page, get_manager);
   }
 
   function page_before_in(): void {

@@ -2,6 +2,7 @@
 import { Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
+import { globals } from '../../../app/globals';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
@@ -21,6 +22,7 @@ export default function OrdersShops() {
     myrequest<{ shops?: unknown }>('body', api.shop_index, (answer) => {
       const result = shape_shops(answer?.shops, undefined);
       set_orders_count(result.orders_total);
+      globals.shops_seen = result.shops;
       if (result.shops.length > 0) set_shops(result.shops);
     });
     // The orders list is where a manager goes from here: its code is fetched while the chooser is

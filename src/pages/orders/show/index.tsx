@@ -2,6 +2,7 @@
 import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
+import { refresh_on_return } from '../../../app/globals';
 import { go_back } from '../../../app/navigation';
 import { text } from '../../../app/records';
 import { myrequest, send_from_button, show_toast } from '../../../app/request';
@@ -90,6 +91,7 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
   return (
     <Page
       name="orders_show"
+      onPageInit={(page) => refresh_on_return(page, get_order)}
       onPageBeforeIn={get_order}
       onPageBeforeOut={() => {
         in_view.current = false;

@@ -3,21 +3,20 @@
 import { Badge, Button, Page } from 'framework7-react';
 import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
+import { refresh_on_return } from '../../../app/globals';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { Icon } from '../../../ui/icon';
-import { LinkRow, List } from '../../../ui/list';
 import { type ShownOffer, shape_offer } from '../../../ui/offer';
 import { OfferBlock } from '../../../ui/offer_block';
-import { with_row_keys } from '../../../ui/row_keys';
 import { TitleBar } from '../../../ui/title_bar';
 import { shop_icons } from '../shared/shop_icons';
+import { ProductList } from './products';
 import {
   below_product_limit,
-  type ProductBadge,
   pending_orders,
   type ShownProduct,
   type ShownShop,
@@ -27,10 +26,6 @@ import {
 import './shop_show.css';
 
 type PageProps = { f7route: { params: Record<string, string> } };
-
-function BadgeOf({ badge }: { badge: ProductBadge }) {
-  return badge ? <Badge color={badge.color}>{badge.text}</Badge> : null;
-}
 
 export default function ShopShow({ f7route }: PageProps) {
   const id = f7route.params.id;
@@ -87,7 +82,7 @@ export default function ShopShow({ f7route }: PageProps) {
   const name = shop ? text(shop.name) : undefined;
 
   return (
-    <Page name="shop-show" onPageBeforeIn={get_shop}>
+    <Page name="shop-show" onPageInit={(page) => refresh_on_return(page, get_shop)} onPageBeforeIn={get_shop}>
       <TitleBar menu home title={name ?? ''} />
       {shop && (
         <>
@@ -128,27 +123,7 @@ export default function ShopShow({ f7route }: PageProps) {
             </Button>
           </Block>
           <hr className="shop-rule" />
-          {products && products.length > 0 && (
-            <List className="shop-products">
-              {with_row_keys(products, (product) => product.id).map(({ key, item: product }) => (
-                <LinkRow
-                  key={key}
-                  href={paths.product_show(text(product.id))}
-                  title={text(product.name)}
-                  after={`${product.price} تومان`}
-                  media={
-                    <img className="product-picture" src={product.photo} width={50} height={50} alt="" />
-                  }
-                  footer={
-                    <div className="product-badges">
-                      <BadgeOf badge={product.badge_qty} />
-                      <BadgeOf badge={product.badge_status} />
-                    </div>
-                  }
-                />
-              ))}
-            </List>
-          )}
+          {products && <ProductList products={products} />}
           {can_more ? (
             <Block>
               <Button fill href={paths.product_create(text(shop.id))} className="product-add-link">

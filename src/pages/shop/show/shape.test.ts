@@ -3,8 +3,10 @@ import { file_url } from '../../../app/settings';
 import { group_thousands } from '../../../app/values';
 import {
   below_product_limit,
+  found_products,
   pending_orders,
   quantity_badge,
+  search_key,
   shape_products,
   shape_shop,
   status_badge,
@@ -98,5 +100,38 @@ describe('decisions', () => {
     [{}, null],
   ])('pending orders %j show %j', (value, shown) => {
     expect(pending_orders(value)).toBe(shown);
+  });
+});
+
+describe('product search', () => {
+  it.each([
+    ['Arabic ya and alef maksura as the Persian ya', 'چاي ىک', 'چاییک'],
+    ['Arabic kaf as the Persian one', 'كيف', 'کیف'],
+    ['teh marbuta and heh with yeh as heh', 'جعبة خانۀ', 'جعبهخانه'],
+    [
+      'ZWNJ, joiners, tatweel and every kind of space count for nothing',
+      'می\u200cخواهم\u200d  کـــتاب\u00a0\t',
+      'میخواهمکتاب',
+    ],
+    ['vowel marks and the dagger alef count for nothing', 'کِتابٌ رحمٰن', 'کتابرحمن'],
+    ['Persian and Arabic digits as Latin ones', 'سایز ۴۲ و ٤٢', 'سایز42و42'],
+    ['Latin letters in either case', 'T-Shirt XL', 't-shirtxl'],
+    ['other letters as they are', 'آب أ إ ؤ', 'آبأإؤ'],
+  ])('%s', (_, typed, key) => {
+    expect(search_key(typed)).toBe(key);
+  });
+
+  const names = ['کیف چرمی', 'كيف پارچه\u200cای', 'تی‌شرت سایز 42', 'Mug'];
+  it.each([
+    ['', null],
+    ['  \u200c', null],
+    ['کیف', [true, true, false, false]],
+    ['كيف چرمي', [true, false, false, false]],
+    ['پارچه ای', [false, true, false, false]],
+    ['تیشرت سايز ۴۲', [false, false, true, false]],
+    ['mug', [false, false, false, true]],
+    ['کفش', [false, false, false, false]],
+  ])('%j finds %j', (typed, found) => {
+    expect(found_products(names.map(search_key), typed)).toEqual(found);
   });
 });

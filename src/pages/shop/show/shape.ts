@@ -1,7 +1,7 @@
 // Reshaping of the shop screen's answers into what it shows: picture addresses, grouped amounts and
 // the two product badges.
 import { is_record, number, records, text } from '../../../app/records';
-import { group_thousands, picture_url } from '../../../app/values';
+import { convert_numbers_to_english, group_thousands, picture_url } from '../../../app/values';
 
 export type BadgeColor = 'orange' | 'red' | 'green';
 export type ProductBadge = { color: BadgeColor; text: string } | null;
@@ -86,4 +86,33 @@ export function below_product_limit(products: ShownProduct[], maxproduct: unknow
 export function pending_orders(value: unknown): number | null {
   const n = number(value);
   return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+// The search over product names. A name is found however the manager's keyboard writes its letters
+// and digits: the Arabic forms of ی, ک and ه, and of their digits, read as the Persian ones; ZWNJ,
+// joiners, spaces, tatweel and vowel marks count for nothing; Latin letters in either case. Both
+// the name and the typed text are read so, and the name is found when it holds the text.
+const same_letters: Record<string, string> = {
+  ي: 'ی',
+  ى: 'ی',
+  ك: 'ک',
+  ة: 'ه',
+  ۀ: 'ه',
+};
+
+export function search_key(value: string): string {
+  const letters = value
+    .replace(/\s|\u200c|\u200d|\u0640|[\u064b-\u065f\u0670]/g, '')
+    .replace(/[يىكةۀ]/g, (letter) => same_letters[letter]);
+  return convert_numbers_to_english(letters).toLowerCase();
+}
+
+// Products are searched once there are more than a handful.
+export const search_from = 6;
+
+// Which products the typed text finds, by index; null when nothing is typed (every row shows).
+export function found_products(keys: readonly string[], typed: string): boolean[] | null {
+  const wanted = search_key(typed);
+  if (wanted === '') return null;
+  return keys.map((key) => key.includes(wanted));
 }
