@@ -10,6 +10,7 @@ import {
   new_mobile,
   open_app,
   read_code,
+  requests_to,
 } from './fixtures';
 import { expect, test } from './phone';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
@@ -278,4 +279,28 @@ test('the purchase link is copied and shared through the phone; a payment opens 
   await product.getByRole('button', { name: 'اشتراک گذاری' }).tap();
   await expect.poll(() => phone.calls_of('Share', 'share').length).toBe(1);
   expect(phone.calls_of('Share', 'share')[0].options).toMatchObject({ url: copied });
+});
+
+test('back in the foreground after a while the dashboard reads again what it shows; after a moment it does not', async ({
+  page,
+  phone,
+  request,
+}) => {
+  await page.clock.install();
+  await store_token(page, await demo_token(request));
+  await open_app(page);
+  await expect(current(page, 'home').getByText('فروشگاه های من:')).toBeVisible();
+  await expect.poll(() => phone.listening('App', 'resume') && phone.listening('App', 'pause')).toBe(true);
+  await page.waitForLoadState('networkidle');
+  const reads = requests_to(page, /manager\/read$/);
+  const away = async (ms: number) => {
+    await phone.set_active(false);
+    await page.clock.runFor(ms);
+    await phone.set_active(true);
+  };
+  await away(2000);
+  await page.waitForLoadState('networkidle');
+  expect(reads).toHaveLength(0);
+  await away(10_000);
+  await expect.poll(() => reads.length).toBe(1);
 });
