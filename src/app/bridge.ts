@@ -2,7 +2,8 @@
 // plugins (phone_plugins.ts, fetched at start); the web build starts without them, with the same
 // calls made as Capacitor's own web implementations make them (localStorage under its prefix,
 // online/offline events, window.open), and fetches the plugins only to read the device record
-// once its first screen is up.
+// once its first screen is up. Sharing a picture, which only the QR popup does, is the bridge's
+// part in shared_picture.ts, fetched with that popup so start-up carries none of it.
 import { fetched_once } from './fetched_once';
 
 const plugins = fetched_once(() => import('./phone_plugins'));
