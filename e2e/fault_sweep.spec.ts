@@ -119,9 +119,21 @@ async function user_of(request: APIRequestContext, screen: ScreenCase) {
   return { token, ids };
 }
 
-// One test per endpoint of a screen, so the sweep runs in parallel.
-for (const screen of screens) {
-  if (screen.endpoints.length === 0) {
+// One test per endpoint of a screen, so the sweep runs in parallel. The dark theme runs each screen
+// against its first endpoint, and the dashboard against its chart's too: colours and the chart's
+// drawing are what differ there.
+for (const [scheme, endpoints_of] of [
+  ['light', (screen: ScreenCase) => screen.endpoints],
+  ['dark', (screen: ScreenCase) => screen.endpoints.filter((name, at) => at === 0 || name.includes('chart'))],
+] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    for (const screen of screens) sweep(screen, endpoints_of(screen));
+  });
+}
+
+function sweep(screen: ScreenCase, endpoints: string[]): void {
+  if (endpoints.length === 0) {
     // A screen that calls nothing still opens cleanly.
     test(`the ${screen.name} screen, which calls nothing, opens cleanly`, async ({ page, request }) => {
       const { token, ids } = await user_of(request, screen);
@@ -130,10 +142,10 @@ for (const screen of screens) {
       await screen_is_usable(page, screen);
       expect(errors).toEqual([]);
     });
-    continue;
+    return;
   }
 
-  for (const endpoint of screen.endpoints) {
+  for (const endpoint of endpoints) {
     test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}`, async ({
       page,
       request,

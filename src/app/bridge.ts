@@ -31,6 +31,10 @@ export function platform_name(capacitor_platform: string): string {
   return platform_names[capacitor_platform] ?? capacitor_platform;
 }
 
+// The status bar's colours, as the Android theme has them (values/ and values-night/colors.xml).
+const brand_color = '#e0115f';
+const night_bar_color = '#211718';
+
 let device_record: DeviceRecord | null = null;
 
 // A call that only the phone answers: in a browser it does nothing, and a failure is no error.
@@ -86,6 +90,17 @@ export const bridge = {
     }
     on_phone_call(({ Network }) =>
       Network.addListener('networkStatusChange', (status) => (status.connected ? back() : lost())),
+    );
+  },
+
+  // The status bar over the title bar: the brand colour in the light theme, the title bar's own in
+  // the dark one, with light icons on both.
+  follow_scheme(dark: boolean): void {
+    on_phone_call(({ StatusBar, Style }) =>
+      Promise.all([
+        StatusBar.setBackgroundColor({ color: dark ? night_bar_color : brand_color }),
+        StatusBar.setStyle({ style: Style.Dark }),
+      ]),
     );
   },
 
