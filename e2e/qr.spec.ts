@@ -1,6 +1,7 @@
 // The purchase link as a QR picture: the popup's code and the shared picture both scan to the exact
 // link, shared as a file where the browser's share sheet takes one and downloaded where not.
 import { writeFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
@@ -36,11 +37,14 @@ async function share_sheet(page: Page, takes_files: boolean): Promise<void> {
   }, takes_files);
 }
 
+// The download case runs in the dark theme: the popup reads there too, and the code stays dark on
+// white.
 for (const takes_files of [true, false]) {
   test(`the QR picture scans to the purchase link and is ${takes_files ? 'shared as a file' : 'downloaded'}`, async ({
     page,
     request,
   }) => {
+    await page.emulateMedia({ colorScheme: takes_files ? 'light' : 'dark' });
     const owner = await new_shop_owner(request);
     // A long name, so the picture's lines are cut to fit.
     const name = 'مانتو نخی تابستانه با آستین بلند و جیب دار در چند رنگ';
@@ -64,6 +68,12 @@ for (const takes_files of [true, false]) {
 
     const share = popup.getByRole('button', { name: takes_files ? 'اشتراک‌گذاری تصویر' : 'ذخیره تصویر' });
     await resting_box(page, share);
+    // Colours are read once nothing fades any more (the button, once the picture is drawn).
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const { violations } = await new AxeBuilder({ page }).include('.qr-popup').analyze();
+    expect(violations.filter((found) => found.impact === 'serious' || found.impact === 'critical')).toEqual(
+      [],
+    );
     let png: Buffer;
     if (takes_files) {
       await share.tap();

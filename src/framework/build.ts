@@ -209,8 +209,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
   };
 }
 
-// Rules of the framework's stylesheets that can never apply here: the theme is always Material and
-// light, pages always slide in the theme's own way, no list or block is inset by screen width, and
+// Rules of the framework's stylesheets that can never apply here: the theme is always Material (light
+// or dark), pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
 // (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
 // tonal buttons, buttons with the framework's spinner, or the framework's font icons (the app draws
