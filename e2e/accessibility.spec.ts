@@ -1,14 +1,26 @@
 // Every built screen, as its user reaches it, has no serious or critical accessibility fault.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, open_app, test } from './fixtures';
-import { current_screen, demo_ids, demo_token, open_screen, screens } from './screens';
+import { current_screen, demo_ids, demo_token, open_screen, type ScreenCase, screens } from './screens';
 
-for (const screen of screens) {
+// In both themes: the dark one has colours of its own, each of which must read on its background.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    for (const screen of screens) axe_finds_nothing_serious(screen, scheme);
+  });
+}
+
+function axe_finds_nothing_serious(screen: ScreenCase, scheme: 'light' | 'dark'): void {
   test(`axe finds nothing serious on the ${screen.name} screen`, async ({ page, request }) => {
     const token = screen.as === 'demo' ? await demo_token(request) : undefined;
     const ids = token ? await demo_ids(request, token) : undefined;
     await open_screen(page, screen, token, ids);
     await expect(current_screen(page, screen)).toBeVisible();
+    // The app wears the theme asked for, or the check would read the other one.
+    expect(await page.locator('html').evaluate((html) => html.classList.contains('dark'))).toBe(
+      scheme === 'dark',
+    );
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

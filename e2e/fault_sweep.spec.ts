@@ -120,70 +120,92 @@ async function user_of(request: APIRequestContext, screen: ScreenCase) {
   return { token, ids };
 }
 
-// The web build meets every fault; the phone app (the app through Capacitor's bridge and the test's
-// phone) the main ones, and every plugin call it makes on the way must be one the phone knows.
-const modes = [
-  { label: '', phone: false, faults },
+// The web build meets every fault in the light theme; in the dark theme each screen meets them at its
+// first endpoint, and the dashboard at its chart's too (colours and the chart's drawing are what differ
+// there); the phone app (the app through Capacitor's bridge and the test's phone) meets the main ones
+// at every endpoint, and every plugin call it makes on the way must be one the phone knows.
+const main_faults = faults.filter((fault) =>
+  ['500 with JSON', 'a body that is not JSON', 'a dropped connection'].includes(fault.name),
+);
+type Mode = {
+  label: string;
+  scheme: 'light' | 'dark';
+  phone: boolean;
+  faults: typeof faults;
+  endpoints_of(screen: ScreenCase): string[];
+};
+const modes: Mode[] = [
+  { label: 'light theme', scheme: 'light', phone: false, faults, endpoints_of: (screen) => screen.endpoints },
   {
-    label: ' in the phone app',
+    label: 'dark theme',
+    scheme: 'dark',
+    phone: false,
+    faults,
+    endpoints_of: (screen) => screen.endpoints.filter((name, at) => at === 0 || name.includes('chart')),
+  },
+  {
+    label: 'phone app',
+    scheme: 'light',
     phone: true,
-    faults: faults.filter((fault) =>
-      ['500 with JSON', 'a body that is not JSON', 'a dropped connection'].includes(fault.name),
-    ),
+    faults: main_faults,
+    endpoints_of: (screen) => screen.endpoints,
   },
 ];
 
-// One test per endpoint of a screen, so the sweep runs in parallel.
 for (const mode of modes) {
+  test.describe(mode.label, () => {
+    test.use({ colorScheme: mode.scheme });
+    for (const screen of screens) sweep(screen, mode);
+  });
+}
+
+// One test per endpoint of a screen, so the sweep runs in parallel.
+function sweep(screen: ScreenCase, mode: Mode): void {
   const start = async (page: Page) => (mode.phone ? as_phone(page) : undefined);
   const plugins_known = (phone: Phone | undefined) =>
     expect(phone?.unknown ?? [], 'plugin calls the test phone does not know').toEqual([]);
-  for (const screen of screens) {
-    if (screen.endpoints.length === 0) {
-      // A screen that calls nothing still opens cleanly.
-      test(`the ${screen.name} screen, which calls nothing, opens cleanly${mode.label}`, async ({
-        page,
-        request,
-      }) => {
-        const phone = await start(page);
-        const { token, ids } = await user_of(request, screen);
-        const errors = watch(page);
-        await open_screen(page, screen, token, ids);
-        await screen_is_usable(page, screen);
-        expect(errors).toEqual([]);
-        plugins_known(phone);
-      });
-      continue;
-    }
+  const endpoints = mode.endpoints_of(screen);
+  if (endpoints.length === 0) {
+    // A screen that calls nothing still opens cleanly.
+    test(`the ${screen.name} screen, which calls nothing, opens cleanly`, async ({ page, request }) => {
+      const phone = await start(page);
+      const { token, ids } = await user_of(request, screen);
+      const errors = watch(page);
+      await open_screen(page, screen, token, ids);
+      await screen_is_usable(page, screen);
+      expect(errors).toEqual([]);
+      plugins_known(phone);
+    });
+    return;
+  }
 
-    for (const endpoint of screen.endpoints) {
-      test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}${mode.label}`, async ({
-        page,
-        request,
-      }) => {
-        test.setTimeout(30_000 + mode.faults.length * 8_000);
-        const phone = await start(page);
-        const { token, ids } = await user_of(request, screen);
-        const errors = watch(page);
-        const pattern = endpoint_path(endpoint);
-        const matches = (url: URL) => pattern.test(url.pathname);
-        for (const fault of mode.faults) {
-          const label = `${endpoint} answering ${fault.name}`;
-          let answered = 0;
-          const handler = async (route: Route) => {
-            await fault.answer(route).catch(() => {}); // the page may be gone by the time a delay ends
-            answered += 1;
-          };
-          await page.route(matches, handler);
-          await open_screen(page, screen, token, ids);
-          await expect.poll(() => answered, { message: `${label}: never asked for` }).toBeGreaterThan(0);
-          await test.step(label, () => screen_is_usable(page, screen));
-          expect(errors, label).toEqual([]);
-          await page.unroute(matches, handler);
-        }
-        plugins_known(phone);
-      });
-    }
+  for (const endpoint of endpoints) {
+    test(`the ${screen.name} screen withstands every wrong answer of ${endpoint}`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(30_000 + mode.faults.length * 8_000);
+      const phone = await start(page);
+      const { token, ids } = await user_of(request, screen);
+      const errors = watch(page);
+      const pattern = endpoint_path(endpoint);
+      const matches = (url: URL) => pattern.test(url.pathname);
+      for (const fault of mode.faults) {
+        const label = `${endpoint} answering ${fault.name}`;
+        let answered = 0;
+        const handler = async (route: Route) => {
+          await fault.answer(route).catch(() => {}); // the page may be gone by the time a delay ends
+          answered += 1;
+        };
+        await page.route(matches, handler);
+        await open_screen(page, screen, token, ids);
+        await expect.poll(() => answered, { message: `${label}: never asked for` }).toBeGreaterThan(0);
+        await test.step(label, () => screen_is_usable(page, screen));
+        expect(errors, label).toEqual([]);
+        await page.unroute(matches, handler);
+      }
+      plugins_known(phone);
+    });
   }
 }
 

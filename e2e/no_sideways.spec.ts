@@ -27,9 +27,14 @@ async function too_wide(page: Page): Promise<string[]> {
   });
 }
 
-for (const width of [360, 412]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+// The dark theme at the narrow width: its styles must not widen anything either.
+for (const [width, scheme] of [
+  [360, 'light'],
+  [412, 'light'],
+  [360, 'dark'],
+] as const) {
+  test.describe(`at ${width} px, ${scheme}`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true, colorScheme: scheme });
 
     // The buyer's page behind a product link, with a product and a shop named in one long word each.
     test('the buyer page wraps long unbroken names', async ({ page, request }) => {

@@ -4,8 +4,10 @@
 // a link to its path and the steps the table gives, all inside one Lighthouse navigation. The first
 // screens (registration, the dashboard) are the cold start alone.
 //
-// `BENCH_LIGHTHOUSE_RUNS` sets the runs a screen (3), `BENCH_SCREENS` names the screens to measure
-// (comma-separated, as the table names them).
+// Each screen in the light theme and in the dark one (the browser asks for a dark scheme as a phone
+// at night does). `BENCH_LIGHTHOUSE_RUNS` sets the runs a screen (3), `BENCH_SCREENS` names the
+// screens to measure (comma-separated, as the table names them), `BENCH_SCHEMES` the themes
+// (`light,dark`).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,7 +78,7 @@ async function follow_link(page, path) {
   }, path);
 }
 
-async function run_once({ executable, base, screen, token, ids, table, report }) {
+async function run_once({ executable, base, screen, scheme, token, ids, table, report }) {
   return with_browser(executable, async (port) => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const context = browser.contexts()[0];
@@ -93,12 +95,16 @@ async function run_once({ executable, base, screen, token, ids, table, report })
     let in_view = false;
     const steps = async () => {
       const page = await tab;
+      // What the page's prefers-color-scheme reads, as a phone set to dark (or light) tells it.
+      await page.emulateMedia({ colorScheme: scheme });
       await page.goto(base);
       await page.locator('.view-main > .page-current').waitFor();
       if (screen.path)
         await follow_link(page, typeof screen.path === 'function' ? screen.path(ids) : screen.path);
       if (screen.reach) await screen.reach(page, ids);
       await table.current_screen(page, screen).waitFor();
+      const dark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+      if (dark !== (scheme === 'dark')) throw new Error(`${screen.name}: not in the ${scheme} theme`);
       in_view = true;
     };
     const result = await navigation(undefined, steps, {
@@ -143,51 +149,61 @@ export default async function lighthouse_scores({ base, chromium: executable, de
   const screens = table.screens.filter((screen) => wanted.length === 0 || wanted.includes(screen.name));
   if (screens.length === 0) throw new Error(`no such screen: ${wanted.join(', ')}`);
 
+  const schemes = (process.env.BENCH_SCHEMES ?? 'light,dark').split(',').filter(Boolean);
   const rows = [];
-  for (const screen of screens) {
-    const got = [];
-    for (let run = 1; run <= runs; run += 1) {
-      // With --files the whole Lighthouse report of each run is kept as well.
-      const report = files && `test-results/lighthouse-${screen.name.replaceAll(' ', '_')}-${run}.json`;
-      const user_token = screen.as === 'demo' ? await demo_token() : null;
-      got.push(await run_once({ executable, base, screen, token: user_token, ids, table, report }));
+  for (const scheme of schemes)
+    for (const screen of screens) {
+      const got = [];
+      for (let run = 1; run <= runs; run += 1) {
+        // With --files the whole Lighthouse report of each run is kept as well.
+        const report =
+          files && `test-results/lighthouse-${screen.name.replaceAll(' ', '_')}-${scheme}-${run}.json`;
+        const user_token = screen.as === 'demo' ? await demo_token() : null;
+        got.push(await run_once({ executable, base, screen, scheme, token: user_token, ids, table, report }));
+      }
+      rows.push(...score_rows(scheme === 'light' ? screen.name : `${screen.name} (dark)`, screen, got));
     }
-    const of = (key) => got.map((scores) => scores[key]);
-    const all = (key, show) => (runs > 1 ? ` (median of ${of(key).map(show).join(', ')})` : '');
-    const ms = (value) => `${Math.round(value)} ms`;
-    const score_row = (key) => {
-      const figure = median(of(key));
-      const least = Math.min(...of(key));
-      const strict = every_run.has(screen.name);
-      return {
-        what: `${screen.name}: Lighthouse ${key}${strict ? ', every run' : ''}`,
-        figure: `${figure}${all(key, String)}`,
-        budget: `≥ ${goals[key]}`,
-        ok: (strict ? least : figure) >= goals[key],
-      };
+  return rows;
+}
+
+// The rows of one screen in one theme: its scores against their goals.
+function score_rows(name, screen, got) {
+  const rows = [];
+  const of = (key) => got.map((scores) => scores[key]);
+  const all = (key, show) => (runs > 1 ? ` (median of ${of(key).map(show).join(', ')})` : '');
+  const ms = (value) => `${Math.round(value)} ms`;
+  const score_row = (key) => {
+    const figure = median(of(key));
+    const least = Math.min(...of(key));
+    const strict = every_run.has(screen.name);
+    return {
+      what: `${name}: Lighthouse ${key}${strict ? ', every run' : ''}`,
+      figure: `${figure}${all(key, String)}`,
+      budget: `≥ ${goals[key]}`,
+      ok: (strict ? least : figure) >= goals[key],
     };
-    rows.push(score_row('performance'));
-    rows.push({
-      what: `${screen.name}:   total blocking time`,
-      figure: `${ms(median(of('tbt')))}${all('tbt', ms)}`,
-      budget: `< ${goals.tbt} ms`,
-      ok: median(of('tbt')) < goals.tbt,
-    });
-    rows.push({
-      what: `${screen.name}:   largest contentful paint`,
-      figure: `${(median(of('lcp')) / 1000).toFixed(2)} s${all('lcp', (v) => (v / 1000).toFixed(2))}`,
-    });
-    rows.push({
-      what: `${screen.name}:   cumulative layout shift`,
-      figure: `${median(of('cls')).toFixed(3)}${all('cls', (v) => v.toFixed(3))}`,
-      budget: '0',
-      ok: Number(median(of('cls')).toFixed(3)) <= goals.cls,
-    });
-    rows.push(score_row('accessibility'));
-    rows.push({
-      what: `${screen.name}:   Lighthouse CPU benchmark index`,
-      figure: `${Math.round(median(of('benchmark')))}${all('benchmark', (v) => String(Math.round(v)))}`,
-    });
-  }
+  };
+  rows.push(score_row('performance'));
+  rows.push({
+    what: `${name}:   total blocking time`,
+    figure: `${ms(median(of('tbt')))}${all('tbt', ms)}`,
+    budget: `< ${goals.tbt} ms`,
+    ok: median(of('tbt')) < goals.tbt,
+  });
+  rows.push({
+    what: `${name}:   largest contentful paint`,
+    figure: `${(median(of('lcp')) / 1000).toFixed(2)} s${all('lcp', (v) => (v / 1000).toFixed(2))}`,
+  });
+  rows.push({
+    what: `${name}:   cumulative layout shift`,
+    figure: `${median(of('cls')).toFixed(3)}${all('cls', (v) => v.toFixed(3))}`,
+    budget: '0',
+    ok: Number(median(of('cls')).toFixed(3)) <= goals.cls,
+  });
+  rows.push(score_row('accessibility'));
+  rows.push({
+    what: `${name}:   Lighthouse CPU benchmark index`,
+    figure: `${Math.round(median(of('benchmark')))}${all('benchmark', (v) => String(Math.round(v)))}`,
+  });
   return rows;
 }

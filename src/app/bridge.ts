@@ -2,7 +2,8 @@
 // plugins (phone_plugins.ts, fetched at start); the web build starts without them, with the same
 // calls made as Capacitor's own web implementations make them (localStorage under its prefix,
 // online/offline events, window.open), and fetches the plugins only to read the device record
-// once its first screen is up.
+// once its first screen is up. Sharing a picture, which only the QR popup does, is the bridge's
+// part in shared_picture.ts, fetched with that popup so start-up carries none of it.
 import { fetched_once } from './fetched_once';
 
 const plugins = fetched_once(() => import('./phone_plugins'));
@@ -29,6 +30,10 @@ const platform_names: Record<string, string> = { android: 'Android', ios: 'iOS',
 export function platform_name(capacitor_platform: string): string {
   return platform_names[capacitor_platform] ?? capacitor_platform;
 }
+
+// The status bar's colours, as the Android theme has them (values/ and values-night/colors.xml).
+const brand_color = '#e0115f';
+const night_bar_color = '#211718';
 
 let device_record: DeviceRecord | null = null;
 
@@ -99,6 +104,17 @@ export const bridge = {
       App.addListener('resume', () => change(true));
       App.addListener('pause', () => change(false));
     });
+  },
+
+  // The status bar over the title bar: the brand colour in the light theme, the title bar's own in
+  // the dark one, with light icons on both.
+  follow_scheme(dark: boolean): void {
+    on_phone_call(({ StatusBar, Style }) =>
+      Promise.all([
+        StatusBar.setBackgroundColor({ color: dark ? night_bar_color : brand_color }),
+        StatusBar.setStyle({ style: Style.Dark }),
+      ]),
+    );
   },
 
   open_url(url: string): void {

@@ -200,7 +200,6 @@ describe("the framework's style rules that never apply here", () => {
     postcss([drop_unused_framework_rules(checked)]).process(css, { from: file }).css;
   const every_kind = [
     '.ios .navbar{a:1}',
-    '.dark .page{a:1}',
     '.md .router-transition-f7-dive-forward .page-next{a:1}',
     '@media (min-width:480px){.md .block.xsmall-inset-md{a:1}}',
     '.list:not(.menu-list) .item{b:1}.menu-list .item{a:1}',
@@ -218,17 +217,17 @@ describe("the framework's style rules that never apply here", () => {
   it('drops them, keeps the rest of a rule and what a :not() leaves out', () => {
     expect(
       run(
-        `${every_kind}.md .list,.ios .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}`,
+        `${every_kind}.md .list,.ios .list,.list-group-item{c:1}.dark .page{e:1}@keyframes md-page-next-to-current{from{a:1}}`,
       ),
     ).toBe(
-      '.list:not(.menu-list) .item{b:1}.button{d:1}.md .list,.list-group-item{c:1}@keyframes md-page-next-to-current{from{a:1}}',
+      '.list:not(.menu-list) .item{b:1}.button{d:1}.md .list,.list-group-item{c:1}.dark .page{e:1}@keyframes md-page-next-to-current{from{a:1}}',
     );
   });
 
   it('fails the start-up stylesheet once one of them is no longer found, and no other', () => {
-    const without_dark = every_kind.replace('.dark .page{a:1}', '');
-    expect(() => run(without_dark)).toThrow(/the dark theme/);
-    expect(() => run(without_dark, '/app/src/styles/components/toggle.less')).not.toThrow();
+    const without_ios = every_kind.replace('.ios .navbar{a:1}', '');
+    expect(() => run(without_ios)).toThrow(/the iOS theme/);
+    expect(() => run(without_ios, '/app/src/styles/components/toggle.less')).not.toThrow();
   });
 
   it('leaves the moved kinds to their own sheet, which keeps only them', () => {

@@ -37,14 +37,21 @@ export async function palette_table(): Promise<Record<string, Palette>> {
   const real = new URL(palette_file, node_modules).href;
   const { materialColors } = await import(/* @vite-ignore */ real);
   const table: Record<string, Palette> = {};
-  // The app has no dark theme: of the dark palette only what the framework reads at start-up is
-  // kept. A colour no screen names needs no palette: its bare colour is what the framework reads.
+  // A colour no screen names needs no palette: its bare colour, light and dark, is what the
+  // framework reads. The dark theme's surfaces come from the primary colour alone; on the few
+  // buttons, badges and texts in another named colour the dark theme reads its colour and the
+  // colour on it.
+  const bare = (palette: Record<string, string>, keys: string[]) =>
+    Object.fromEntries(keys.map((key) => [key, palette[key]]));
   for (const [name, hex] of Object.entries(brand_colors)) {
     const { light, dark } = materialColors(hex, 'default');
-    const bare = { '--f7-md-primary': light['--f7-md-primary'] };
+    const used = used_colors.includes(name as keyof typeof brand_colors);
     table[`${hex}-default`] = {
-      light: used_colors.includes(name as keyof typeof brand_colors) ? light : bare,
-      dark: { '--f7-md-primary': dark['--f7-md-primary'] },
+      light: used ? light : bare(light, ['--f7-md-primary']),
+      dark:
+        name === 'primary'
+          ? dark
+          : bare(dark, used ? ['--f7-md-primary', '--f7-md-on-primary'] : ['--f7-md-primary']),
     };
   }
   return table;
@@ -202,8 +209,8 @@ export function split_react_layer(log?: RewriteLog): Plugin {
   };
 }
 
-// Rules of the framework's stylesheets that can never apply here: the theme is always Material and
-// light, pages always slide in the theme's own way, no list or block is inset by screen width, and
+// Rules of the framework's stylesheets that can never apply here: the theme is always Material (light
+// or dark), pages always slide in the theme's own way, no list or block is inset by screen width, and
 // the app has no menu lists, strong segmented rows, master-detail views, lists of the other kinds
 // (simple, links, grouped, sortable, accordion lists, list buttons), block headers or footers,
 // tonal buttons, buttons with the framework's spinner, or the framework's font icons (the app draws
@@ -213,7 +220,6 @@ export function split_react_layer(log?: RewriteLog): Plugin {
 // so a renamed class cannot quietly bring the weight back.
 export const unused_framework_selectors: Record<string, RegExp> = {
   'the iOS theme': /^\.ios(?![\w-])/,
-  'the dark theme': /\.dark(?![\w-])/,
   'page transitions other than the theme slide': /\.router-transition-(f7-[\w-]+|custom)(?![\w-])/,
   'lists and blocks inset by screen width': /\.(xsmall|small|medium|large|xlarge)-inset(-md|-ios)?(?![\w-])/,
   'menu lists': /\.menu-list(?![\w-])/,

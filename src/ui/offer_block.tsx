@@ -58,7 +58,7 @@ function open_payment_dialog(
 }
 
 // Styled in place: the block is shared by screens that each bring their own stylesheet.
-const title_style = { color: '#e0115f', fontWeight: 700, whiteSpace: 'normal' } as const;
+const title_style = { color: 'var(--f7-theme-color)', fontWeight: 700, whiteSpace: 'normal' } as const;
 
 export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload }: OfferBlockProps) {
   // Each block is its own form, so its radio group is apart from any other block on another screen.

@@ -35,6 +35,7 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
   let observer: ResizeObserver | null = null;
   let size: { width: number; height: number } | null = null;
   let draw_week: Drawing['draw_week'] | null = null;
+  const scheme = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
 
   // The box's size comes with the first report of a ResizeObserver, after layout, so drawing never
   // forces one; a later change of width (a turned phone) draws again to fit.
@@ -43,6 +44,9 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
     if (!in_view || !slots || !draw_week || !target?.isConnected) return;
     if (size) draw_week(target, slots, size.width, size.height);
     if (observer || typeof ResizeObserver !== 'function') return;
+    // A switch between light and dark draws again in the new colours (the framework's own listener,
+    // added at start, has switched the page's theme by then).
+    scheme?.addEventListener('change', draw);
     observer = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
       if (width === 0 || height === 0 || (width === size?.width && height === size.height)) return;
@@ -69,6 +73,7 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
     },
     leave() {
       in_view = false;
+      scheme?.removeEventListener('change', draw);
       observer?.disconnect();
       observer = null;
       size = null;

@@ -4,10 +4,20 @@ import { group_thousands } from '../../app/values';
 import { type ChartLayout, chart_layout, font_size, legend_label } from './chart_layout';
 import type { WeekSlot } from './week';
 
-const line_colour = '#e0115f';
-const fill_colour = 'rgba(224,17,95,0.2)';
-const text_colour = '#666';
-const grid_colour = 'rgba(0,0,0,0.1)';
+// The colours are the page's (app.css), light or dark, read at each drawing.
+type Colours = { line: string; fill: string; text: string; grid: string };
+
+function colours_of(canvas: HTMLCanvasElement): Colours {
+  const style = getComputedStyle(canvas);
+  const read = (name: string, fallback: string) =>
+    style.getPropertyValue(`--tarno-chart-${name}`).trim() || fallback;
+  return {
+    line: read('line', '#e0115f'),
+    fill: read('fill', 'rgba(224,17,95,0.2)'),
+    text: read('text', '#666'),
+    grid: read('grid', 'rgba(0,0,0,0.1)'),
+  };
+}
 // The legend and the ticks ask for this family; where the phone lacks it, the phone picks another.
 const font = `${font_size}px Shabnam, sans-serif`;
 
@@ -29,14 +39,19 @@ export function draw_week(canvas: HTMLCanvasElement, slots: WeekSlot[], width: n
     (text) => context.measureText(text).width,
     group_thousands,
   );
-  draw_grid(context, layout);
-  draw_series(context, layout);
-  draw_legend(context, layout);
+  const colours = colours_of(canvas);
+  draw_grid(context, layout, colours);
+  draw_series(context, layout, colours);
+  draw_legend(context, layout, colours);
 }
 
-function draw_grid(context: CanvasRenderingContext2D, { plot, ticks, labels, tilted }: ChartLayout): void {
-  context.fillStyle = text_colour;
-  context.strokeStyle = grid_colour;
+function draw_grid(
+  context: CanvasRenderingContext2D,
+  { plot, ticks, labels, tilted }: ChartLayout,
+  colours: Colours,
+): void {
+  context.fillStyle = colours.text;
+  context.strokeStyle = colours.grid;
   context.lineWidth = 1;
   context.textBaseline = 'middle';
   context.textAlign = 'right';
@@ -64,22 +79,26 @@ function trace_line(context: CanvasRenderingContext2D, points: { x: number; y: n
   for (const point of points.slice(1)) context.lineTo(point.x, point.y);
 }
 
-function draw_series(context: CanvasRenderingContext2D, { plot, points, ticks }: ChartLayout): void {
+function draw_series(
+  context: CanvasRenderingContext2D,
+  { plot, points, ticks }: ChartLayout,
+  colours: Colours,
+): void {
   const zero = ticks.find((tick) => tick.value === 0)?.y ?? plot.bottom;
   context.beginPath();
   trace_line(context, points);
   context.lineTo(points[points.length - 1].x, zero);
   context.lineTo(points[0].x, zero);
   context.closePath();
-  context.fillStyle = fill_colour;
+  context.fillStyle = colours.fill;
   context.fill();
   context.beginPath();
   trace_line(context, points);
-  context.strokeStyle = line_colour;
+  context.strokeStyle = colours.line;
   context.lineWidth = 3;
   context.lineJoin = 'round';
   context.stroke();
-  context.fillStyle = line_colour;
+  context.fillStyle = colours.line;
   for (const point of points) {
     context.beginPath();
     context.arc(point.x, point.y, 3, 0, 2 * Math.PI);
@@ -87,14 +106,14 @@ function draw_series(context: CanvasRenderingContext2D, { plot, points, ticks }:
   }
 }
 
-function draw_legend(context: CanvasRenderingContext2D, { legend }: ChartLayout): void {
+function draw_legend(context: CanvasRenderingContext2D, { legend }: ChartLayout, colours: Colours): void {
   const { box, box_x, text_x, y } = legend;
-  context.fillStyle = fill_colour;
+  context.fillStyle = colours.fill;
   context.fillRect(box_x, y, box.width, box.height);
-  context.strokeStyle = line_colour;
+  context.strokeStyle = colours.line;
   context.lineWidth = 3;
   context.strokeRect(box_x, y, box.width, box.height);
-  context.fillStyle = text_colour;
+  context.fillStyle = colours.text;
   context.textAlign = 'left';
   context.textBaseline = 'middle';
   context.fillText(legend_label, text_x, y + box.height / 2);

@@ -24,10 +24,15 @@ install(PopoverModule);
 const link_help =
   'برای فروش این محصول باید این لینک را به صورت پیام ، لینک استوری و یا لینک پروفایل به اشتراک بگذارید.';
 
+type QrModule = typeof import('./qr_popup');
+
 export default function ProductShow({ f7route }: { f7route?: { params: Record<string, string> } }) {
   const id = text(f7route?.params.id);
   const [product, set_product] = useState<ShownProduct>();
   const [can_share, set_can_share] = useState(false);
+  // The QR popup with its encoder: a chunk of its own, fetched on the first tap of its button.
+  const [qr, set_qr] = useState<QrModule>();
+  const [qr_open, set_qr_open] = useState(false);
   // Each product screen in the history has its own popover.
   const help_class = `link-help-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
@@ -48,6 +53,16 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       () => show_toast('کپی شد', 3000),
       () => {},
     );
+  }
+
+  // Built closed first, then opened, so that it slides in as on every later opening.
+  function open_qr(): void {
+    import('./qr_popup')
+      .then((module) => {
+        set_qr(module);
+        requestAnimationFrame(() => set_qr_open(true));
+      })
+      .catch(() => show_toast('کد QR باز نشد. دوباره امتحان کنید.', 3000));
   }
 
   function delete_product(shop_id: unknown): void {
@@ -117,6 +132,16 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                   >
                     <ProductIcon name="copy" size={20} />
                   </Button>
+                  <Button
+                    type="button"
+                    fill
+                    color="green"
+                    className="qr-button"
+                    aria-label="کد QR"
+                    onClick={open_qr}
+                  >
+                    <ProductIcon name="qr" size={20} />
+                  </Button>
                   {can_share && (
                     <Button
                       type="button"
@@ -171,6 +196,16 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               حذف محصول
             </Button>
           </Block>
+          {qr && (
+            <qr.default
+              url={product.url}
+              name={text(product.name)}
+              price_line={`${product.price} تومان`}
+              file_name={`tarno-${id}.png`}
+              opened={qr_open}
+              on_closed={() => set_qr_open(false)}
+            />
+          )}
           <Popover className={`link-help ${help_class}`}>
             <BlockTitle>لینک خرید</BlockTitle>
             <Block>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { root_url } from '../../../app/settings';
-import { shape_product } from './shape';
+import { fit_lines, shape_product } from './shape';
 
 const record = {
   id: 9,
@@ -44,5 +44,21 @@ describe('product screen', () => {
     expect(shown.features).toBe('not json');
     expect(shown.shipping_price_text).toMatch(/ تومان$/);
     expect(shown.shipping_price_text).not.toBe('رایگان');
+  });
+});
+
+describe('the name on the QR picture', () => {
+  // A line of up to ten letters fits.
+  const fits = (line: string) => [...line].length <= 10;
+  it.each([
+    ['short', 'مانتو', ['مانتو']],
+    ['two lines', 'مانتو زنانه نخی', ['مانتو', 'زنانه نخی']],
+    ['cut on the last line', 'کیف چرم دست دوز مشکی بزرگ', ['کیف چرم', 'دست دوز…']],
+    ['one long word', 'سرامیک'.repeat(3), ['سرامیکسرا…']],
+    ['spaces only', '   ', []],
+  ])('%s', (_, name, lines) => {
+    const fitted = fit_lines(name, fits, 2);
+    expect(fitted).toEqual(lines);
+    for (const line of fitted) expect(fits(line)).toBe(true);
   });
 });

@@ -48,3 +48,42 @@ export function shape_product(record: ProductRecord): ShownProduct {
     feature_line: feature_line(features),
   };
 }
+
+// The product's name on its QR picture: whole words on as few lines as fit the width, at most
+// `max_lines`; what is left over ends the last line with an ellipsis, and a word too long for a line
+// is cut there too.
+export function fit_lines(name: string, fits: (line: string) => boolean, max_lines: number): string[] {
+  const words = name.split(/\s+/).filter(Boolean);
+  const lines: string[] = [];
+  let line = '';
+  for (let at = 0; at < words.length; at += 1) {
+    const longer = line ? `${line} ${words[at]}` : words[at];
+    if (fits(longer)) {
+      line = longer;
+      continue;
+    }
+    if (line && lines.length < max_lines - 1) {
+      lines.push(line);
+      line = '';
+      at -= 1;
+      continue;
+    }
+    // The last line, or a single word wider than a line: cut it to what fits, then stop.
+    lines.push(cut_to_fit(longer, fits));
+    return lines;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+// Whole words while any fit, else the letters of the first.
+function cut_to_fit(line: string, fits: (line: string) => boolean): string {
+  const words = line.split(' ');
+  for (let count = words.length - 1; count > 0; count -= 1) {
+    const kept = `${words.slice(0, count).join(' ')}…`;
+    if (fits(kept)) return kept;
+  }
+  const letters = [...line];
+  while (letters.length > 0 && !fits(`${letters.join('').trimEnd()}…`)) letters.pop();
+  return `${letters.join('').trimEnd()}…`;
+}
