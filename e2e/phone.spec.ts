@@ -304,3 +304,30 @@ test('back in the foreground after a while the dashboard reads again what it sho
   await away(10_000);
   await expect.poll(() => reads.length).toBe(1);
 });
+
+test('the QR picture goes to the share sheet as a file in the app’s cache, removed when its popup closes', async ({
+  page,
+  phone,
+  request,
+}) => {
+  const manager = await new_manager(request);
+  const shop_id = await create_shop(request, manager.token);
+  const product_id = await add_product(request, manager.token, shop_id);
+  await store_token(page, manager.token);
+  await open_app(page);
+  await tap_path(page, `/product/show/${product_id}/`);
+  const product = current(page, 'product-show');
+  await product.getByRole('button', { name: 'کد QR' }).tap();
+  const popup = page.locator('.qr-popup.modal-in');
+  const share = popup.getByRole('button', { name: 'اشتراک‌گذاری تصویر' });
+  await expect(share).toBeVisible();
+  await share.tap();
+  await expect.poll(() => phone.calls_of('Share', 'share').length).toBe(1);
+  const [written] = phone.calls_of('Filesystem', 'writeFile');
+  const path = `/data/user/0/ir.tarno.manager/cache/${String(written.options.path)}`;
+  expect(phone.calls_of('Share', 'share')[0].options.files).toEqual([`file://${path}`]);
+  // A PNG, which the app it went to may still be reading while the popup is open.
+  expect(phone.files.get(path)?.subarray(1, 4).toString()).toBe('PNG');
+  await popup.getByRole('button', { name: 'بستن' }).tap();
+  await expect.poll(() => phone.files.has(path)).toBe(false);
+});

@@ -14,18 +14,19 @@ type Answer = { data?: unknown } | { error: string } | 'no answer';
 
 const modules = join(import.meta.dirname, '..', 'node_modules');
 
-function java_files(folder: string): string[] {
+// A plugin's Android sources, in Java or Kotlin.
+function source_files(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
-    if (statSync(path).isDirectory()) return java_files(path);
-    return name.endsWith('.java') ? [path] : [];
+    if (statSync(path).isDirectory()) return source_files(path);
+    return /\.(java|kt)$/.test(name) ? [path] : [];
   });
 }
 
-// The methods a Java plugin class marks for the bridge, with how each answers.
+// The methods a plugin class marks for the bridge, with how each answers.
 function plugin_methods(source: string): Header['methods'] {
   const methods: Header['methods'] = [];
-  for (const m of source.matchAll(/@PluginMethod(\([^)]*\))?\s*public\s+void\s+(\w+)\s*\(/g)) {
+  for (const m of source.matchAll(/@PluginMethod(\([^)]*\))?\s*(?:public\s+void|fun)\s+(\w+)\s*\(/g)) {
     const kind = /RETURN_(PROMISE|CALLBACK|NONE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
     methods.push({ name: m[2], rtype: kind.toLowerCase() as Header['methods'][number]['rtype'] });
   }
@@ -45,10 +46,9 @@ function plugin_headers(): Header[] {
   );
   const headers: Header[] = [];
   for (const dependency of dependencies.filter((name) => name.startsWith('@capacitor/'))) {
-    const sources = join(modules, dependency, 'android/src/main/java');
     let files: string[];
     try {
-      files = java_files(sources);
+      files = source_files(join(modules, dependency, 'android/src/main'));
     } catch {
       continue; // no Android side: core, the platform itself
     }
@@ -92,7 +92,7 @@ export class Phone {
   readonly device_id = 'a1b2c3d4e5f60718';
   network = { connected: true, connectionType: 'wifi' };
   camera: CameraAnswer = { refusal: 'User cancelled photos app' };
-  // Files the camera plugin wrote, by their web view address, until deleted.
+  // Files the camera plugin or the app wrote in the app's cache, by their path, until deleted.
   readonly files = new Map<string, Buffer>();
   private readonly listeners = new Map<string, string[]>();
   private photo_count = 0;
@@ -204,6 +204,18 @@ export class Phone {
     Network: { getStatus: () => ({ data: this.network }) },
     AppLauncher: { openUrl: () => ({ data: { completed: true } }) },
     Clipboard: { write: () => ({}) },
+    // The app's own files (the cache), base64 in, by their path.
+    Filesystem: {
+      writeFile: (o) => {
+        const path = `/data/user/0/ir.tarno.manager/cache/${String(o.path)}`;
+        this.files.set(path, Buffer.from(String(o.data), 'base64'));
+        return { data: { uri: `file://${path}` } };
+      },
+      deleteFile: (o) => {
+        const path = `/data/user/0/ir.tarno.manager/cache/${String(o.path)}`;
+        return this.files.delete(path) ? { data: {} } : { error: 'File does not exist' };
+      },
+    },
     Share: { canShare: () => ({ data: { value: true } }), share: () => ({ data: { activityType: '' } }) },
     Camera: {
       getPhoto: () => {
