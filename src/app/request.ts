@@ -88,10 +88,16 @@ export function open_error_sheet(messages: unknown): void {
         .create({
           content,
           backdrop: true,
+          // A backdrop of its own, put in just under this sheet: the shared one stays where the first
+          // sheet of the run left it, under any popup opened since (the popup is as high), so it
+          // would neither dim that popup nor take the taps on it.
+          backdropUnique: true,
           swipeToClose: true,
           closeByBackdropClick: true,
           on: {
             closed(sheet) {
+              // destroy drops the listener that would take the element out of the page.
+              sheet.el?.remove();
               sheet.destroy();
             },
           },
