@@ -4,6 +4,7 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import {
   add_product,
+  change_answers,
   create_shop,
   draw_picture,
   expect,
@@ -268,6 +269,50 @@ test('a deletion dialog reads "لغو" first and "تایید و حذف" second, 
   expect(title.fits).toBe(true);
   expect(title.right).toBeLessThanOrEqual(360);
 });
+
+// The two deletion dialogs: the title is the item's name as the screen reads it ("حذف محصول " and
+// nothing for a product without a name, never "null"), and the deleting button is red.
+const deletions = [
+  {
+    name: 'a product without a name',
+    async open(page: Page, owner: { token: string; shop_id: number }, request: APIRequestContext) {
+      const id = await add_product(request, owner.token, owner.shop_id);
+      await change_answers(page, 'product/read/*', 'product', { name: null });
+      await tap_path(page, `/product/show/${id}/`);
+      const shown = screen(page, 'product-show');
+      await expect(shown.locator('.navbar .title')).toHaveText('');
+      await shown.getByRole('button', { name: 'حذف محصول' }).tap();
+      return 'حذف محصول ';
+    },
+  },
+  {
+    name: 'a shop',
+    async open(page: Page, owner: { token: string; shop_id: number }) {
+      await tap_path(page, `/shop/edit/${owner.shop_id}/`);
+      await screen(page, 'edit-shop').getByText('حذف فروشگاه', { exact: true }).tap();
+      return 'حذف فروشگاه فروشگاه آزمایشی';
+    },
+  },
+];
+
+for (const deletion of deletions) {
+  test(`the deletion dialog of ${deletion.name}: titled by its name, the deleting button red`, async ({
+    page,
+    request,
+  }) => {
+    const owner = await new_shop_owner(request);
+    await store_token(page, owner.token);
+    await open_app(page);
+    const title = await deletion.open(page, owner, request);
+    const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
+    await expect(asked).toBeVisible();
+    expect(await asked.locator('.dialog-title').evaluate((el) => el.textContent)).toBe(title);
+    const colour = (name: string) =>
+      asked.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('تایید و حذف')).toBe('rgb(198, 40, 40)');
+    expect(await colour('لغو')).not.toBe('rgb(198, 40, 40)');
+  });
+}
 
 // An error sheet over each kind of popup, with and without a sheet opened and closed earlier in the
 // run: the sheet dims what lies under it, takes the tap beside it and closes, and the popup under it

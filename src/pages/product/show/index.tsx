@@ -5,7 +5,7 @@ import { Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
-import { open_screen_dialog } from '../../../app/dialogs';
+import { open_deletion_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
@@ -61,16 +61,12 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
-    open_screen_dialog(inside, {
-      title: `حذف محصول ${loaded.name}`,
-      text: 'آیا مطمئنید حذف شود؟',
-      buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
-    });
+    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(loaded.shop_id));
   }
 
   return (
     <Page name="product-show" onPageInit={get_product}>
-      <TitleBar title={product ? text(product.name) : ''} back />
+      <TitleBar title={product ? product.name : ''} back />
       {product && (
         <>
           <Card className="product-card">
@@ -78,11 +74,11 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <img src={product.photo} width={200} height={200} alt="" fetchPriority="high" />
             </CardHeader>
             <CardHeader>
-              <h2 className="product-name">{text(product.name)}</h2>
+              <h2 className="product-name">{product.name}</h2>
             </CardHeader>
             <CardContent>
               <div className="product-line">
-                <b>نام محصول :</b> {text(product.name)}
+                <b>نام محصول :</b> {product.name}
               </div>
               <div className="product-line">
                 <b>وضعیت :</b>{' '}
@@ -124,7 +120,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                       color="green"
                       className="share-button"
                       aria-label="اشتراک گذاری"
-                      onClick={() => bridge.share(text(product.name), product.url)}
+                      onClick={() => bridge.share(product.name, product.url)}
                     >
                       <ProductIcon name="share" size={20} />
                     </Button>

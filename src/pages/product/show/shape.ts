@@ -8,6 +8,7 @@ import { feature_line } from '../shared/stock';
 export type ProductRecord = Record<string, unknown>;
 
 export type ShownProduct = ProductRecord & {
+  name: string;
   photo: string;
   url: string;
   status_text?: string;
@@ -36,6 +37,8 @@ export function shape_product(record: ProductRecord): ShownProduct {
   const features = decoded_features(record.features);
   return {
     ...record,
+    // Read once here, so the title bar, the heading and the deletion dialog show the same name.
+    name: text(record.name),
     photo: picture_url('product', record.photo, './img/product.svg', 'v'),
     url: product_link(text(record.slug)),
     status_text: state?.text,
