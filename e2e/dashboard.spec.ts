@@ -195,3 +195,30 @@ test.describe('the chart on a 360 px phone', () => {
     await expect.poll(() => canvas_drawn(page)).toBe(true);
   });
 });
+
+test.describe('the shops card foot on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  test('the shop that reaches the limit takes the add link away: back on the dashboard, the offer', async ({
+    page,
+    request,
+  }) => {
+    // A new manager may have one shop: the add link leads to the shop form.
+    const manager = await new_manager(request);
+    await open_signed_in(page, manager.token);
+    await home(page).getByText('افزودن یک فروشگاه جدید').tap();
+    const create = page.locator('.page-current[data-name="create-shop"]');
+    await create.locator('input[name=name]').fill('فروشگاه تازه');
+    const category = create.locator('select[name=category_id]');
+    await expect(category.locator('option').nth(1)).toBeAttached();
+    await category.selectOption({ index: 1 });
+    await create.getByRole('button', { name: 'ثبت فروشگاه' }).tap();
+
+    // The form goes back to the same dashboard, which now stands at the limit.
+    await expect(home(page).locator('.shops-list li')).toHaveCount(1);
+    await expect(
+      home(page).locator('.offer-block').getByRole('link', { name: 'خرید', exact: true }),
+    ).toBeVisible();
+    await expect(home(page).getByText('افزودن یک فروشگاه جدید')).toHaveCount(0);
+  });
+});
