@@ -120,6 +120,11 @@ export function show_toast_lines(lines: readonly string[], ms: number): void {
   open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms);
 }
 
+// A screen whose field stands at the top marks it (and the button that goes with it) with this
+// class: the code screens, where a toast under the title bar's place would lie over the code being
+// typed. A toast then stands just under it.
+export const clear_of_toasts = 'clear-of-toasts';
+
 function open_toast(html: string, ms: number): void {
   with_dialogs(() => {
     const toast = f7.toast.create({
@@ -129,6 +134,11 @@ function open_toast(html: string, ms: number): void {
       closeTimeout: ms,
       destroyOnClose: true,
     });
+    const kept = document.querySelector(`.view-main > .page-current .${clear_of_toasts}`);
+    if (kept && toast.el) {
+      const root_top = f7.el?.getBoundingClientRect().top ?? 0;
+      toast.el.style.top = `${kept.getBoundingClientRect().bottom - root_top + 8}px`;
+    }
     toast.el?.addEventListener('click', () => toast.close());
     toast.open();
   });
