@@ -5,6 +5,7 @@ import { api } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
+import { LtrRunsText } from '../../../ui/ltr_text';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ShownInvoice, shape_invoice } from '../shared/invoice';
@@ -40,7 +41,9 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
             </p>
             <PaidStatus paid={invoice.paid} />
             <p>توضیحات :</p>
-            <p className="detail-description">{invoice.description}</p>
+            <p className="detail-description">
+              <LtrRunsText text={invoice.description} />
+            </p>
           </CardContent>
         </Card>
       )}

@@ -18,6 +18,7 @@ import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/popover.less';
 import './show.css';
+import { LtrRunsText } from '../../../ui/ltr_text';
 
 install(PopoverModule);
 
@@ -74,11 +75,13 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <img src={product.photo} width={200} height={200} alt="" fetchPriority="high" />
             </CardHeader>
             <CardHeader>
-              <h2 className="product-name">{product.name}</h2>
+              <h2 className="product-name">
+                <LtrRunsText text={product.name} />
+              </h2>
             </CardHeader>
             <CardContent>
               <div className="product-line">
-                <b>نام محصول :</b> {product.name}
+                <b>نام محصول :</b> <LtrRunsText text={product.name} />
               </div>
               <div className="product-line">
                 <b>وضعیت :</b>{' '}
@@ -143,7 +146,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 <b>حق کمیسیون هر فروش :</b> {text(product.commission)} تومان
               </div>
               <div className="product-line product-description">
-                <b>توضیحات :</b> {text(product.description)}
+                <b>توضیحات :</b> <LtrRunsText text={text(product.description)} />
               </div>
               <div className="product-line">
                 <b>ویژگی ها :</b> {product.feature_line}
