@@ -217,3 +217,59 @@ for (const place of handle_places) {
     expect(await at_sign_leads(page, place.shown)).toBe(true);
   });
 }
+
+// The numbers the app writes on one card (a row of the shop's products too) are in one kind of
+// digit: on this Persian phone, the Persian digits of its grouped amounts or of its Jalali date.
+const digit_cards = [
+  {
+    name: 'the shop’s limits card and its product rows',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/shop/show/${ids.shop_id}/`,
+    spots: [
+      '.page-current .shop-limits .shop-limit',
+      '.page-current .shop-products li:first-child .item-after',
+      '.page-current .shop-products li:first-child .badge:has-text("موجودی")',
+    ],
+  },
+  {
+    name: 'the product card',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/product/show/${ids.product_id}/`,
+    spots: [
+      '.page-current .product-line:has-text("تعداد موجودی")',
+      '.page-current .product-line:has-text("قیمت محصول")',
+      '.page-current .product-line:has-text("حق کمیسیون")',
+    ],
+  },
+  {
+    name: 'the invoice card',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/invoices/show/${ids.invoice_id}/`,
+    spots: [
+      '.page-current .detail-card p:has-text("مبلغ :")',
+      '.page-current .detail-card p:has-text("تاریخ :")',
+    ],
+  },
+];
+
+for (const card of digit_cards) {
+  test(`${card.name} writes its numbers in one kind of digit`, async ({ page, request }) => {
+    // A product with few left, so its row shows the quantity badge beside its price.
+    await page.route('**/API/ver1/product/list/*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.products[0] = { ...answer.products[0], qty: 3 };
+      await route.fulfill({ json: answer });
+    });
+    await change_answers(page, 'product/read/*', 'product', { qty: 3, commission: 60000 });
+    const token = await demo_token(request);
+    const ids = await demo_ids(request, token);
+    await store_token(page, token);
+    await open_app(page);
+    await tap_path(page, card.path(ids));
+    for (const spot of card.spots) {
+      const shown = page.locator(spot);
+      await expect(shown.first()).toBeVisible();
+      for (const one of await shown.all()) {
+        await expect(one).toHaveText(/[۰-۹]/);
+        expect(await one.textContent()).not.toMatch(/[0-9]/);
+      }
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { api } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
+import { written_digits } from '../../../ui/digits';
 import { LtrRunsText } from '../../../ui/ltr_text';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
@@ -30,8 +31,9 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
             {'صورتحساب به شماره :'} {invoice.slug}
           </CardHeader>
           <CardContent>
+            {/* In the Persian digits of the card's Jalali date. */}
             <p>
-              {'مبلغ :'} {invoice.price}
+              {'مبلغ :'} {written_digits(invoice.price)}
             </p>
             <p>
               {'تاریخ :'}{' '}

@@ -131,7 +131,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 </div>
               </div>
               <div className="product-line">
-                <b>تعداد موجودی :</b> {text(product.qty)}
+                <b>تعداد موجودی :</b> {product.qty_text}
               </div>
               <div className="product-line">
                 <b>هزینه ارسال :</b> {product.shipping_price_text}
@@ -143,7 +143,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 <b>قیمت محصول :</b> {product.price} تومان
               </div>
               <div className="product-line">
-                <b>حق کمیسیون هر فروش :</b> {text(product.commission)} تومان
+                <b>حق کمیسیون هر فروش :</b> {product.commission_text} تومان
               </div>
               <div className="product-line product-description">
                 <b>توضیحات :</b> <LtrRunsText text={text(product.description)} />

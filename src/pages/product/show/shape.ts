@@ -2,6 +2,7 @@
 import { product_link } from '../../../app/api';
 import { number, text, whole_number } from '../../../app/records';
 import { group_thousands, picture_url } from '../../../app/values';
+import { grouping_zero, written_digits } from '../../../ui/digits';
 import { decoded_features } from '../shared/features';
 import { feature_line } from '../shared/stock';
 
@@ -16,6 +17,8 @@ export type ShownProduct = ProductRecord & {
   shipping_price_text: string;
   quality_status_text?: string;
   price: string;
+  qty_text: string;
+  commission_text: string;
   features: unknown;
   feature_line: string;
 };
@@ -47,6 +50,9 @@ export function shape_product(record: ProductRecord): ShownProduct {
       number(shipping) === 0 ? 'رایگان' : `${group_thousands(whole_number(shipping))} تومان`,
     quality_status_text: Object.hasOwn(conditions, quality) ? conditions[quality] : undefined,
     price: group_thousands(record.price),
+    // The card's other numbers in the digits of its grouped amounts.
+    qty_text: written_digits(record.qty, grouping_zero()),
+    commission_text: written_digits(record.commission, grouping_zero()),
     features,
     feature_line: feature_line(features),
   };
