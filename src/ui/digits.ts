@@ -15,5 +15,5 @@ export function grouping_zero(): number {
 
 // The value as text with its ASCII digits written from `zero` on; everything else stays.
 export function written_digits(value: unknown, zero: number = persian_zero): string {
-  return text(value).replace(/[0-9]/g, (digit) => String.fromCodePoint(zero + Number(digit)));
+  return text(value).replace(/[0-9]/g, (digit) => String.fromCodePoint(zero + digit.charCodeAt(0) - 0x30));
 }
