@@ -7,7 +7,7 @@ import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { record_of } from './records';
 import { base_url } from './settings';
-import { logout } from './shell';
+import { logout, network_is_down } from './shell';
 import { get_item } from './store';
 import { decimal_text, empty, escape_html } from './values';
 
@@ -247,7 +247,8 @@ export function hold_button(button: Element | null | undefined): (() => void) | 
   };
 }
 
-// myrequest from a sending button, which is held until the request has ended.
+// myrequest from a sending button, which is held until the request has ended. `what` names the send
+// for a manager (see tell_unsent) where the button does not: a deletion holds the whole app.
 export function send_from_button<T = unknown>(
   button: Element | null | undefined,
   busy: Busy,
@@ -255,13 +256,50 @@ export function send_from_button<T = unknown>(
   continuation?: (answer: T) => void,
   method: 'GET' | 'POST' = 'POST',
   fields?: Fields | FormData,
+  what?: string,
 ): void {
   const release = hold_button(button);
-  if (release) myrequest<T>(busy, path, continuation, method, fields, release);
+  if (release)
+    myrequest<T>(busy, path, continuation, method, fields, release, what ?? send_name(button) ?? '');
+}
+
+// --- a send lost with the network ---
+
+// The caption of a sending button, or of a held form's sending button (its last, at its foot): how
+// the manager knows the send.
+function send_name(el: Element | null | undefined): string | null {
+  if (!el || el === document.body) return null;
+  const button = el.matches('form') ? Array.from(el.querySelectorAll('.button, button')).at(-1) : el;
+  const name = (button?.getAttribute('aria-label') || button?.textContent || '').replace(/\s+/g, ' ').trim();
+  return name === '' ? null : name;
+}
+
+// A send that found no network is told of once the network is back (tell_unsent): the network
+// notice said only that the connection was lost, not that what was tapped meanwhile never left.
+// Only the last one is kept, and it is told once.
+let unsent: { what: string | null } | null = null;
+
+function note_unsent(what: string | null): void {
+  if (network_is_down() || (typeof navigator !== 'undefined' && navigator.onLine === false))
+    unsent = { what };
+}
+
+export function tell_unsent(): void {
+  if (!unsent) return;
+  const { what } = unsent;
+  unsent = null;
+  show_toast(
+    what === null
+      ? 'آخرین ارسال انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.'
+      : `«${what}» انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.`,
+    3000,
+  );
 }
 
 // `settled`, when given, hears of the end of every request, whether its continuation ran: a paged
-// list uses it to keep its more control busy while any of its requests still runs.
+// list uses it to keep its more control busy while any of its requests still runs. A POST, or a
+// request given `what` (the empty text for a send with no name), is a send: lost with the network,
+// it is told of when the network is back.
 // biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
 export function myrequest<T = any>(
   busy: Busy,
@@ -270,6 +308,7 @@ export function myrequest<T = any>(
   method: 'GET' | 'POST' = 'GET',
   fields?: Fields | FormData,
   settled?: (continued: boolean) => void,
+  what?: string,
 ): void {
   let marked: Element[] = [];
   let continued = false;
@@ -303,8 +342,12 @@ export function myrequest<T = any>(
 
     const send = () => fetch(url, { method, headers, body, cache: 'no-store' });
     const early = method === 'GET' ? early_answer(url) : undefined;
+    const lost = () => {
+      if (what !== undefined) note_unsent(what === '' ? null : what);
+      else if (method === 'POST') note_unsent(send_name(marked[0]));
+    };
     (early ? early.catch(send) : send())
-      .then((response) => handle_answer(path, response, handed))
+      .then((response) => handle_answer(path, response, handed), lost)
       .catch(() => {
         // No answer, a broken transfer or a failing sheet: nothing is shown.
       })

@@ -191,6 +191,10 @@ export function network_lost(): void {
   });
 }
 
+export function network_is_down(): boolean {
+  return network_down;
+}
+
 // The dialog in view closes; where another dialog was opened over the notice, the notice goes too,
 // so the app is never left behind a notice whose network is back. Before the dialogs have come no
 // dialog can be open.

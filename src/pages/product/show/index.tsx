@@ -58,6 +58,8 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       api.product_delete(id),
       () => open_path(paths.shop_show(text(shop_id))),
       'GET',
+      undefined,
+      'حذف محصول',
     );
   }
 

@@ -69,7 +69,15 @@ export default function ShopEdit({ f7route }: PageProps) {
   }
 
   function delete_shop(): void {
-    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path(paths.home_again()), 'GET');
+    send_from_button(
+      document.body,
+      'body',
+      api.shop_delete(id),
+      () => open_path(paths.home_again()),
+      'GET',
+      undefined,
+      'حذف فروشگاه',
+    );
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {
