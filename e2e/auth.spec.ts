@@ -1,6 +1,7 @@
 // Sign-up and sign-in as a manager does it: number, SMS code from the outbox, dashboard.
-import type { Page } from '@playwright/test';
-import { demo_mobile, expect, new_mobile, open_app, read_code, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { demo_mobile, expect, new_mobile, open_app, read_code, resting_box, test } from './fixtures';
+import { tap_path } from './screens';
 
 const current = (page: Page) => page.locator('.page-current');
 
@@ -207,4 +208,63 @@ test('the terms open outside the app without ticking the box, and login leads ba
   await current(page).getByText('قبلا ثبت نام نکرده ام / ثبت نام').click();
   await reloaded;
   await expect(page.locator('#register_form')).toBeVisible();
+});
+
+// A toast on a code screen (the screen's own check, the wait before the number may change, the
+// service's refusal) stands clear of the code field and its button: the manager types again at once.
+test.describe('toasts on the code screens', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  type Cause = { name: string; screens: string[]; text: RegExp; cause(form: Locator): Promise<void> };
+  const send = async (form: Locator, code: string) => {
+    await form.locator('input[name=code]').fill(code);
+    await form.getByRole('button', { name: 'ارسال' }).tap();
+  };
+  const causes: Cause[] = [
+    {
+      name: 'a code that is not four digits',
+      screens: ['login_confirm'],
+      text: /^کد تایید به درستی وارد نشده$/,
+      cause: (form) => send(form, '12'),
+    },
+    {
+      name: 'a code the service refuses',
+      screens: ['register_confirm', 'login_confirm'],
+      text: /^کد تایید اشتباه است$/,
+      cause: (form) => send(form, '1234'),
+    },
+    {
+      name: 'the wait before the number may change',
+      screens: ['register_confirm', 'login_confirm'],
+      text: /ثانیه می توانید درخواست پیامک مجدد بدهید/,
+      async cause(form) {
+        await form.locator('input[name=code]').fill('12');
+        await form.page().locator('.page-current').getByRole('button', { name: 'تغییر شماره' }).tap();
+      },
+    },
+  ];
+
+  for (const cause of causes) {
+    for (const code_screen of cause.screens) {
+      test(`${code_screen}: ${cause.name}`, async ({ page }) => {
+        await page.route(`**/API/ver1/auth/${code_screen}`, (route) =>
+          route.fulfill({ status: 403, json: { messages: ['کد تایید اشتباه است'] } }),
+        );
+        await open_app(page);
+        await tap_path(page, `/${code_screen}/${demo_mobile}/`);
+        const form = page.locator(`.page-current #${code_screen}_form`);
+        await resting_box(page, form);
+        await cause.cause(form);
+        const toast = page.locator('.toast.modal-in');
+        await expect(toast).toHaveText(cause.text);
+        const shown = await resting_box(page, toast);
+        for (const kept of [form.locator('input[name=code]'), form.getByRole('button', { name: 'ارسال' })]) {
+          const box = await kept.boundingBox();
+          if (!box) throw new Error('not on screen');
+          expect(shown.y >= box.y + box.height || shown.y + shown.height <= box.y).toBe(true);
+        }
+        expect(shown.y + shown.height).toBeLessThanOrEqual(800);
+      });
+    }
+  }
 });

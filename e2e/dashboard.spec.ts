@@ -12,6 +12,7 @@ import {
   tap_backdrop_to_close,
   test,
 } from './fixtures';
+import { demo_token, tap_path } from './screens';
 
 const home = (page: Page) => page.locator('.page-current[data-name="home"]');
 
@@ -227,4 +228,70 @@ test('the drawer badge shows a single pending order, and hides at none', async (
   await expect(one).toHaveText('1');
   await page.reload();
   await expect(await badge_in_drawer()).toBeHidden();
+});
+
+test.describe('the shops card foot on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  test('the shop that reaches the limit takes the add link away: back on the dashboard, the offer', async ({
+    page,
+    request,
+  }) => {
+    // A new manager may have one shop: the add link leads to the shop form.
+    const manager = await new_manager(request);
+    await open_signed_in(page, manager.token);
+    await home(page).getByText('افزودن یک فروشگاه جدید').tap();
+    const create = page.locator('.page-current[data-name="create-shop"]');
+    await create.locator('input[name=name]').fill('فروشگاه تازه');
+    const category = create.locator('select[name=category_id]');
+    await expect(category.locator('option').nth(1)).toBeAttached();
+    await category.selectOption({ index: 1 });
+    await create.getByRole('button', { name: 'ثبت فروشگاه' }).tap();
+
+    // The form goes back to the same dashboard, which now stands at the limit.
+    await expect(home(page).locator('.shops-list li')).toHaveCount(1);
+    await expect(
+      home(page).locator('.offer-block').getByRole('link', { name: 'خرید', exact: true }),
+    ).toBeVisible();
+    await expect(home(page).getByText('افزودن یک فروشگاه جدید')).toHaveCount(0);
+  });
+});
+
+// Two long shop names that begin alike: on the dashboard and in the shop chooser each shows on up to
+// two lines, so the ends that tell them apart can be read; a longer one stops at two.
+test.describe('long shop names on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  const stem = 'فروشگاه لوازم خانگی و آشپزخانه';
+  const names = [`${stem} شعبه مرکزی`, `${stem} شعبه غربی ${'با نام بسیار بلند '.repeat(6)}`];
+  const places = [
+    { name: 'the dashboard', page: 'home', path: null },
+    { name: 'the shop chooser', page: 'order_shops', path: '/orders/shops/' },
+  ];
+
+  for (const place of places) {
+    test(`${place.name} shows each on up to two lines`, async ({ page, request }) => {
+      await page.route('**/API/ver1/shop/index', async (route) => {
+        const answer = await (await route.fetch()).json();
+        answer.shops = answer.shops.map((shop: object, i: number) => ({
+          ...shop,
+          name: names[i] ?? 'کوتاه',
+        }));
+        await route.fulfill({ json: answer });
+      });
+      const token = await demo_token(request);
+      await open_signed_in(page, token);
+      if (place.path) await tap_path(page, place.path);
+      const rows = page.locator(`.page-current[data-name="${place.page}"] .item-title`);
+      await expect(rows.first()).toContainText(names[0]);
+      const lines = await rows.evaluateAll((titles) =>
+        titles.slice(0, 2).map((title) => {
+          const name = (title.querySelector('.shop-row-name') ?? title) as HTMLElement;
+          const line = Number.parseFloat(getComputedStyle(name).lineHeight);
+          return Math.round(name.getBoundingClientRect().height / line);
+        }),
+      );
+      expect(lines).toEqual([2, 2]);
+    });
+  }
 });

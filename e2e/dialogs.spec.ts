@@ -4,7 +4,9 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import {
   add_product,
+  change_answers,
   create_shop,
+  draw_picture,
   expect,
   new_manager,
   new_shop_owner,
@@ -13,7 +15,7 @@ import {
   resting_box,
   test,
 } from './fixtures';
-import { store_token, tap_path } from './screens';
+import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
@@ -313,4 +315,140 @@ for (const { what, path, ask, title, endpoint, after } of deletions) {
     await expect(screen(page, after)).toBeVisible();
     expect(sent).toHaveLength(1);
   });
+}
+
+// The two deletion dialogs: the title is the item's name as the screen reads it ("حذف محصول " and
+// nothing for a product without a name, never "null"), and the deleting button is red.
+const named_deletions = [
+  {
+    name: 'a product without a name',
+    async open(page: Page, owner: { token: string; shop_id: number }, request: APIRequestContext) {
+      const id = await add_product(request, owner.token, owner.shop_id);
+      await change_answers(page, 'product/read/*', 'product', { name: null });
+      await tap_path(page, `/product/show/${id}/`);
+      const shown = screen(page, 'product-show');
+      await expect(shown.locator('.navbar .title')).toHaveText('');
+      await shown.getByRole('button', { name: 'حذف محصول' }).tap();
+      return 'حذف محصول ';
+    },
+  },
+  {
+    name: 'a shop',
+    async open(page: Page, owner: { token: string; shop_id: number }) {
+      await tap_path(page, `/shop/edit/${owner.shop_id}/`);
+      await screen(page, 'edit-shop').getByText('حذف فروشگاه', { exact: true }).tap();
+      return 'حذف فروشگاه فروشگاه آزمایشی';
+    },
+  },
+];
+
+for (const deletion of named_deletions) {
+  test(`the deletion dialog of ${deletion.name}: titled by its name, the deleting button red`, async ({
+    page,
+    request,
+  }) => {
+    const owner = await new_shop_owner(request);
+    await store_token(page, owner.token);
+    await open_app(page);
+    const title = await deletion.open(page, owner, request);
+    const asked = dialog(page, 'آیا مطمئنید حذف شود؟');
+    await expect(asked).toBeVisible();
+    expect(await asked.locator('.dialog-title').evaluate((el) => el.textContent)).toBe(title);
+    const colour = (name: string) =>
+      asked.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('تایید و حذف')).toBe('rgb(198, 40, 40)');
+    expect(await colour('لغو')).not.toBe('rgb(198, 40, 40)');
+  });
+}
+
+// An error sheet over each kind of popup, with and without a sheet opened and closed earlier in the
+// run: the sheet dims what lies under it, takes the tap beside it and closes, and the popup under it
+// stays open and hears nothing.
+type PopupCase = {
+  name: string;
+  // Opens the popup on a signed-in demo manager's dashboard and brings a sheet over it; `sent` names
+  // the requests that a tap reaching the popup would send.
+  open(page: Page, shop_id: number): Promise<{ popup: Locator; sent: Request[] }>;
+};
+
+async function filter_with_sheet(page: Page, path: string, name: string, button: string, endpoint: RegExp) {
+  await tap_path(page, path);
+  const list = screen(page, name);
+  await expect(list.locator('.paged-entries li a').first()).toBeVisible();
+  await list.locator('.paged-filter-row button').tap();
+  const popup = page.locator(`#filter_${name}.modal-in`);
+  await resting_box(page, popup.locator('input[name=max_price]'));
+  await popup.locator('input[name=min_price]').fill('900');
+  await popup.locator('input[name=max_price]').fill('100');
+  const sent = requests_to(page, endpoint);
+  await popup.getByRole('button', { name: button }).tap();
+  return { popup, sent };
+}
+
+const popup_cases: PopupCase[] = [
+  {
+    name: 'the orders filter',
+    open: (page, shop_id) =>
+      filter_with_sheet(page, `/orders/list/${shop_id}/`, 'orders', 'فیلتر سفارشات', /order\/list\//),
+  },
+  {
+    name: 'the transactions filter',
+    open: (page) =>
+      filter_with_sheet(page, '/transactions/', 'transactions', 'فیلتر تراکنش ها', /transaction\/list\//),
+  },
+  {
+    name: 'the profile photo cropper',
+    async open(page) {
+      await page.route('**/API/ver1/manager/update_photo', (route) =>
+        route.fulfill({ status: 422, json: { messages: ['حجم تصویر زیاد است'] } }),
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await screen(page, 'home').locator('.manager-camera a').tap();
+      const picture = await draw_picture(page, 800, 600, 'image/png');
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+      const popup = page.locator('.popup_profile_photo.modal-in');
+      const confirm = popup.getByRole('button', { name: 'تغییر تصویر', exact: true });
+      await resting_box(page, confirm);
+      const sent = requests_to(page, /manager\/update_photo$/);
+      await confirm.tap();
+      await expect.poll(() => sent.length).toBe(1);
+      return { popup, sent };
+    },
+  },
+];
+
+for (const popup_case of popup_cases) {
+  for (const earlier of [false, true]) {
+    test(`an error sheet over ${popup_case.name} ${earlier ? 'after an earlier sheet ' : ''}dims it and closes at a tap beside it`, async ({
+      page,
+      request,
+    }) => {
+      if (earlier) {
+        // The first chart answer is refused: its sheet shows on the dashboard and is put away.
+        let refusals = 1;
+        await page.route('**/API/ver1/order/get_chart', (route) =>
+          refusals-- > 0
+            ? route.fulfill({ status: 422, json: { messages: ['نمودار در دسترس نیست'] } })
+            : route.continue(),
+        );
+      }
+      const token = await demo_token(request);
+      const { shop_id } = await demo_ids(request, token);
+      await store_token(page, token);
+      await open_app(page);
+      if (earlier) {
+        const first = page.locator('.error-sheet.modal-in');
+        await expect(first).toBeVisible();
+        await tap_beside_to_close(page, top_of_screen, first);
+        await expect(page.locator('.sheet-backdrop.backdrop-in')).toHaveCount(0);
+      }
+      const { popup, sent } = await popup_case.open(page, shop_id);
+      const sheet = page.locator('.error-sheet.modal-in');
+      await expect(sheet).toBeVisible();
+      const before = sent.length;
+      await tap_beside_to_close(page, top_of_screen, sheet);
+      await expect(popup).toBeVisible();
+      expect(sent.length).toBe(before);
+    });
+  }
 }

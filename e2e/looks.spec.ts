@@ -1,6 +1,6 @@
 // Small things of the shell and the dashboard that a manager sees at a glance, one case a row.
-import type { Page } from '@playwright/test';
-import { expect, open_app, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { draw_picture, expect, open_app, resting_box, test } from './fixtures';
 import { demo_token, store_token } from './screens';
 
 const home = (page: Page) => page.locator('.view-main > .page-current[data-name="home"]');
@@ -127,3 +127,77 @@ for (const look of looks) {
     await look.check(page);
   });
 }
+
+// A busy filled button keeps showing that something runs: inside it, around its middle, its spinner
+// stands out from its own colour. Read from the screen's pixels, as the manager sees them.
+test.describe('a busy filled button on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  // How many pixels of the button's middle (a 40 × 30 box) are far from the button's own colour.
+  async function marks_on_button(page: Page, button: Locator): Promise<number> {
+    const box = await resting_box(page, button);
+    const clip = { x: box.x + box.width / 2 - 20, y: box.y + box.height / 2 - 15, width: 40, height: 30 };
+    const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
+    const fill = await button.evaluate((el) => getComputedStyle(el).backgroundColor);
+    return page.evaluate(
+      async ({ png, fill }) => {
+        const [r0, g0, b0] = (fill.match(/\d+/g) ?? []).map(Number);
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.drawImage(picture, 0, 0);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let far = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - r0) + Math.abs(data[i + 1] - g0) + Math.abs(data[i + 2] - b0) > 90) far += 1;
+        }
+        return far;
+      },
+      { png, fill },
+    );
+  }
+
+  const busy_buttons: { name: string; press(page: Page): Promise<Locator> }[] = [
+    {
+      name: 'the offer\'s "خرید" while its invoice is asked for',
+      async press(page) {
+        await page.route('**/API/ver1/invoice/create', () => {}); // never answered
+        const offer = home(page).locator('.offer-block');
+        await offer.locator('.item-radio').first().tap();
+        const buy = offer.getByRole('link', { name: 'خرید', exact: true });
+        await buy.tap();
+        return buy;
+      },
+    },
+    {
+      name: 'the cropper\'s "تغییر تصویر" while the photo uploads',
+      async press(page) {
+        await page.route('**/API/ver1/manager/update_photo', () => {}); // never answered
+        const chooser = page.waitForEvent('filechooser');
+        await home(page).locator('.manager-camera a').tap();
+        const picture = await draw_picture(page, 800, 600, 'image/png');
+        await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+        const confirm = page
+          .locator('.popup_profile_photo.modal-in')
+          .getByRole('button', { name: 'تغییر تصویر', exact: true });
+        await resting_box(page, confirm);
+        await confirm.tap();
+        return confirm;
+      },
+    },
+  ];
+
+  for (const busy of busy_buttons) {
+    test(`${busy.name} shows a spinner that stands out from it`, async ({ page, request }) => {
+      await store_token(page, await demo_token(request));
+      await open_app(page);
+      const button = await busy.press(page);
+      await expect(button).toHaveClass(/loading/);
+      expect(await marks_on_button(page, button)).toBeGreaterThan(40);
+    });
+  }
+});

@@ -105,7 +105,7 @@ test('a new manager creates a shop with a markup name, sees it listed as text an
   const limits = shop.locator('.shop-limits');
   await expect(limits).toContainText('امکانات کنونی فروشگاه :');
   await expect(limits.locator('.shop-limit').first()).toContainText('فروش محصولات تا حداکثر قیمت');
-  await expect(limits.locator('.shop-limit').nth(1)).toHaveText('حداکثر تعداد محصول 5 عدد');
+  await expect(limits.locator('.shop-limit').nth(1)).toHaveText('حداکثر تعداد محصول ۵ عدد');
   const [shop_row] = (
     await (await request.get('API/ver1/shop/index', { headers: { Authorization: manager.token } })).json()
   ).shops as { id: number }[];
@@ -278,9 +278,9 @@ test('at the product limit the shop offers the product-count upgrade and the add
   // Newest first, as the service lists them: the quantity badge, then the state badge.
   const badges = [
     ['تایید شده'],
-    ['موجودی 4 عدد', 'در انتظار تایید'],
+    ['موجودی ۴ عدد', 'در انتظار تایید'],
     ['رد شده'],
-    ['موجودی 3 عدد', 'تایید شده'],
+    ['موجودی ۳ عدد', 'تایید شده'],
     ['اتمام موجودی', 'در انتظار تایید'],
   ];
   for (const [i, texts] of badges.entries()) await expect(rows.nth(i).locator('.badge')).toHaveText(texts);

@@ -150,3 +150,126 @@ for (const kind of [
     expect(fits).toEqual({ inside: true, right: true });
   });
 }
+
+// An @handle inside Persian text shows as typed, its @ at the left of the handle, and the text is
+// the same text: on every screen that shows such service text.
+const handle_text = 'سفارش در دایرکت: @mahsa_style و سایت tarno.ir/p/Ab12.';
+
+// Whether, in the element's text, the @ stands left of the handle's first letter.
+async function at_sign_leads(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf('@m') ?? -1;
+      if (at < 0) continue;
+      const box = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at).left < box(at + 1).left;
+    }
+    throw new Error('no handle');
+  });
+}
+
+const handle_places = [
+  {
+    name: 'a product description',
+    endpoint: 'product/read',
+    member: 'product',
+    change: { description: handle_text },
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/product/show/${ids.product_id}/`,
+    shown: '.page-current[data-name="product-show"] .product-description',
+  },
+  {
+    name: 'a transaction description',
+    endpoint: 'transaction/read',
+    member: 'transaction',
+    change: { description: handle_text },
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/transactions/show/${ids.transaction_id}/`,
+    shown: '.page-current .detail-description',
+  },
+  {
+    name: 'an invoice description',
+    endpoint: 'invoice/read',
+    member: 'invoice',
+    change: { description: handle_text },
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/invoices/show/${ids.invoice_id}/`,
+    shown: '.page-current .detail-description',
+  },
+  {
+    name: 'a buyer’s address',
+    endpoint: 'order/read',
+    member: 'order',
+    change: { user: JSON.stringify({ name: 'خریدار', mobile: '09120000001', address: handle_text }) },
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/orders/show/${ids.order_id}/`,
+    shown: '.page-current p:has-text("آدرس :")',
+  },
+];
+
+for (const place of handle_places) {
+  test(`an @handle in ${place.name} shows its @ in front, the text unchanged`, async ({ page, request }) => {
+    await demo_screen_with(page, request, place.endpoint, place.member, place.change, place.path);
+    const shown = page.locator(place.shown);
+    await expect(shown).toContainText(handle_text);
+    expect(await at_sign_leads(page, place.shown)).toBe(true);
+  });
+}
+
+// The numbers the app writes on one card (a row of the shop's products too) are in one kind of
+// digit: on this Persian phone, the Persian digits of its grouped amounts or of its Jalali date.
+const digit_cards = [
+  {
+    name: 'the shop’s limits card and its product rows',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/shop/show/${ids.shop_id}/`,
+    spots: [
+      '.page-current .shop-limits .shop-limit',
+      '.page-current .shop-products li:first-child .item-after',
+      '.page-current .shop-products li:first-child .badge:has-text("موجودی")',
+    ],
+  },
+  {
+    name: 'the product card',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/product/show/${ids.product_id}/`,
+    spots: [
+      '.page-current .product-line:has-text("تعداد موجودی")',
+      '.page-current .product-line:has-text("قیمت محصول")',
+      '.page-current .product-line:has-text("حق کمیسیون")',
+    ],
+  },
+  {
+    name: 'the invoice card',
+    path: (ids: Awaited<ReturnType<typeof demo_ids>>) => `/invoices/show/${ids.invoice_id}/`,
+    spots: [
+      '.page-current .detail-card p:has-text("مبلغ :")',
+      '.page-current .detail-card p:has-text("تاریخ :")',
+    ],
+  },
+];
+
+for (const card of digit_cards) {
+  test(`${card.name} writes its numbers in one kind of digit`, async ({ page, request }) => {
+    // A product with few left, so its row shows the quantity badge beside its price.
+    await page.route('**/API/ver1/product/list/*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.products[0] = { ...answer.products[0], qty: 3 };
+      await route.fulfill({ json: answer });
+    });
+    await change_answers(page, 'product/read/*', 'product', { qty: 3, commission: 60000 });
+    const token = await demo_token(request);
+    const ids = await demo_ids(request, token);
+    await store_token(page, token);
+    await open_app(page);
+    await tap_path(page, card.path(ids));
+    for (const spot of card.spots) {
+      const shown = page.locator(spot);
+      await expect(shown.first()).toBeVisible();
+      for (const one of await shown.all()) {
+        await expect(one).toHaveText(/[۰-۹]/);
+        expect(await one.textContent()).not.toMatch(/[0-9]/);
+      }
+    }
+  });
+}

@@ -7,7 +7,7 @@ import './styles/loading.css';
 import { bridge } from './app/bridge';
 import { follow_browser_back } from './app/browser_back';
 import { load_dialogs } from './app/dialogs';
-import { load_sheet } from './app/request';
+import { load_sheet, tell_unsent } from './app/request';
 import { load_first_screen, Root } from './app/root';
 import {
   back_stays_in_app,
@@ -63,7 +63,11 @@ async function start(): Promise<void> {
   bridge.on_back_key(on_back_key);
   // The web build has no back key: the browser's back stands in for it.
   if (!bridge.on_phone()) follow_browser_back(back_stays_in_app, on_back_key);
-  bridge.on_network(network_lost, network_back);
+  // Once the notice has gone, a send that found no network meanwhile is told of.
+  bridge.on_network(network_lost, () => {
+    network_back();
+    tell_unsent();
+  });
 }
 
 start();

@@ -53,3 +53,20 @@ export function open_screen_dialog(inside: Element | null | undefined, params: S
     close_with_screen(dialog, inside);
   });
 }
+
+// The two deletion dialogs: titled with the item's name, "لغو" first, and the deleting button second
+// in the app's destructive colour.
+export function open_deletion_dialog(
+  inside: Element | null | undefined,
+  title: string,
+  on_delete: () => void,
+) {
+  open_screen_dialog(inside, {
+    title,
+    text: 'آیا مطمئنید حذف شود؟',
+    buttons: [
+      { text: 'لغو' },
+      { text: 'تایید و حذف', cssClass: 'dialog-button-destructive', onClick: on_delete },
+    ],
+  });
+}

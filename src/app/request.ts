@@ -7,7 +7,7 @@ import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { record_of } from './records';
 import { base_url } from './settings';
-import { logout } from './shell';
+import { logout, network_lost_now } from './shell';
 import { get_item } from './store';
 import { decimal_text, empty, escape_html } from './values';
 
@@ -88,10 +88,16 @@ export function open_error_sheet(messages: unknown): void {
         .create({
           content,
           backdrop: true,
+          // A backdrop of its own, put in just under this sheet: the shared one stays where the first
+          // sheet of the run left it, under any popup opened since (the popup is as high), so it
+          // would neither dim that popup nor take the taps on it.
+          backdropUnique: true,
           swipeToClose: true,
           closeByBackdropClick: true,
           on: {
             closed(sheet) {
+              // destroy drops the listener that would take the element out of the page.
+              sheet.el?.remove();
               sheet.destroy();
             },
           },
@@ -114,6 +120,11 @@ export function show_toast_lines(lines: readonly string[], ms: number, on_tap?: 
   open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms, on_tap);
 }
 
+// A screen whose field stands at the top marks it (and the button that goes with it) with this
+// class: the code screens, where a toast under the title bar's place would lie over the code being
+// typed. A toast then stands just under it.
+export const clear_of_toasts = 'clear-of-toasts';
+
 function open_toast(html: string, ms: number, on_tap?: () => void): void {
   with_dialogs(() => {
     const toast = f7.toast.create({
@@ -123,6 +134,11 @@ function open_toast(html: string, ms: number, on_tap?: () => void): void {
       closeTimeout: ms,
       destroyOnClose: true,
     });
+    const kept = document.querySelector(`.view-main > .page-current .${clear_of_toasts}`);
+    if (kept && toast.el) {
+      const root_top = f7.el?.getBoundingClientRect().top ?? 0;
+      toast.el.style.top = `${kept.getBoundingClientRect().bottom - root_top + 8}px`;
+    }
     toast.el?.addEventListener('click', () => {
       toast.close();
       on_tap?.();
@@ -234,7 +250,8 @@ export function hold_button(button: Element | null | undefined): (() => void) | 
   };
 }
 
-// myrequest from a sending button, which is held until the request has ended.
+// myrequest from a sending button, which is held until the request has ended. `what` names the send
+// for a manager (see tell_unsent) where the button does not: a deletion holds the whole app.
 export function send_from_button<T = unknown>(
   button: Element | null | undefined,
   busy: Busy,
@@ -242,9 +259,44 @@ export function send_from_button<T = unknown>(
   continuation?: (answer: T) => void,
   method: 'GET' | 'POST' = 'POST',
   fields?: Fields | FormData,
+  what?: string,
 ): void {
   const release = hold_button(button);
-  if (release) myrequest<T>(busy, path, continuation, method, fields, release);
+  if (release)
+    myrequest<T>(busy, path, continuation, method, fields, release, what ?? send_name(button) ?? '');
+}
+
+// --- a send lost with the network ---
+
+// The caption of a sending button, or of a held form's sending button (its last, at its foot): how
+// the manager knows the send.
+function send_name(el: Element | null | undefined): string | null {
+  if (!el || el === document.body) return null;
+  const button = el.matches('form') ? Array.from(el.querySelectorAll('.button, button')).at(-1) : el;
+  const name = (button?.getAttribute('aria-label') || button?.textContent || '').replace(/\s+/g, ' ').trim();
+  return name === '' ? null : name;
+}
+
+// A send that found no network is told of once the network is back (tell_unsent): the network
+// notice said only that the connection was lost, not that what was tapped meanwhile never left.
+// Only the last one is kept, and it is told once.
+let unsent: { what: string | null } | null = null;
+
+function note_unsent(what: string | null): void {
+  if (network_lost_now() || (typeof navigator !== 'undefined' && navigator.onLine === false))
+    unsent = { what };
+}
+
+export function tell_unsent(): void {
+  if (!unsent) return;
+  const { what } = unsent;
+  unsent = null;
+  show_toast(
+    what === null
+      ? 'آخرین ارسال انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.'
+      : `«${what}» انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.`,
+    3000,
+  );
 }
 
 // Requests sent through myrequest that have not ended yet: what runs in the background keeps out
@@ -256,7 +308,9 @@ export function requests_running(): number {
 }
 
 // `settled`, when given, hears of the end of every request, whether its continuation ran: a paged
-// list uses it to keep its more control busy while any of its requests still runs.
+// list uses it to keep its more control busy while any of its requests still runs. A POST, or a
+// request given `what` (the empty text for a send with no name), is a send: lost with the network,
+// it is told of when the network is back.
 // biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
 export function myrequest<T = any>(
   busy: Busy,
@@ -265,6 +319,7 @@ export function myrequest<T = any>(
   method: 'GET' | 'POST' = 'GET',
   fields?: Fields | FormData,
   settled?: (continued: boolean) => void,
+  what?: string,
 ): void {
   let marked: Element[] = [];
   let continued = false;
@@ -300,8 +355,12 @@ export function myrequest<T = any>(
 
     const send = () => fetch(url, { method, headers, body, cache: 'no-store' });
     const early = method === 'GET' ? early_answer(url) : undefined;
+    const lost = () => {
+      if (what !== undefined) note_unsent(what === '' ? null : what);
+      else if (method === 'POST') note_unsent(send_name(marked[0]));
+    };
     (early ? early.catch(send) : send())
-      .then((response) => handle_answer(path, response, handed))
+      .then((response) => handle_answer(path, response, handed), lost)
       .catch(() => {
         // No answer, a broken transfer or a failing sheet: nothing is shown.
       })

@@ -7,7 +7,7 @@ import { bridge } from '../app/bridge';
 import { open_path } from '../app/navigation';
 import { paths } from '../app/paths';
 import { text } from '../app/records';
-import { send_from_button, show_toast } from '../app/request';
+import { clear_of_toasts, send_from_button, show_toast } from '../app/request';
 import { get_item, set_item } from '../app/store';
 import { Icon } from './icon';
 import { List } from './list';
@@ -85,7 +85,7 @@ export function ConfirmScreen({
       <form
         ref={form_ref}
         id={form_id}
-        className="auth-form auth-code-form"
+        className={`auth-form auth-code-form ${clear_of_toasts}`}
         onSubmit={(e) => e.preventDefault()}
       >
         <List>

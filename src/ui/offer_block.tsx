@@ -21,6 +21,7 @@ import {
 } from './offer';
 import { with_row_keys } from './row_keys';
 import '../styles/components/radio.less';
+import { LtrRunsText } from './ltr_text';
 
 export type OfferBlockProps = {
   host: OfferHost;
@@ -91,7 +92,7 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
         {scenario.title}
       </BlockTitle>
       <Block className="offer-description" style={{ whiteSpace: 'pre-line' }}>
-        {scenario.description}
+        <LtrRunsText text={scenario.description} />
       </Block>
       {scenario_params && (
         <form ref={form_ref} onSubmit={(e) => e.preventDefault()}>

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icon';
 import { LinkRow, List } from '../../ui/list';
 import type { ShownOffer } from '../../ui/offer';
 import { with_row_keys } from '../../ui/row_keys';
+import { ShopName } from '../../ui/shop_name';
 import { has_pending_orders, type ShownShop } from '../../ui/shops';
 import { type ShownManager, status_button } from './shape';
 import './home.css';
@@ -128,7 +129,7 @@ export default function DashboardBody({
                     <LinkRow
                       key={key}
                       href={paths.shop_show(shop.id)}
-                      title={shop.name}
+                      title={<ShopName name={shop.name} />}
                       footer={has_pending_orders(shop) ? `سفارش های معلق : ${shop.orders_count}` : undefined}
                       media={<img src={shop.photo} width={44} height={44} alt="" className="shop-picture" />}
                     />

@@ -48,9 +48,14 @@ export default function Home() {
       const result = shape_shops(record_of(answer).shops, shown.max_shop);
       set_orders_count(result.orders_total);
       globals.shops_seen = result.shops;
-      // Once there is room for another shop the add link stays until a new dashboard is built.
+      // Decided again at every load: a shop made since the last one (here, as the dashboard comes
+      // back from the shop form, or elsewhere) may have reached the limit, and the add link would
+      // lead only to a refusal.
       if (result.below_limit) set_can_more(true);
-      else get_senario();
+      else {
+        set_can_more(undefined);
+        get_senario();
+      }
       startTransition(() => set_shops(result.shops));
     });
   }

@@ -40,6 +40,7 @@ export default function ProfilePhoto({ take_waiting_pick }: { take_waiting_pick:
       'POST',
       { profile },
       release,
+      'تغییر تصویر',
     );
   }
 

@@ -5,6 +5,8 @@ import { api } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
+import { written_digits } from '../../../ui/digits';
+import { LtrRunsText } from '../../../ui/ltr_text';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ShownInvoice, shape_invoice } from '../shared/invoice';
@@ -29,8 +31,9 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
             {'صورتحساب به شماره :'} {invoice.slug}
           </CardHeader>
           <CardContent>
+            {/* In the Persian digits of the card's Jalali date. */}
             <p>
-              {'مبلغ :'} {invoice.price}
+              {'مبلغ :'} {written_digits(invoice.price)}
             </p>
             <p>
               {'تاریخ :'}{' '}
@@ -40,7 +43,9 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
             </p>
             <PaidStatus paid={invoice.paid} />
             <p>توضیحات :</p>
-            <p className="detail-description">{invoice.description}</p>
+            <p className="detail-description">
+              <LtrRunsText text={invoice.description} />
+            </p>
           </CardContent>
         </Card>
       )}

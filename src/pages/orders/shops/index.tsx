@@ -11,6 +11,7 @@ import { content_up_and_idle, set_orders_count } from '../../../app/shell';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { LinkRow } from '../../../ui/list';
 import { with_row_keys } from '../../../ui/row_keys';
+import { ShopName } from '../../../ui/shop_name';
 import { has_pending_orders, type ShownShop, shape_shops } from '../../../ui/shops';
 import { TitleBar } from '../../../ui/title_bar';
 import './shops.css';
@@ -43,7 +44,7 @@ export default function OrdersShops() {
                   <LinkRow
                     key={key}
                     href={paths.orders(shop.id)}
-                    title={text(shop.name)}
+                    title={<ShopName name={shop.name} />}
                     media={<img src={shop.photo} width={44} height={44} alt="" />}
                     after={
                       has_pending_orders(shop) ? (

@@ -21,13 +21,17 @@ import '../../../app/inputs';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import '../../../ui/status.css';
 import './show.css';
+import { LtrRunsText } from '../../../ui/ltr_text';
 
 // `copy` marks a value the manager copies whole (into a courier's form): one press selects it all.
 function BuyerLine({ label, value, copy }: { label: string; value: unknown; copy?: boolean }) {
   return (
     <>
       <p>
-        {label} <span className={copy ? 'copyable' : undefined}>{text(value)}</span>
+        {label}{' '}
+        <span className={copy ? 'copyable' : undefined}>
+          <LtrRunsText text={text(value)} />
+        </span>
       </p>
       <hr />
     </>

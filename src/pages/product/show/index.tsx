@@ -5,7 +5,7 @@ import { Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
-import { open_screen_dialog } from '../../../app/dialogs';
+import { open_deletion_dialog } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
@@ -18,6 +18,7 @@ import { ProductIcon } from '../shared/product_icons';
 import { type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/popover.less';
 import './show.css';
+import { LtrRunsText } from '../../../ui/ltr_text';
 
 install(PopoverModule);
 
@@ -72,20 +73,18 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       api.product_delete(id),
       () => open_path(paths.shop_show(text(shop_id))),
       'GET',
+      undefined,
+      'حذف محصول',
     );
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
-    open_screen_dialog(inside, {
-      title: `حذف محصول ${loaded.name}`,
-      text: 'آیا مطمئنید حذف شود؟',
-      buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: () => delete_product(loaded.shop_id) }],
-    });
+    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(loaded.shop_id));
   }
 
   return (
     <Page name="product-show" onPageInit={get_product}>
-      <TitleBar title={product ? text(product.name) : ''} back />
+      <TitleBar title={product ? product.name : ''} back />
       {product && (
         <>
           <Card className="product-card">
@@ -93,11 +92,13 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
               <img src={product.photo} width={200} height={200} alt="" fetchPriority="high" />
             </CardHeader>
             <CardHeader>
-              <h2 className="product-name">{text(product.name)}</h2>
+              <h2 className="product-name">
+                <LtrRunsText text={product.name} />
+              </h2>
             </CardHeader>
             <CardContent>
               <div className="product-line">
-                <b>نام محصول :</b> {text(product.name)}
+                <b>نام محصول :</b> <LtrRunsText text={product.name} />
               </div>
               <div className="product-line">
                 <b>وضعیت :</b>{' '}
@@ -149,7 +150,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                       color="green"
                       className="share-button"
                       aria-label="اشتراک گذاری"
-                      onClick={() => bridge.share(text(product.name), product.url)}
+                      onClick={() => bridge.share(product.name, product.url)}
                     >
                       <ProductIcon name="share" size={20} />
                     </Button>
@@ -157,7 +158,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 </div>
               </div>
               <div className="product-line">
-                <b>تعداد موجودی :</b> {text(product.qty)}
+                <b>تعداد موجودی :</b> {product.qty_text}
               </div>
               <div className="product-line">
                 <b>هزینه ارسال :</b> {product.shipping_price_text}
@@ -169,10 +170,10 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
                 <b>قیمت محصول :</b> {product.price} تومان
               </div>
               <div className="product-line">
-                <b>حق کمیسیون هر فروش :</b> {text(product.commission)} تومان
+                <b>حق کمیسیون هر فروش :</b> {product.commission_text} تومان
               </div>
               <div className="product-line product-description">
-                <b>توضیحات :</b> {text(product.description)}
+                <b>توضیحات :</b> <LtrRunsText text={text(product.description)} />
               </div>
               <div className="product-line">
                 <b>ویژگی ها :</b> {product.feature_line}

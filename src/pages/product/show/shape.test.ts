@@ -34,6 +34,8 @@ describe('product screen', () => {
     [{ quality_status: 'old' }, 'quality_status_text', undefined],
     [{ features: '{"feature01":"رنگ"' }, 'feature_line', 'ویژگی ندارد'],
     [{ photo: '' }, 'photo', './img/product.svg'],
+    [{ name: null }, 'name', ''],
+    [{ name: 12 }, 'name', '12'],
   ])('%j shows %s as %j', (change, field, shown) => {
     expect(shape_product({ ...record, ...change })[field]).toBe(shown);
   });

@@ -2,12 +2,14 @@
 import { product_link } from '../../../app/api';
 import { number, text, whole_number } from '../../../app/records';
 import { group_thousands, picture_url } from '../../../app/values';
+import { grouping_zero, written_digits } from '../../../ui/digits';
 import { decoded_features } from '../shared/features';
 import { feature_line } from '../shared/stock';
 
 export type ProductRecord = Record<string, unknown>;
 
 export type ShownProduct = ProductRecord & {
+  name: string;
   photo: string;
   url: string;
   status_text?: string;
@@ -15,6 +17,8 @@ export type ShownProduct = ProductRecord & {
   shipping_price_text: string;
   quality_status_text?: string;
   price: string;
+  qty_text: string;
+  commission_text: string;
   features: unknown;
   feature_line: string;
 };
@@ -36,6 +40,8 @@ export function shape_product(record: ProductRecord): ShownProduct {
   const features = decoded_features(record.features);
   return {
     ...record,
+    // Read once here, so the title bar, the heading and the deletion dialog show the same name.
+    name: text(record.name),
     photo: picture_url('product', record.photo, './img/product.svg', 'v'),
     url: product_link(text(record.slug)),
     status_text: state?.text,
@@ -44,6 +50,9 @@ export function shape_product(record: ProductRecord): ShownProduct {
       number(shipping) === 0 ? 'رایگان' : `${group_thousands(whole_number(shipping))} تومان`,
     quality_status_text: Object.hasOwn(conditions, quality) ? conditions[quality] : undefined,
     price: group_thousands(record.price),
+    // The card's other numbers in the digits of its grouped amounts.
+    qty_text: written_digits(record.qty, grouping_zero()),
+    commission_text: written_digits(record.commission, grouping_zero()),
     features,
     feature_line: feature_line(features),
   };

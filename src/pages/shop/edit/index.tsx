@@ -3,7 +3,7 @@
 import { Button, Link, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api, type Contact } from '../../../app/api';
-import { open_screen_dialog } from '../../../app/dialogs';
+import { open_deletion_dialog } from '../../../app/dialogs';
 import { go_back, open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { text } from '../../../app/records';
@@ -69,16 +69,20 @@ export default function ShopEdit({ f7route }: PageProps) {
   }
 
   function delete_shop(): void {
-    send_from_button(document.body, 'body', api.shop_delete(id), () => open_path(paths.home_again()), 'GET');
+    send_from_button(
+      document.body,
+      'body',
+      api.shop_delete(id),
+      () => open_path(paths.home_again()),
+      'GET',
+      undefined,
+      'حذف فروشگاه',
+    );
   }
 
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
-    open_screen_dialog(event.currentTarget, {
-      title: `حذف فروشگاه ${text(shop.name)}`,
-      text: 'آیا مطمئنید حذف شود؟',
-      buttons: [{ text: 'لغو' }, { text: 'تایید و حذف', onClick: delete_shop }],
-    });
+    open_deletion_dialog(event.currentTarget, `حذف فروشگاه ${text(shop.name)}`, delete_shop);
   }
 
   const name = shop ? text(shop.name) : undefined;

@@ -112,7 +112,7 @@ export default function ShopShow({ f7route }: PageProps) {
               <p className="shop-limit">
                 <Icon path={shop_icons.box} />
                 <span>
-                  حداکثر تعداد محصول <b>{text(shop.maxproduct)}</b> عدد
+                  حداکثر تعداد محصول <b>{shop.maxproduct_text}</b> عدد
                 </span>
               </p>
             </CardContent>

@@ -12,16 +12,17 @@ import {
   status_badge,
 } from './shape';
 
+// On a Persian phone (as the tests run) the count is written in the Persian digits of the grouped price.
 describe('quantity badge', () => {
   it.each([
     [0, { color: 'red', text: 'اتمام موجودی' }],
-    [3, { color: 'orange', text: 'موجودی 3 عدد' }],
-    [4, { color: 'orange', text: 'موجودی 4 عدد' }],
-    ['2', { color: 'orange', text: 'موجودی 2 عدد' }],
+    [3, { color: 'orange', text: 'موجودی ۳ عدد' }],
+    [4, { color: 'orange', text: 'موجودی ۴ عدد' }],
+    ['2', { color: 'orange', text: 'موجودی ۲ عدد' }],
     // Texts by the numeric reading: the empty text reads 0, "0x2" and "2e0" read 2.
     ['', { color: 'red', text: 'اتمام موجودی' }],
-    ['0x2', { color: 'orange', text: 'موجودی 2 عدد' }],
-    [' 2e0 ', { color: 'orange', text: 'موجودی 2 عدد' }],
+    ['0x2', { color: 'orange', text: 'موجودی ۲ عدد' }],
+    [' 2e0 ', { color: 'orange', text: 'موجودی ۲ عدد' }],
     [5, null],
     [-1, null],
     ['چند', null],

@@ -1,7 +1,8 @@
 // Reshaping of the shop screen's answers into what it shows: picture addresses, grouped amounts and
 // the two product badges.
-import { is_record, number, records, text } from '../../../app/records';
+import { is_record, number, records } from '../../../app/records';
 import { convert_numbers_to_english, group_thousands, picture_url } from '../../../app/values';
+import { grouping_zero, written_digits } from '../../../ui/digits';
 
 export type BadgeColor = 'orange' | 'red' | 'green';
 export type ProductBadge = { color: BadgeColor; text: string } | null;
@@ -15,7 +16,7 @@ export type ShopRecord = Record<string, unknown> & {
   orders_count?: unknown;
 };
 
-export type ShownShop = ShopRecord & { photo: string; maxprice: string };
+export type ShownShop = ShopRecord & { photo: string; maxprice: string; maxproduct_text: string };
 
 export type ProductRecord = Record<string, unknown> & {
   id?: unknown;
@@ -36,7 +37,8 @@ export type ShownProduct = ProductRecord & {
 export function quantity_badge(qty: unknown): ProductBadge {
   const n = number(qty);
   if (n === 0) return { color: 'red', text: 'اتمام موجودی' };
-  if (n > 0 && n < 5) return { color: 'orange', text: `موجودی ${text(n)} عدد` };
+  // In the digits of the row's grouped price.
+  if (n > 0 && n < 5) return { color: 'orange', text: `موجودی ${written_digits(n, grouping_zero())} عدد` };
   return null;
 }
 
@@ -62,6 +64,8 @@ export function shape_shop(shop: unknown): ShownShop | null {
     ...record,
     photo: picture_url('shop', shop.photo, './img/business.svg'),
     maxprice: group_thousands(shop.maxprice),
+    // Beside the grouped highest price on the limits card, in its digits.
+    maxproduct_text: written_digits(shop.maxproduct, grouping_zero()),
   };
 }
 

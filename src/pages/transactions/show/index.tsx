@@ -7,6 +7,7 @@ import { is_record } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
+import { LtrRunsText } from '../../../ui/ltr_text';
 import { PaidStatus } from '../../../ui/status_icon';
 import { TitleBar } from '../../../ui/title_bar';
 import { type ShownTransaction, shape_transaction } from '../shared/transaction';
@@ -39,7 +40,9 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
             </p>
             <PaidStatus paid={transaction.paid} />
             <p>توضیحات :</p>
-            <p className="detail-description">{transaction.description}</p>
+            <p className="detail-description">
+              <LtrRunsText text={transaction.description} />
+            </p>
             {transaction.orders_id !== '' && (
               <Block className="detail-action">
                 <Button outline round href={paths.orders_show(transaction.orders_id)}>
