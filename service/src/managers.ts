@@ -9,7 +9,7 @@ import {
   text,
 } from './context.js';
 import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 
 export type ManagerRow = {
   id: number;
@@ -44,7 +44,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
   });
 
   // The identity form: after it the manager waits for review (status 0).
-  app.post('/manager/update', async (request) => {
+  app.post('/manager/update', picture_route, async (request) => {
     const manager = manager_of(request.manager_id);
     const fields = fields_of(request);
     const messages: string[] = [];
@@ -78,7 +78,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  app.post('/manager/update_photo', async (request) => {
+  app.post('/manager/update_photo', picture_route, async (request) => {
     const manager = manager_of(request.manager_id);
     const bytes = jpeg_bytes(fields_of(request).profile);
     if (!bytes) invalid([`تصویر پروفایل: ${picture_message}`]);

@@ -12,7 +12,7 @@ import {
   whole_number,
 } from './context.js';
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';
 import { odd_text } from './texts.js';
 
@@ -147,7 +147,7 @@ function check_stock(features: Features, qty: number): void {
 export function register_products(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
 
-  app.post<{ Params: { shop: string } }>('/product/create/:shop', async (request) => {
+  app.post<{ Params: { shop: string } }>('/product/create/:shop', picture_route, async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.shop));
     const count =
       db
@@ -203,7 +203,7 @@ export function register_products(app: FastifyInstance, ctx: Context): void {
     product: owned_product(ctx, request.manager_id, id_param(request.params.id)),
   }));
 
-  app.post<{ Params: { id: string } }>('/product/update/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/product/update/:id', picture_route, async (request) => {
     const product: ProductRow = owned_product(ctx, request.manager_id, id_param(request.params.id));
     const shop = owned_shop(ctx, request.manager_id, product.shop_id);
     const form = read_product_form(ctx, shop, fields_of(request), false);

@@ -20,6 +20,7 @@ import { register_orders } from './orders.js';
 import { register_payment_page } from './pages/payment.js';
 import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
+import { picture_body_limit } from './pictures.js';
 import { register_products } from './products.js';
 import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
@@ -29,8 +30,9 @@ import { parse_form, refuse_odd_texts } from './texts.js';
 export type { ServerOptions } from './context.js';
 export { demo_mobile } from './demo.js';
 
-// The largest picture (5 MB) grows by a third as Base64 text, plus the other fields.
-const body_limit = 8 * 1024 * 1024;
+// Every form but those with a picture (which set their own limit) is a few KB: a shop with every
+// field at its longest in Persian, percent-encoded, is some 8 KB.
+const body_limit = 64 * 1024;
 
 export const default_app_origins = [
   'https://localhost',
@@ -82,10 +84,10 @@ export function build_server(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  app.register(formbody, { bodyLimit: body_limit, parser: parse_form });
+  app.register(formbody, { parser: parse_form });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
-    limits: { fieldSize: body_limit, fields: 20, files: 1, fileSize: body_limit, parts: 21 },
+    limits: { fieldSize: picture_body_limit, fields: 20, files: 1, fileSize: picture_body_limit, parts: 21 },
   });
 
   app.register(

@@ -14,7 +14,7 @@ import {
 } from './context.js';
 import { rows_of } from './lists.js';
 import { owned_shop, type ShopRow } from './owners.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 
 // What a new shop may do until its manager buys more.
 export const new_shop_maxprice = 10_000_000;
@@ -136,7 +136,7 @@ export function register_shops(app: FastifyInstance, ctx: Context): void {
     return { shop: shop_record(shop), shop_photo: shop.photo };
   });
 
-  app.post<{ Params: { id: string } }>('/shop/update/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/shop/update/:id', picture_route, async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.id));
     const fields = fields_of(request);
     const messages: string[] = [];

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parse_form } from '../src/texts.js';
 import {
   approved_product,
   jpeg_data_url,
@@ -260,6 +261,49 @@ describe('a form body that does not decode', () => {
     expect(answer.status).toBe(200);
     const row = server.db.prepare('SELECT subject, text FROM feedback ORDER BY id DESC LIMIT 1').get();
     expect(row).toEqual({ subject: 'سلام 🎁', text: 'a' });
+  });
+});
+
+describe('a form body too large or with too many fields', () => {
+  // The cost of one field, at its best of a few runs: a reader that copies what it has read for each
+  // repeated name costs a hundred times more per field at 100,000 fields than at 1,000.
+  function cost_per_field(fields: number): number {
+    const body = `mobile=09120000000&token=x&${'a=&'.repeat(fields)}`;
+    let best = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      parse_form(body, Number.POSITIVE_INFINITY);
+      best = Math.min(best, performance.now() - started);
+    }
+    return best / fields;
+  }
+
+  it('reads a name repeated 1,000 to 100,000 times in time that grows with the body', () => {
+    cost_per_field(1000);
+    const costs = [1000, 10_000, 100_000].map(cost_per_field);
+    // Loose on purpose: a loaded machine may slow any one size a few times, never a hundred.
+    expect(Math.max(...costs)).toBeLessThan(Math.min(...costs) * 8);
+    expect(parse_form('a=1&a=2&a=3&b=')).toEqual({ a: ['1', '2', '3'], b: '' });
+  });
+
+  it.each([
+    ['51 fields', `${'a=&'.repeat(51)}`, 'فرم ارسالی بیش از حد فیلد دارد.'],
+    ['1,000 fields', `${'a=&'.repeat(1000)}`, 'فرم ارسالی بیش از حد فیلد دارد.'],
+    ['100,000 fields (300 KB)', `${'a=&'.repeat(100_000)}`, 'حجم اطلاعات ارسالی بیش از حد مجاز است.'],
+    ['a 70 KB field', `subject=${'x'.repeat(70 * 1024)}`, 'حجم اطلاعات ارسالی بیش از حد مجاز است.'],
+  ])('refuses %s on a route without a picture', async (_what, tail, message) => {
+    const answer = await server.api('auth/login', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      raw: `mobile=09120000000&token=x&${tail}`,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.messages).toEqual([message]);
+  });
+
+  it('keeps the large limit for the routes that take a picture', async () => {
+    const photo = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300 * 1024)]).toString('base64')}`;
+    const answer = await server.api('manager/update_photo', { token: owner.token, form: { profile: photo } });
+    expect(answer.status).toBe(200);
   });
 });
 
