@@ -20,6 +20,10 @@ export type Limits = {
   // manager the least recently used one ends.
   session_days: number;
   sessions_per_manager: number;
+  // A request must arrive whole within this many seconds, and a connection that sends nothing for
+  // this many is closed: a held upload keeps its memory until then.
+  request_seconds: number;
+  idle_seconds: number;
 };
 
 export const default_limits: Limits = {
@@ -32,6 +36,8 @@ export const default_limits: Limits = {
   writes_per_day: 3000,
   session_days: 90,
   sessions_per_manager: 10,
+  request_seconds: 120,
+  idle_seconds: 30,
 };
 
 // The environment variable of each limit.
@@ -45,6 +51,8 @@ export const limit_variables: Record<keyof Limits, string> = {
   writes_per_day: 'TARNO_WRITES_PER_DAY',
   session_days: 'TARNO_SESSION_DAYS',
   sessions_per_manager: 'TARNO_SESSIONS_PER_MANAGER',
+  request_seconds: 'TARNO_REQUEST_SECONDS',
+  idle_seconds: 'TARNO_IDLE_SECONDS',
 };
 
 export const minute_ms = 60 * 1000;

@@ -60,8 +60,20 @@ export function build_server(options: ServerOptions): FastifyInstance {
   mkdirSync(options.uploads_dir, { recursive: true });
 
   const log = options.log ?? ((line: string) => console.warn(line));
+  const request_ms = ctx.limits.request_seconds * 1000;
   const app = Fastify({
     bodyLimit: body_limit,
+    // Without these an upload that stops half-way holds its connection and its memory for ever.
+    requestTimeout: request_ms,
+    connectionTimeout: ctx.limits.idle_seconds * 1000,
+    keepAliveTimeout: Math.min(72_000, ctx.limits.idle_seconds * 1000),
+    // Node looks for requests past their time at this interval (30 s by default), and only when the
+    // time for the headers is no longer than the time for the whole.
+    http: {
+      requestTimeout: request_ms,
+      headersTimeout: Math.min(60_000, request_ms),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(250, request_ms / 4)),
+    },
     logger: false,
     trustProxy: options.trust_proxy ?? false,
     frameworkErrors: framework_errors(log),
@@ -73,6 +85,9 @@ export function build_server(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answered before its body came in whole (a refusal before it was read): the rest would only be
+    // read and thrown away, for as long as the client keeps sending.
+    if (!request.raw.complete) reply.header('connection', 'close');
     // Answers of the API are the manager's own data: no cache along the way may keep them.
     if (request.url.startsWith('/API/')) reply.header('cache-control', 'no-store');
   });

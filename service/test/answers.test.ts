@@ -2,6 +2,7 @@
 // a request too long to read, odd characters in fields, a form body that does not decode, and the
 // national-card pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { parse_form } from '../src/texts.js';
 import {
   approved_product,
   jpeg_data_url,
+  manager_in_db,
   manager_with_shop,
   product_form,
   raw_get,
@@ -88,6 +90,57 @@ describe('answers of the API', () => {
       expect((await logged.call('/dev/outbox')).status).toBe(200);
     } finally {
       await logged.close();
+    }
+  });
+});
+
+describe('a request that stops half-way', () => {
+  // What the service sends back on a connection that announced a body of 1 MB, and how long it took
+  // to end that connection. `drip` keeps sending a byte now and then, so the connection is never idle.
+  function held_upload(
+    url: string,
+    token: string,
+    drip: boolean,
+  ): Promise<{ answer: string; after_ms: number }> {
+    const { port } = new URL(url);
+    return new Promise((done, fail) => {
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1');
+      let answer = '';
+      let timer: NodeJS.Timeout | undefined;
+      socket.on('connect', () => {
+        socket.write(
+          `POST /API/ver1/manager/update_photo HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${token}\r\n` +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1048576\r\n\r\nprofile=',
+        );
+        if (drip) timer = setInterval(() => socket.writable && socket.write('A'), 200);
+      });
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        done({ answer, after_ms: Date.now() - started });
+      });
+      setTimeout(() => fail(new Error('the held upload is still open')), 10_000);
+    });
+  }
+
+  it.each([
+    ['stalls', true, false, ''],
+    ['drips a byte at a time', true, true, 'HTTP/1.1 408'],
+    ['is refused before its body is read', false, true, 'HTTP/1.1 401'],
+  ])('is cut off when it %s, and the service goes on serving', async (_what, signed_in, drip, answer) => {
+    const timed = await start({ limits: { request_seconds: 1, idle_seconds: 1 }, log: () => {} });
+    try {
+      const token = signed_in ? manager_in_db(timed) : '';
+      const held = await held_upload(timed.url, token, drip);
+      expect(held.after_ms).toBeLessThan(5000);
+      expect(held.answer.slice(0, 12)).toBe(answer);
+      expect((await timed.call('/dev/outbox')).status).toBe(200);
+    } finally {
+      await timed.close();
     }
   });
 });
