@@ -15,7 +15,6 @@ import { join } from 'node:path';
 import { build_server } from '../../service/src/server.ts';
 
 const minute_ms = 60_000;
-const day_ms = 24 * 60 * minute_ms;
 
 // A seeded random source, so that two runs of the same code give the same figures.
 function random_source(seed: number) {
