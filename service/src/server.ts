@@ -11,7 +11,7 @@ import { register_auth } from './auth.js';
 import type { Context, ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
-import { register_dev } from './dev.js';
+import { refuse_outside_requests, register_dev } from './dev.js';
 import { client_errors, framework_errors, install_error_handler } from './errors.js';
 import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
@@ -80,6 +80,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     clientErrorHandler: client_errors(log),
   });
   app.decorateRequest('manager_id', 0);
+  if (options.dev) app.addHook('onRequest', refuse_outside_requests);
   // Tests reach the database for fixtures that would take hundreds of requests to build.
   app.decorate('tarno_db', db);
   app.addHook('onClose', async () => db.close());

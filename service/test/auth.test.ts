@@ -615,6 +615,7 @@ describe('a restart', () => {
   });
 });
 
+// Outside development mode: development mode refuses every request that comes through a proxy.
 describe('behind a reverse proxy', () => {
   let proxied: TestServer;
   afterEach(() => proxied?.close());
@@ -625,7 +626,7 @@ describe('behind a reverse proxy', () => {
     });
 
   it('counts the forwarded client when the proxy is trusted', async () => {
-    proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy: ['127.0.0.1'] });
+    proxied = await start({ dev: false, limits: { codes_per_address: 2 }, trust_proxy: ['127.0.0.1'] });
     for (const client of ['203.0.113.5', '203.0.113.5', '203.0.113.6', '203.0.113.6']) {
       expect((await ask(client)).status).toBe(200);
     }
@@ -634,7 +635,7 @@ describe('behind a reverse proxy', () => {
 
   it('counts the connection alone when no proxy is trusted, or another one is', async () => {
     for (const trust_proxy of [undefined, ['10.0.0.1']]) {
-      proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy });
+      proxied = await start({ dev: false, limits: { codes_per_address: 2 }, trust_proxy });
       expect((await ask('203.0.113.5')).status).toBe(200);
       expect((await ask('203.0.113.6')).status).toBe(200);
       expect((await ask('203.0.113.7')).status).toBe(429);
