@@ -12,6 +12,7 @@ import {
 } from './context.js';
 import { client_address, day_ms, hour_ms, take_all, too_many, Window } from './limits.js';
 import { open_session } from './sessions.js';
+import { visible } from './texts.js';
 
 const code_life_ms = 2 * 60 * 1000;
 const resend_wait_ms = 60 * 1000;
@@ -235,7 +236,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
     const fields = fields_of(request);
     const messages: string[] = [];
     const name = text(fields, 'name').trim();
-    if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+    if (!visible(name)) messages.push('نام و نام خانوادگی باید وارد شود.');
     else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
     const mobile = read_mobile(fields, messages);
     invalid(messages);

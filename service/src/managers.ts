@@ -10,6 +10,7 @@ import {
 } from './context.js';
 import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
+import { visible } from './texts.js';
 
 export type ManagerRow = {
   id: number;
@@ -54,7 +55,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     if (card_sent && !card) messages.push(`تصویر کارت ملی: ${picture_message}`);
     else if (!card_sent && manager.cardmelli === '') messages.push('تصویر کارت ملی باید انتخاب شود.');
     const name = text(fields, 'name').trim();
-    if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+    if (!visible(name)) messages.push('نام و نام خانوادگی باید وارد شود.');
     else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
     const codemelli = ascii_digits(text(fields, 'codemelli').trim());
     if (!/^\d{10}$/.test(codemelli)) messages.push('کد ملی باید دقیقا 10 رقم باشد.');

@@ -14,7 +14,7 @@ import {
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';
-import { odd_text } from './texts.js';
+import { odd_text, visible } from './texts.js';
 
 export const quality_statuses = ['new', 'nearnew', 'used'];
 export const commission_percent = 5;
@@ -92,7 +92,7 @@ type ProductForm = {
 function read_product_form(ctx: Context, shop: ShopRow, fields: Fields, creating: boolean): ProductForm {
   const messages: string[] = [];
   const name = text(fields, 'name').trim();
-  if (name === '') messages.push('نام محصول باید وارد شود.');
+  if (!visible(name)) messages.push('نام محصول باید وارد شود.');
   else if (name.length > 100) messages.push('نام محصول نمی تواند بیش از 100 کاراکتر باشد.');
   const qty = whole_number(text(fields, 'qty'));
   if (qty === null) messages.push('تعداد موجودی باید عدد صحیح باشد.');

@@ -52,6 +52,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     limits: { ...default_limits, ...options.limits },
     outbox: [],
     dev_tokens: new Map(),
+    session_use: new Map(),
   };
   if (fresh) {
     seed_base(db);

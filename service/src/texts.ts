@@ -15,6 +15,18 @@ export function odd_text(value: string, lines = false): boolean {
   return bidi_controls.test(inner) || controls.test(inner);
 }
 
+// Characters that show nothing by themselves: spaces, format characters (ZWNJ, ZWJ, the direction
+// marks, zero-width space), the Hangul fillers, the blank Braille pattern, the combining grapheme
+// joiner and the variation selectors.
+const invisible =
+  /[\p{White_Space}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]|\u034F|[\u17B4\u17B5]|[\uFE00-\uFE0F]/gu;
+
+// Whether a name shows anything: one made of invisible characters alone reads as not given. ZWNJ and
+// the marks are kept inside a name that has letters around them.
+export function visible(value: string): boolean {
+  return value.replace(invisible, '') !== '';
+}
+
 export function odd_text_message(label: string): string {
   return `${label} نویسه ای دارد که پذیرفته نمی شود (نویسه کنترلی یا نشانه تغییر جهت متن).`;
 }

@@ -289,6 +289,39 @@ describe('odd text in fields', () => {
   });
 });
 
+describe('names that show nothing', () => {
+  // Each a name of invisible characters only: ZWNJ, the direction marks, a Hangul filler, a
+  // zero-width space with a blank Braille pattern, the Arabic letter mark.
+  const blanks = ['\u200c', '\u200e\u200f', '\u3164', '\u200b\u2800', ' \u061c '];
+
+  it.each(blanks.map((name) => [JSON.stringify(name), name]))('%s is no name', async (_shown, name) => {
+    const sign_up_answer = await server.api('auth/register', {
+      form: { name, mobile: '09351230000', token: 'android' },
+    });
+    expect(sign_up_answer.body.messages).toEqual(['نام و نام خانوادگی باید وارد شود.']);
+    const shop = await server.api(`shop/update/${owner.shop_id}`, {
+      token: owner.token,
+      form: { ...shop_form, name },
+    });
+    expect(shop.body.messages).toContain('نام فروشگاه باید وارد شود.');
+    const product = await server.api(`product/create/${owner.shop_id}`, {
+      token: owner.token,
+      form: product_form({ name }),
+    });
+    expect(product.body.messages).toContain('نام محصول باید وارد شود.');
+  });
+
+  it('keeps ZWNJ and the marks inside a name that has letters', async () => {
+    const name = 'می\u200cنا \u200fرضایی';
+    const answer = await server.api(`product/create/${owner.shop_id}`, {
+      token: owner.token,
+      form: product_form({ name }),
+    });
+    expect(answer.status).toBe(200);
+    expect(server.db.prepare('SELECT name FROM products WHERE id = ?').get(answer.body.id)).toEqual({ name });
+  });
+});
+
 describe('a form body that does not decode', () => {
   it.each(['name=%E0%A4%A', 'name=%ZZ', 'name=%E0%A4', 'na%me=x'])(
     '%s is refused, and nothing is stored',

@@ -671,20 +671,29 @@ describe('sessions', () => {
     expect(seen).toEqual(works);
   });
 
-  it('ends the least recently used beyond ten sessions of a manager', async () => {
-    const mobile = new_mobile();
-    const tokens = [await sign_up(server, mobile)];
-    const session = async () =>
-      (await server.call(`/dev/managers/${mobile}/session`, { method: 'POST' })).body.authorize as string;
-    for (let i = 1; i < 10; i++) {
-      server.clock.advance(2 * 60 * 60 * 1000);
+  // Sessions opened two hours apart, and a minute apart: within the hour the use of the first one is
+  // not yet written, yet it is the one in use.
+  it.each([
+    ['two hours', 2 * 60 * 60 * 1000],
+    ['a minute', 60 * 1000],
+  ])(
+    'ends the least recently used beyond ten sessions of a manager, opened %s apart',
+    async (_gap, gap_ms) => {
+      const mobile = new_mobile();
+      const tokens = [await sign_up(server, mobile)];
+      const session = async () =>
+        (await server.call(`/dev/managers/${mobile}/session`, { method: 'POST' })).body.authorize as string;
+      for (let i = 1; i < 10; i++) {
+        server.clock.advance(gap_ms);
+        tokens.push(await session());
+        // The first device is used all along.
+        expect((await server.api('manager/read', { token: tokens[0] })).status).toBe(200);
+      }
+      server.clock.advance(gap_ms);
       tokens.push(await session());
-      // The first device is used all along.
-      expect((await server.api('manager/read', { token: tokens[0] })).status).toBe(200);
-    }
-    tokens.push(await session());
-    const statuses = [];
-    for (const token of tokens) statuses.push((await server.api('manager/read', { token })).status);
-    expect(statuses).toEqual([200, 401, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
-  });
+      const statuses = [];
+      for (const token of tokens) statuses.push((await server.api('manager/read', { token })).status);
+      expect(statuses).toEqual([200, 401, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
+    },
+  );
 });
