@@ -239,3 +239,7 @@ CREATE INDEX IF NOT EXISTS sign_in_fails_by_address ON sign_in_fails (address, a
 CREATE INDEX IF NOT EXISTS sign_in_fails_by_time ON sign_in_fails (at_ms);
 -- The devices that have signed in to a manager: a device id sent with a code is looked up here.
 CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions (manager_id, uuid);
+-- A manager's shops and a shop's products are read on every dashboard and shop screen: without these
+-- each read walks every shop or every product of every manager.
+CREATE INDEX IF NOT EXISTS shops_by_manager ON shops (manager_id, deleted, id);
+CREATE INDEX IF NOT EXISTS products_by_shop ON products (shop_id, deleted, id);
