@@ -191,7 +191,7 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         count_attempt.run(mobile);
         forget_fails.run(now - day_ms);
-        add_fail.run(mobile, address, uuid.slice(0, 200), now, held ? 1 : 0);
+        add_fail.run(mobile, address, uuid, now, held ? 1 : 0);
       })();
       throw new HttpError(422, ['کد تایید اشتباه است.']);
     }
@@ -223,7 +223,8 @@ export function register_auth(app: FastifyInstance, ctx: Context): void {
   const attempt_of = (request: FastifyRequest, mobile: string): Attempt => ({
     mobile,
     address: client_address(request),
-    uuid: text(fields_of(request), 'uuid'),
+    // As the session keeps it.
+    uuid: text(fields_of(request), 'uuid').slice(0, 200),
   });
 
   const ask_code = (request: FastifyRequest) =>

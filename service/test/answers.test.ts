@@ -127,22 +127,33 @@ describe('a request that stops half-way', () => {
     });
   }
 
+  // A stalled body is ended by the idle time alone (closed without an answer), a dripping one by the
+  // time for the whole request.
   it.each([
-    ['stalls', true, false, ''],
-    ['drips a byte at a time', true, true, 'HTTP/1.1 408'],
-    ['is refused before its body is read', false, true, 'HTTP/1.1 401'],
-  ])('is cut off when it %s, and the service goes on serving', async (_what, signed_in, drip, answer) => {
-    const timed = await start({ limits: { request_seconds: 1, idle_seconds: 1 }, log: () => {} });
-    try {
-      const token = signed_in ? manager_in_db(timed) : '';
-      const held = await held_upload(timed.url, token, drip);
-      expect(held.after_ms).toBeLessThan(5000);
-      expect(held.answer.slice(0, 12)).toBe(answer);
-      expect((await timed.call('/dev/outbox')).status).toBe(200);
-    } finally {
-      await timed.close();
-    }
-  });
+    ['stalls', { request_seconds: 60, idle_seconds: 1 }, true, false, ''],
+    ['drips a byte at a time', { request_seconds: 1, idle_seconds: 60 }, true, true, 'HTTP/1.1 408'],
+    [
+      'is refused before its body is read',
+      { request_seconds: 60, idle_seconds: 60 },
+      false,
+      true,
+      'HTTP/1.1 401',
+    ],
+  ])(
+    'is cut off when it %s, and the service goes on serving',
+    async (_what, limits, signed_in, drip, answer) => {
+      const timed = await start({ limits, log: () => {} });
+      try {
+        const token = signed_in ? manager_in_db(timed) : '';
+        const held = await held_upload(timed.url, token, drip);
+        expect(held.after_ms).toBeLessThan(5000);
+        expect(held.answer.slice(0, 12)).toBe(answer);
+        expect((await timed.call('/dev/outbox')).status).toBe(200);
+      } finally {
+        await timed.close();
+      }
+    },
+  );
 });
 
 describe('odd text in fields', () => {
