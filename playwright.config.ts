@@ -54,6 +54,7 @@ export default defineConfig({
       TARNO_AUTH_TRIES_PER_ADDRESS: '100000',
       TARNO_AUTH_FAILS_PER_NUMBER_HOUR: '100000',
       TARNO_AUTH_FAILS_PER_NUMBER_DAY: '100000',
+      TARNO_AUTH_FAIL_NUMBERS_PER_ADDRESS_DAY: '100000',
       TARNO_WRITES_PER_MINUTE: '100000',
       TARNO_WRITES_PER_DAY: '100000',
       // Many tests at once sign in as the demo manager, each with a session of its own.

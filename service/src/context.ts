@@ -35,6 +35,8 @@ export type Context = {
   outbox: OutboxEntry[];
   // Verification tokens handed out by the development stand-in, by expiry time.
   dev_tokens: Map<string, number>;
+  // The last use of each session seen since its use was last written to the database, by session id.
+  session_use: Map<number, number>;
 };
 
 // A refusal that the error handler turns into a status and a list of messages.

@@ -13,6 +13,7 @@ import {
 import { esc, send_page } from './pages/html.js';
 import { new_token } from './random.js';
 import { open_session } from './sessions.js';
+import { is_loopback } from './settings.js';
 
 const dev_token_life_ms = 2 * 60 * 1000;
 
@@ -41,6 +42,37 @@ function done(request: FastifyRequest, reply: FastifyReply, body: Record<string,
     return reply.code(303).header('location', '/dev/').send();
   }
   return body;
+}
+
+const forwarded_headers = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
+// The name in a Host header, without its port: "[::1]:8080" is "::1".
+function host_name(host: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) return bracketed[1];
+  return host.replace(/:\d*$/, '');
+}
+
+// Development mode answers this machine alone. A page of another site that makes its name point at
+// 127.0.0.1 (DNS rebinding) reaches the service with its own name as the Host, and a proxy in front
+// would let the whole network in: both are refused before anything else runs.
+export async function refuse_outside_requests(request: FastifyRequest): Promise<void> {
+  const host = request.headers.host ?? '';
+  if (!is_loopback(host_name(host))) {
+    throw new HttpError(421, [
+      'حالت توسعه فقط به نشانی های همین رایانه (127.0.0.1 یا localhost) پاسخ می دهد.',
+    ]);
+  }
+  if (forwarded_headers.some((name) => request.headers[name] !== undefined)) {
+    throw new HttpError(403, ['حالت توسعه درخواستی را که از پراکسی می گذرد نمی پذیرد.']);
+  }
 }
 
 export function register_dev(app: FastifyInstance, ctx: Context): void {

@@ -13,6 +13,14 @@ export type Limits = {
   // At 30 a day a blind guess of a four-digit code wins one number in a day with odds of 31 in 10,000.
   fails_per_number_hour: number;
   fails_per_number_day: number;
+  // Numbers one address may give wrong codes for in a day and not then sign in to. Mobile carriers put
+  // many phones behind one address: an owner who mistypes and then signs in is not counted, and a
+  // device that has signed in to the number before is never refused by it.
+  fail_numbers_per_address_day: number;
+  // While a number is held: codes still sent to it in an hour, and the wrong codes each device that
+  // has signed in to it before may give in a day. Every other try is refused unchecked.
+  held_codes_per_hour: number;
+  held_fails_per_device_day: number;
   // Writes of one manager (every POST and deletion under the API).
   writes_per_minute: number;
   writes_per_day: number;
@@ -20,6 +28,10 @@ export type Limits = {
   // manager the least recently used one ends.
   session_days: number;
   sessions_per_manager: number;
+  // A request must arrive whole within this many seconds, and a connection that sends nothing for
+  // this many is closed: a held upload keeps its memory until then.
+  request_seconds: number;
+  idle_seconds: number;
 };
 
 export const default_limits: Limits = {
@@ -28,10 +40,15 @@ export const default_limits: Limits = {
   tries_per_address: 60,
   fails_per_number_hour: 10,
   fails_per_number_day: 30,
+  fail_numbers_per_address_day: 3,
+  held_codes_per_hour: 3,
+  held_fails_per_device_day: 5,
   writes_per_minute: 60,
   writes_per_day: 3000,
   session_days: 90,
   sessions_per_manager: 10,
+  request_seconds: 120,
+  idle_seconds: 30,
 };
 
 // The environment variable of each limit.
@@ -41,10 +58,15 @@ export const limit_variables: Record<keyof Limits, string> = {
   tries_per_address: 'TARNO_AUTH_TRIES_PER_ADDRESS',
   fails_per_number_hour: 'TARNO_AUTH_FAILS_PER_NUMBER_HOUR',
   fails_per_number_day: 'TARNO_AUTH_FAILS_PER_NUMBER_DAY',
+  fail_numbers_per_address_day: 'TARNO_AUTH_FAIL_NUMBERS_PER_ADDRESS_DAY',
+  held_codes_per_hour: 'TARNO_AUTH_HELD_CODES_PER_HOUR',
+  held_fails_per_device_day: 'TARNO_AUTH_HELD_FAILS_PER_DEVICE_DAY',
   writes_per_minute: 'TARNO_WRITES_PER_MINUTE',
   writes_per_day: 'TARNO_WRITES_PER_DAY',
   session_days: 'TARNO_SESSION_DAYS',
   sessions_per_manager: 'TARNO_SESSIONS_PER_MANAGER',
+  request_seconds: 'TARNO_REQUEST_SECONDS',
+  idle_seconds: 'TARNO_IDLE_SECONDS',
 };
 
 export const minute_ms = 60 * 1000;

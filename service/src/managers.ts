@@ -9,7 +9,8 @@ import {
   text,
 } from './context.js';
 import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
+import { visible } from './texts.js';
 
 export type ManagerRow = {
   id: number;
@@ -44,7 +45,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
   });
 
   // The identity form: after it the manager waits for review (status 0).
-  app.post('/manager/update', async (request) => {
+  app.post('/manager/update', picture_route, async (request) => {
     const manager = manager_of(request.manager_id);
     const fields = fields_of(request);
     const messages: string[] = [];
@@ -54,7 +55,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     if (card_sent && !card) messages.push(`تصویر کارت ملی: ${picture_message}`);
     else if (!card_sent && manager.cardmelli === '') messages.push('تصویر کارت ملی باید انتخاب شود.');
     const name = text(fields, 'name').trim();
-    if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+    if (!visible(name)) messages.push('نام و نام خانوادگی باید وارد شود.');
     else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
     const codemelli = ascii_digits(text(fields, 'codemelli').trim());
     if (!/^\d{10}$/.test(codemelli)) messages.push('کد ملی باید دقیقا 10 رقم باشد.');
@@ -78,7 +79,7 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  app.post('/manager/update_photo', async (request) => {
+  app.post('/manager/update_photo', picture_route, async (request) => {
     const manager = manager_of(request.manager_id);
     const bytes = jpeg_bytes(fields_of(request).profile);
     if (!bytes) invalid([`تصویر پروفایل: ${picture_message}`]);

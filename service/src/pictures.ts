@@ -6,6 +6,11 @@ export type PictureFolder = 'manager' | 'shop' | 'product' | 'cardmelli';
 
 export const max_picture_bytes = 5 * 1024 * 1024;
 
+// Bodies of the routes that take a picture: the largest one (5 MB) grows by a third as Base64 text,
+// plus the other fields. Every other route keeps the service's small limit.
+export const picture_body_limit = 8 * 1024 * 1024;
+export const picture_route = { bodyLimit: picture_body_limit };
+
 // The bytes of a JPEG sent as a data URL (or as a file part), or null when it is anything else.
 export function jpeg_bytes(value: unknown): Buffer | null {
   let bytes: Buffer;

@@ -12,9 +12,9 @@ import {
   whole_number,
 } from './context.js';
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';
-import { odd_text } from './texts.js';
+import { odd_text, visible } from './texts.js';
 
 export const quality_statuses = ['new', 'nearnew', 'used'];
 export const commission_percent = 5;
@@ -92,7 +92,7 @@ type ProductForm = {
 function read_product_form(ctx: Context, shop: ShopRow, fields: Fields, creating: boolean): ProductForm {
   const messages: string[] = [];
   const name = text(fields, 'name').trim();
-  if (name === '') messages.push('نام محصول باید وارد شود.');
+  if (!visible(name)) messages.push('نام محصول باید وارد شود.');
   else if (name.length > 100) messages.push('نام محصول نمی تواند بیش از 100 کاراکتر باشد.');
   const qty = whole_number(text(fields, 'qty'));
   if (qty === null) messages.push('تعداد موجودی باید عدد صحیح باشد.');
@@ -147,7 +147,7 @@ function check_stock(features: Features, qty: number): void {
 export function register_products(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
 
-  app.post<{ Params: { shop: string } }>('/product/create/:shop', async (request) => {
+  app.post<{ Params: { shop: string } }>('/product/create/:shop', picture_route, async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.shop));
     const count =
       db
@@ -203,7 +203,7 @@ export function register_products(app: FastifyInstance, ctx: Context): void {
     product: owned_product(ctx, request.manager_id, id_param(request.params.id)),
   }));
 
-  app.post<{ Params: { id: string } }>('/product/update/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/product/update/:id', picture_route, async (request) => {
     const product: ProductRow = owned_product(ctx, request.manager_id, id_param(request.params.id));
     const shop = owned_shop(ctx, request.manager_id, product.shop_id);
     const form = read_product_form(ctx, shop, fields_of(request), false);

@@ -11,7 +11,7 @@ import { register_auth } from './auth.js';
 import type { Context, ServerOptions } from './context.js';
 import { open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
-import { register_dev } from './dev.js';
+import { refuse_outside_requests, register_dev } from './dev.js';
 import { client_errors, framework_errors, install_error_handler } from './errors.js';
 import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
@@ -20,6 +20,7 @@ import { register_orders } from './orders.js';
 import { register_payment_page } from './pages/payment.js';
 import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
+import { picture_body_limit } from './pictures.js';
 import { register_products } from './products.js';
 import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
@@ -29,8 +30,9 @@ import { parse_form, refuse_odd_texts } from './texts.js';
 export type { ServerOptions } from './context.js';
 export { demo_mobile } from './demo.js';
 
-// The largest picture (5 MB) grows by a third as Base64 text, plus the other fields.
-const body_limit = 8 * 1024 * 1024;
+// Every form but those with a picture (which set their own limit) is a few KB: a shop with every
+// field at its longest in Persian, percent-encoded, is some 8 KB.
+const body_limit = 64 * 1024;
 
 export const default_app_origins = [
   'https://localhost',
@@ -50,6 +52,7 @@ export function build_server(options: ServerOptions): FastifyInstance {
     limits: { ...default_limits, ...options.limits },
     outbox: [],
     dev_tokens: new Map(),
+    session_use: new Map(),
   };
   if (fresh) {
     seed_base(db);
@@ -58,19 +61,35 @@ export function build_server(options: ServerOptions): FastifyInstance {
   mkdirSync(options.uploads_dir, { recursive: true });
 
   const log = options.log ?? ((line: string) => console.warn(line));
+  const request_ms = ctx.limits.request_seconds * 1000;
   const app = Fastify({
     bodyLimit: body_limit,
+    // Without these an upload that stops half-way holds its connection and its memory for ever.
+    requestTimeout: request_ms,
+    connectionTimeout: ctx.limits.idle_seconds * 1000,
+    keepAliveTimeout: Math.min(72_000, ctx.limits.idle_seconds * 1000),
+    // Node looks for requests past their time at this interval (30 s by default), and only when the
+    // time for the headers is no longer than the time for the whole.
+    http: {
+      requestTimeout: request_ms,
+      headersTimeout: Math.min(60_000, request_ms),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(250, request_ms / 4)),
+    },
     logger: false,
     trustProxy: options.trust_proxy ?? false,
     frameworkErrors: framework_errors(log),
     clientErrorHandler: client_errors(log),
   });
   app.decorateRequest('manager_id', 0);
+  if (options.dev) app.addHook('onRequest', refuse_outside_requests);
   // Tests reach the database for fixtures that would take hundreds of requests to build.
   app.decorate('tarno_db', db);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answered before its body came in whole (a refusal before it was read): the rest would only be
+    // read and thrown away, for as long as the client keeps sending.
+    if (!request.raw.complete) reply.header('connection', 'close');
     // Answers of the API are the manager's own data: no cache along the way may keep them.
     if (request.url.startsWith('/API/')) reply.header('cache-control', 'no-store');
   });
@@ -82,10 +101,10 @@ export function build_server(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  app.register(formbody, { bodyLimit: body_limit, parser: parse_form });
+  app.register(formbody, { parser: parse_form });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
-    limits: { fieldSize: body_limit, fields: 20, files: 1, fileSize: body_limit, parts: 21 },
+    limits: { fieldSize: picture_body_limit, fields: 20, files: 1, fileSize: picture_body_limit, parts: 21 },
   });
 
   app.register(

@@ -5,9 +5,11 @@ import { type Context, date_time_text, HttpError } from './context.js';
 import { day_ms, hour_ms } from './limits.js';
 import { new_token, sha256 } from './random.js';
 
-// Last use is recorded at most once an hour: a write on every request would cost more than the
-// lifetime of months needs.
+// Last use is written at most once an hour: a write on every request would cost more than the
+// lifetime of months needs. The uses in between are kept in memory, where choosing the session to end
+// reads them.
 const touch_every_ms = hour_ms;
+const remembered_uses = 100_000;
 
 export type Device = { uuid: string; platform: string; device: string };
 
@@ -32,7 +34,14 @@ export function authenticate(ctx: Context) {
       end.run(session.id);
       throw new HttpError(401, ['ابتدا وارد حساب خود شوید.']);
     }
-    if (last === 0 || now - last >= touch_every_ms || now < last) touch.run(now, session.id);
+    if (last === 0 || now - last >= touch_every_ms || now < last) {
+      touch.run(now, session.id);
+      ctx.session_use.delete(session.id);
+    } else {
+      // Past the bound the oldest uses are forgotten: their sessions fall back to the hour-old time.
+      if (ctx.session_use.size >= remembered_uses) ctx.session_use.clear();
+      ctx.session_use.set(session.id, now);
+    }
     request.manager_id = session.manager_id;
   };
 }
@@ -41,7 +50,20 @@ export function authenticate(ctx: Context) {
 export function open_session(ctx: Context, manager_id: number, device: Device): string {
   const token = new_token();
   const now = ctx.now();
-  ctx.db.transaction(() => {
+  const db = ctx.db;
+  db.transaction(() => {
+    // The manager's sessions used since their last written use get that use first, so that the one
+    // ended is the one least recently used, not the one least recently written.
+    const live = db
+      .prepare<[number], { id: number }>('SELECT id FROM sessions WHERE manager_id = ? AND revoked = 0')
+      .all(manager_id);
+    const touch = db.prepare('UPDATE sessions SET last_used_at_ms = ? WHERE id = ?');
+    for (const { id } of live) {
+      const used = ctx.session_use.get(id);
+      if (used === undefined) continue;
+      touch.run(used, id);
+      ctx.session_use.delete(id);
+    }
     ctx.db
       .prepare(
         `INSERT INTO sessions (manager_id, token_hash, uuid, platform, device, created_at, last_used_at_ms)

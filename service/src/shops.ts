@@ -14,7 +14,8 @@ import {
 } from './context.js';
 import { rows_of } from './lists.js';
 import { owned_shop, type ShopRow } from './owners.js';
-import { jpeg_bytes, remove_picture, store_picture } from './pictures.js';
+import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
+import { visible } from './texts.js';
 
 // What a new shop may do until its manager buys more.
 export const new_shop_maxprice = 10_000_000;
@@ -29,7 +30,7 @@ function handle(value: string): string {
 // The shop form's fields in form order, each fault one message.
 function read_shop_form(fields: Fields, messages: string[]): ShopForm {
   const name = text(fields, 'name').trim();
-  if (name === '') messages.push('نام فروشگاه باید وارد شود.');
+  if (!visible(name)) messages.push('نام فروشگاه باید وارد شود.');
   else if (name.length > 100) messages.push('نام فروشگاه نمی تواند بیش از 100 کاراکتر باشد.');
   const description = text(fields, 'description').trim();
   if (description.length > 200) messages.push('توضیحات نمی تواند بیش از 200 کاراکتر باشد.');
@@ -136,7 +137,7 @@ export function register_shops(app: FastifyInstance, ctx: Context): void {
     return { shop: shop_record(shop), shop_photo: shop.photo };
   });
 
-  app.post<{ Params: { id: string } }>('/shop/update/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/shop/update/:id', picture_route, async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.id));
     const fields = fields_of(request);
     const messages: string[] = [];

@@ -11,17 +11,36 @@ export interface Statement<P extends unknown[] = unknown[], R = unknown> {
   iterate(...params: P): IterableIterator<R>;
 }
 
+// Statements kept prepared, by their SQL: most are made afresh by the request that runs them, and
+// preparing costs more than running a small one. The lists make a few shapes each; the bound only
+// keeps an unforeseen variety of texts from growing without end.
+const kept_statements = 500;
+
 export class Database {
   readonly raw: DatabaseSync;
   private depth = 0;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(path: string, options: { readonly?: boolean } = {}) {
     // A writer in another process (the bench, a backup) is waited for rather than failed at once.
     this.raw = new DatabaseSync(path, { readOnly: options.readonly ?? false, timeout: 5000 });
   }
 
+  // The same statement for the same text: a statement is reset each time it runs, so callers may share
+  // it as long as none runs it while iterating over its own rows.
   prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): Statement<P, R> {
-    return this.raw.prepare(sql) as unknown as Statement<P, R>;
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Most recently used last, so that the first is the one to drop.
+      this.statements.delete(sql);
+    } else {
+      statement = this.raw.prepare(sql) as unknown as Statement;
+      if (this.statements.size >= kept_statements) {
+        this.statements.delete(this.statements.keys().next().value as string);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement as unknown as Statement<P, R>;
   }
 
   exec(sql: string): void {
@@ -56,6 +75,7 @@ export class Database {
   }
 
   close(): void {
+    this.statements.clear();
     if (this.raw.isOpen) this.raw.close();
   }
 }

@@ -15,6 +15,18 @@ export function odd_text(value: string, lines = false): boolean {
   return bidi_controls.test(inner) || controls.test(inner);
 }
 
+// Characters that show nothing by themselves: spaces, format characters (ZWNJ, ZWJ, the direction
+// marks, zero-width space), the Hangul fillers, the blank Braille pattern, the combining grapheme
+// joiner and the variation selectors.
+const invisible =
+  /[\p{White_Space}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]|\u034F|[\u17B4\u17B5]|[\uFE00-\uFE0F]/gu;
+
+// Whether a name shows anything: one made of invisible characters alone reads as not given. ZWNJ and
+// the marks are kept inside a name that has letters around them.
+export function visible(value: string): boolean {
+  return value.replace(invisible, '') !== '';
+}
+
 export function odd_text_message(label: string): string {
   return `${label} نویسه ای دارد که پذیرفته نمی شود (نویسه کنترلی یا نشانه تغییر جهت متن).`;
 }
@@ -69,17 +81,33 @@ function decoded(part: string): string {
   }
 }
 
+// The most fields a form of the app sends is nine; a body with many more is not one of ours.
+export const max_form_fields = 50;
+
+export const too_many_fields = 'فرم ارسالی بیش از حد فیلد دارد.';
+
 // A form body (application/x-www-form-urlencoded), refused whole when a part's percent-encoding does
-// not decode to UTF-8 text rather than kept as it came. A name given twice gives a list.
-export function parse_form(body: string): Fields {
+// not decode to UTF-8 text rather than kept as it came. A name given twice gives a list. One pass over
+// the body, each value appended in place: its cost grows with the body's length, never its square.
+export function parse_form(body: string, max_fields = max_form_fields): Fields {
   const fields: Fields = Object.create(null);
-  for (const pair of body.split('&')) {
+  let count = 0;
+  let start = 0;
+  while (start <= body.length) {
+    let end = body.indexOf('&', start);
+    if (end < 0) end = body.length;
+    const pair = body.slice(start, end);
+    start = end + 1;
     if (pair === '') continue;
+    count += 1;
+    if (count > max_fields) throw new HttpError(422, [too_many_fields]);
     const at = pair.indexOf('=');
     const name = decoded(at < 0 ? pair : pair.slice(0, at));
     const value = decoded(at < 0 ? '' : pair.slice(at + 1));
     const had = fields[name];
-    fields[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    if (had === undefined) fields[name] = value;
+    else if (Array.isArray(had)) had.push(value);
+    else fields[name] = [had, value];
   }
   return fields;
 }

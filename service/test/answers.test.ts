@@ -2,12 +2,15 @@
 // a request too long to read, odd characters in fields, a form body that does not decode, and the
 // national-card pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parse_form } from '../src/texts.js';
 import {
   approved_product,
   jpeg_data_url,
+  manager_in_db,
   manager_with_shop,
   product_form,
   raw_get,
@@ -89,6 +92,68 @@ describe('answers of the API', () => {
       await logged.close();
     }
   });
+});
+
+describe('a request that stops half-way', () => {
+  // What the service sends back on a connection that announced a body of 1 MB, and how long it took
+  // to end that connection. `drip` keeps sending a byte now and then, so the connection is never idle.
+  function held_upload(
+    url: string,
+    token: string,
+    drip: boolean,
+  ): Promise<{ answer: string; after_ms: number }> {
+    const { port } = new URL(url);
+    return new Promise((done, fail) => {
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1');
+      let answer = '';
+      let timer: NodeJS.Timeout | undefined;
+      socket.on('connect', () => {
+        socket.write(
+          `POST /API/ver1/manager/update_photo HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${token}\r\n` +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1048576\r\n\r\nprofile=',
+        );
+        if (drip) timer = setInterval(() => socket.writable && socket.write('A'), 200);
+      });
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        done({ answer, after_ms: Date.now() - started });
+      });
+      setTimeout(() => fail(new Error('the held upload is still open')), 10_000);
+    });
+  }
+
+  // A stalled body is ended by the idle time alone (closed without an answer), a dripping one by the
+  // time for the whole request.
+  it.each([
+    ['stalls', { request_seconds: 60, idle_seconds: 1 }, true, false, ''],
+    ['drips a byte at a time', { request_seconds: 1, idle_seconds: 60 }, true, true, 'HTTP/1.1 408'],
+    [
+      'is refused before its body is read',
+      { request_seconds: 60, idle_seconds: 60 },
+      false,
+      true,
+      'HTTP/1.1 401',
+    ],
+  ])(
+    'is cut off when it %s, and the service goes on serving',
+    async (_what, limits, signed_in, drip, answer) => {
+      const timed = await start({ limits, log: () => {} });
+      try {
+        const token = signed_in ? manager_in_db(timed) : '';
+        const held = await held_upload(timed.url, token, drip);
+        expect(held.after_ms).toBeLessThan(5000);
+        expect(held.answer.slice(0, 12)).toBe(answer);
+        expect((await timed.call('/dev/outbox')).status).toBe(200);
+      } finally {
+        await timed.close();
+      }
+    },
+  );
 });
 
 describe('odd text in fields', () => {
@@ -235,6 +300,39 @@ describe('odd text in fields', () => {
   });
 });
 
+describe('names that show nothing', () => {
+  // Each a name of invisible characters only: ZWNJ, the direction marks, a Hangul filler, a
+  // zero-width space with a blank Braille pattern, the Arabic letter mark.
+  const blanks = ['\u200c', '\u200e\u200f', '\u3164', '\u200b\u2800', ' \u061c '];
+
+  it.each(blanks.map((name) => [JSON.stringify(name), name]))('%s is no name', async (_shown, name) => {
+    const sign_up_answer = await server.api('auth/register', {
+      form: { name, mobile: '09351230000', token: 'android' },
+    });
+    expect(sign_up_answer.body.messages).toEqual(['نام و نام خانوادگی باید وارد شود.']);
+    const shop = await server.api(`shop/update/${owner.shop_id}`, {
+      token: owner.token,
+      form: { ...shop_form, name },
+    });
+    expect(shop.body.messages).toContain('نام فروشگاه باید وارد شود.');
+    const product = await server.api(`product/create/${owner.shop_id}`, {
+      token: owner.token,
+      form: product_form({ name }),
+    });
+    expect(product.body.messages).toContain('نام محصول باید وارد شود.');
+  });
+
+  it('keeps ZWNJ and the marks inside a name that has letters', async () => {
+    const name = 'می\u200cنا \u200fرضایی';
+    const answer = await server.api(`product/create/${owner.shop_id}`, {
+      token: owner.token,
+      form: product_form({ name }),
+    });
+    expect(answer.status).toBe(200);
+    expect(server.db.prepare('SELECT name FROM products WHERE id = ?').get(answer.body.id)).toEqual({ name });
+  });
+});
+
 describe('a form body that does not decode', () => {
   it.each(['name=%E0%A4%A', 'name=%ZZ', 'name=%E0%A4', 'na%me=x'])(
     '%s is refused, and nothing is stored',
@@ -260,6 +358,49 @@ describe('a form body that does not decode', () => {
     expect(answer.status).toBe(200);
     const row = server.db.prepare('SELECT subject, text FROM feedback ORDER BY id DESC LIMIT 1').get();
     expect(row).toEqual({ subject: 'سلام 🎁', text: 'a' });
+  });
+});
+
+describe('a form body too large or with too many fields', () => {
+  // The cost of one field, at its best of a few runs: a reader that copies what it has read for each
+  // repeated name costs a hundred times more per field at 100,000 fields than at 1,000.
+  function cost_per_field(fields: number): number {
+    const body = `mobile=09120000000&token=x&${'a=&'.repeat(fields)}`;
+    let best = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      parse_form(body, Number.POSITIVE_INFINITY);
+      best = Math.min(best, performance.now() - started);
+    }
+    return best / fields;
+  }
+
+  it('reads a name repeated 1,000 to 100,000 times in time that grows with the body', () => {
+    cost_per_field(1000);
+    const costs = [1000, 10_000, 100_000].map(cost_per_field);
+    // Loose on purpose: a loaded machine may slow any one size a few times, never a hundred.
+    expect(Math.max(...costs)).toBeLessThan(Math.min(...costs) * 8);
+    expect(parse_form('a=1&a=2&a=3&b=')).toEqual({ a: ['1', '2', '3'], b: '' });
+  });
+
+  it.each([
+    ['51 fields', `${'a=&'.repeat(51)}`, 'فرم ارسالی بیش از حد فیلد دارد.'],
+    ['1,000 fields', `${'a=&'.repeat(1000)}`, 'فرم ارسالی بیش از حد فیلد دارد.'],
+    ['100,000 fields (300 KB)', `${'a=&'.repeat(100_000)}`, 'حجم اطلاعات ارسالی بیش از حد مجاز است.'],
+    ['a 70 KB field', `subject=${'x'.repeat(70 * 1024)}`, 'حجم اطلاعات ارسالی بیش از حد مجاز است.'],
+  ])('refuses %s on a route without a picture', async (_what, tail, message) => {
+    const answer = await server.api('auth/login', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      raw: `mobile=09120000000&token=x&${tail}`,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.messages).toEqual([message]);
+  });
+
+  it('keeps the large limit for the routes that take a picture', async () => {
+    const photo = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300 * 1024)]).toString('base64')}`;
+    const answer = await server.api('manager/update_photo', { token: owner.token, form: { profile: photo } });
+    expect(answer.status).toBe(200);
   });
 });
 

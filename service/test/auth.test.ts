@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sms_code } from '../src/auth.js';
 import { client_address } from '../src/limits.js';
 import { latest_code, new_mobile, sign_up, start, type TestServer } from './helpers.js';
 
@@ -91,11 +95,11 @@ describe('sign-up and sign-in', () => {
       server.api('auth/register_confirm', { from, form: { mobile, code: wrong, ...device } });
     expect((await guess('127.0.0.2')).status).toBe(422);
     // Asked again at once and after a minute, from elsewhere: nothing is sent, nothing replaced.
-    expect((await request_code('register', mobile, { name: 'دیگری' })).status).toBe(200);
+    expect((await request_code('register', mobile)).status).toBe(200);
     server.clock.advance(90_000);
     const again = await server.api('auth/register', {
       from: '127.0.0.3',
-      form: { name: 'دیگری', mobile, token: 'android' },
+      form: { name: 'نام', mobile, token: 'android' },
     });
     expect(again.status).toBe(200);
     expect((await server.call('/dev/outbox')).body).toHaveLength(1);
@@ -106,6 +110,37 @@ describe('sign-up and sign-in', () => {
     expect((await server.api('manager/read', { token: signed_up.body.authorize })).body.data.name).toBe(
       'نام',
     );
+  });
+
+  it('keeps the name of the registration whose code is confirmed', async () => {
+    const mobile = new_mobile();
+    expect((await request_code('register', mobile, { name: 'نام اشتباه' })).status).toBe(200);
+    const first = await latest_code(server, mobile);
+    // Another name is another request: a code of its own, once the minute between codes has passed.
+    const early = await request_code('register', mobile, { name: 'سارا احمدی' });
+    expect(early.body.messages).toEqual(['برای درخواست کد جدید 60 ثانیه صبر کنید.']);
+    server.clock.advance(61_000);
+    expect((await request_code('register', mobile, { name: 'سارا احمدی' })).status).toBe(200);
+    const second = await latest_code(server, mobile);
+    if (first !== second) {
+      const old = await server.api('auth/register_confirm', { form: { mobile, code: first, ...device } });
+      expect(old.body.messages).toEqual(['کد تایید اشتباه است.']);
+    }
+    const confirmed = await server.api('auth/register_confirm', {
+      form: { mobile, code: second, ...device },
+    });
+    expect(confirmed.status).toBe(200);
+    const manager = await server.api('manager/read', { token: confirmed.body.authorize });
+    expect(manager.body.data.name).toBe('سارا احمدی');
+  });
+
+  it('never sends 0000, which the code screen takes for an empty field', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 100_000; i++) seen.add(sms_code());
+    expect(seen.has('0000')).toBe(false);
+    // The smallest and the largest other codes do come (each missing by chance once in 20,000 runs).
+    expect([seen.has('0001'), seen.has('9999')]).toEqual([true, true]);
+    expect([...seen].every((code) => /^\d{4}$/.test(code))).toBe(true);
   });
 
   it('sends a new code once the last one is spent or expired, at most one a minute', async () => {
@@ -294,16 +329,14 @@ describe('limits on codes asked and tried', () => {
   });
 
   it('a right code from a fresh address is not refused by the tries strangers made', async () => {
-    // At the default limits: from 34 addresses, 2,040 wrong codes on 408 numbers, five each.
+    // At the default limits: from 136 addresses, 2,040 wrong codes on 408 numbers, five each.
     limited = await start();
-    let from = 0;
     const address = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
     for (let n = 0; n < 408; n++) {
       const mobile = new_mobile();
       expect((await ask(address(Math.floor(n / 20)), mobile)).status).toBe(200);
       for (let i = 0; i < 5; i++) {
-        expect((await guess(address(100 + Math.floor(from / 60)), mobile)).status).toBe(422);
-        from += 1;
+        expect((await guess(address(100 + Math.floor(n / 3)), mobile)).status).toBe(422);
       }
     }
     const mobile = new_mobile();
@@ -315,6 +348,51 @@ describe('limits on codes asked and tried', () => {
     });
     expect(right.status).toBe(200);
     expect(right.body.authorize).toBeTruthy();
+  });
+
+  it('checks the codes of at most three numbers an address got wrong, not counting an owner who then signed in', async () => {
+    limited = await start();
+    const manager = new_mobile();
+    await sign_up(limited, manager);
+    limited.clock.advance(61_000);
+    const numbers = [new_mobile(), new_mobile(), new_mobile(), new_mobile(), new_mobile()];
+    for (const mobile of numbers) await ask('127.0.0.5', mobile);
+    const wrong = 'کد تایید اشتباه است.';
+    // An owner mistypes, then signs up: a mistake, not a guess.
+    expect((await guess('127.0.0.1', numbers[0])).body.messages).toEqual([wrong]);
+    const owner = { mobile: numbers[0], code: await latest_code(limited, numbers[0]), ...device };
+    expect((await limited.api('auth/register_confirm', { form: owner })).status).toBe(200);
+    for (const mobile of numbers.slice(1, 4)) {
+      expect((await guess('127.0.0.1', mobile)).body.messages).toEqual([wrong]);
+    }
+    // A fifth number is refused unchecked, its code keeping all its tries; the three are still checked.
+    const refused = await guess('127.0.0.1', numbers[4]);
+    expect(refused.status).toBe(429);
+    expect(refused.body.messages).toEqual([
+      'از این نشانی برای شماره های زیادی کد تایید نادرست وارد شده است. 24 ساعت دیگر دوباره تلاش کنید.',
+    ]);
+    expect(limited.db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').get(numbers[4])).toEqual({
+      attempts: 0,
+    });
+    expect((await guess('127.0.0.1', numbers[1])).body.messages).toEqual([wrong]);
+    // A phone that signed in to its number before is checked from that address as from any other.
+    await limited.api('auth/login', { from: '127.0.0.5', form: { mobile: manager, token: 'android' } });
+    const known = {
+      mobile: manager,
+      code: await latest_code(limited, manager),
+      platform: 'Android',
+      device: '{}',
+    };
+    const stranger = await limited.api('auth/login_confirm', { form: { ...known, uuid: 'another-phone' } });
+    expect(stranger.status).toBe(429);
+    expect((await limited.api('auth/login_confirm', { form: { ...known, uuid: 'device-1' } })).status).toBe(
+      200,
+    );
+    // Other addresses are not refused, and the address itself is served again a day later.
+    const right = { mobile: numbers[4], code: await latest_code(limited, numbers[4]), ...device };
+    expect((await limited.api('auth/register_confirm', { from: '127.0.0.2', form: right })).status).toBe(200);
+    limited.clock.advance(24 * hour);
+    expect((await guess('127.0.0.1', new_mobile())).body.messages).toEqual(['ابتدا درخواست کد تایید بدهید.']);
   });
 
   it.each([
@@ -399,10 +477,13 @@ describe('a number under attack', () => {
       }
       server.clock.advance(10 * 60_000);
     }
-    // The owner, twenty minutes after the first wrong code: even the right code is refused.
+    // Twenty minutes after the first wrong code, from a device that never signed in to the number:
+    // a code is still sent, but no code is checked, not even the right one.
     const asked = await server.api('auth/login', { form: { mobile, token: 'android' } });
-    expect(asked.status).toBe(429);
-    const held = await server.api('auth/login_confirm', { form: { mobile, code: '1234', ...device } });
+    expect(asked.status).toBe(200);
+    const held = await server.api('auth/login_confirm', {
+      form: { mobile, code: await latest_code(server, mobile), ...device },
+    });
     expect(held.status).toBe(429);
     expect(held.body.messages).toEqual([
       'برای این شماره کد تایید نادرست زیادی وارد شده است. 40 دقیقه دیگر دوباره تلاش کنید.',
@@ -420,6 +501,121 @@ describe('a number under attack', () => {
   });
 });
 
+describe('a held number and the phones that signed in to it', () => {
+  const owner_phone = { uuid: 'device-1', platform: 'Android', device: '{}' };
+  const stranger_phone = { uuid: 'guessed-id', platform: 'Android', device: '{}' };
+
+  // Ten wrong codes within the hour, from another address: the number is held for the hour.
+  async function hold(mobile: string) {
+    for (let round = 0; round < 2; round++) {
+      await server.api('auth/login', { from: '127.0.0.11', form: { mobile, token: 'android' } });
+      for (let i = 0; i < 5; i++) {
+        await server.api('auth/login_confirm', {
+          from: '127.0.0.11',
+          form: { mobile, code: 'x', ...device },
+        });
+      }
+      server.clock.advance(61_000);
+    }
+  }
+  const ask = (mobile: string) => server.api('auth/login', { form: { mobile, token: 'android' } });
+  const confirm = (mobile: string, code: string, phone: typeof owner_phone) =>
+    server.api('auth/login_confirm', { form: { mobile, code, ...phone } });
+  const attempts = (mobile: string) =>
+    (server.db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').get(mobile) as { attempts: number })
+      .attempts;
+
+  it('checks only the tries of a known phone, each with a budget of its own, and sends three codes an hour', async () => {
+    const mobile = new_mobile();
+    await sign_up(server, mobile);
+    server.clock.advance(61_000);
+    await hold(mobile);
+    expect((await ask(mobile)).status).toBe(200);
+    const code = await latest_code(server, mobile);
+    // Any other device is refused without a check, even with the right code, and spends nothing.
+    const stranger = await confirm(mobile, code, stranger_phone);
+    expect(stranger.status).toBe(429);
+    expect(stranger.body.messages[0]).toMatch(
+      /^برای این شماره کد تایید نادرست زیادی وارد شده است\. \d+ دقیقه/,
+    );
+    expect(attempts(mobile)).toBe(0);
+    expect((await confirm(mobile, code, owner_phone)).status).toBe(200);
+
+    // The owner's phone may get five codes wrong in a day while the number is held.
+    server.clock.advance(61_000);
+    expect((await ask(mobile)).status).toBe(200);
+    for (let i = 0; i < 5; i++) {
+      expect((await confirm(mobile, 'x', owner_phone)).body.messages).toEqual(['کد تایید اشتباه است.']);
+    }
+    server.clock.advance(61_000);
+    expect((await ask(mobile)).status).toBe(200);
+    expect((await confirm(mobile, await latest_code(server, mobile), owner_phone)).status).toBe(429);
+    // That was the third code sent in the hour while held: once it has expired, no fourth comes.
+    server.clock.advance(121_000);
+    expect((await ask(mobile)).status).toBe(429);
+  });
+
+  it('leaves a guesser the odds of a number not held: no try is checked past the hold', async () => {
+    const mobile = new_mobile();
+    await sign_up(server, mobile);
+    server.clock.advance(61_000);
+    await hold(mobile);
+    let checked = 0;
+    for (let minute = 0; minute < 50; minute++) {
+      const asked = await ask(mobile);
+      for (let i = 0; i < 5 && asked.status === 200; i++) {
+        const answer = await confirm(mobile, String(1000 + i), {
+          ...stranger_phone,
+          uuid: `guess-${minute}`,
+        });
+        if (answer.status !== 429) checked += 1;
+      }
+      server.clock.advance(61_000);
+    }
+    expect(checked).toBe(0);
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the holds and ends the codes it cannot check', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tarno-restart-'));
+    const options = { db: join(folder, 'tarno.db'), demo: false };
+    const first = await start(options);
+    const held = new_mobile();
+    const pending = new_mobile();
+    const register = (s: TestServer, mobile: string) =>
+      s.api('auth/register', { form: { name: 'نام', mobile, token: 'android' } });
+    const confirm = (s: TestServer, mobile: string, code: string) =>
+      s.api('auth/register_confirm', { form: { mobile, code, ...device } });
+    let code = '';
+    try {
+      for (let round = 0; round < 2; round++) {
+        await register(first, held);
+        for (let i = 0; i < 5; i++) await confirm(first, held, 'x');
+        first.clock.advance(61_000);
+      }
+      await register(first, pending);
+      code = await latest_code(first, pending);
+    } finally {
+      await first.close();
+    }
+    const second = await start(options);
+    try {
+      second.clock.advance(first.clock.now - second.clock.now);
+      expect((await confirm(second, held, 'x')).status).toBe(429);
+      const ended = await confirm(second, pending, code);
+      expect(ended.body.messages).toEqual(['کد تایید منقضی شده است. کد جدید درخواست کنید.']);
+      second.clock.advance(61_000);
+      expect((await register(second, pending)).status).toBe(200);
+      expect((await confirm(second, pending, await latest_code(second, pending))).status).toBe(200);
+    } finally {
+      await second.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+// Outside development mode: development mode refuses every request that comes through a proxy.
 describe('behind a reverse proxy', () => {
   let proxied: TestServer;
   afterEach(() => proxied?.close());
@@ -430,7 +626,7 @@ describe('behind a reverse proxy', () => {
     });
 
   it('counts the forwarded client when the proxy is trusted', async () => {
-    proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy: ['127.0.0.1'] });
+    proxied = await start({ dev: false, limits: { codes_per_address: 2 }, trust_proxy: ['127.0.0.1'] });
     for (const client of ['203.0.113.5', '203.0.113.5', '203.0.113.6', '203.0.113.6']) {
       expect((await ask(client)).status).toBe(200);
     }
@@ -439,7 +635,7 @@ describe('behind a reverse proxy', () => {
 
   it('counts the connection alone when no proxy is trusted, or another one is', async () => {
     for (const trust_proxy of [undefined, ['10.0.0.1']]) {
-      proxied = await start({ limits: { codes_per_address: 2 }, trust_proxy });
+      proxied = await start({ dev: false, limits: { codes_per_address: 2 }, trust_proxy });
       expect((await ask('203.0.113.5')).status).toBe(200);
       expect((await ask('203.0.113.6')).status).toBe(200);
       expect((await ask('203.0.113.7')).status).toBe(429);
@@ -475,20 +671,29 @@ describe('sessions', () => {
     expect(seen).toEqual(works);
   });
 
-  it('ends the least recently used beyond ten sessions of a manager', async () => {
-    const mobile = new_mobile();
-    const tokens = [await sign_up(server, mobile)];
-    const session = async () =>
-      (await server.call(`/dev/managers/${mobile}/session`, { method: 'POST' })).body.authorize as string;
-    for (let i = 1; i < 10; i++) {
-      server.clock.advance(2 * 60 * 60 * 1000);
+  // Sessions opened two hours apart, and a minute apart: within the hour the use of the first one is
+  // not yet written, yet it is the one in use.
+  it.each([
+    ['two hours', 2 * 60 * 60 * 1000],
+    ['a minute', 60 * 1000],
+  ])(
+    'ends the least recently used beyond ten sessions of a manager, opened %s apart',
+    async (_gap, gap_ms) => {
+      const mobile = new_mobile();
+      const tokens = [await sign_up(server, mobile)];
+      const session = async () =>
+        (await server.call(`/dev/managers/${mobile}/session`, { method: 'POST' })).body.authorize as string;
+      for (let i = 1; i < 10; i++) {
+        server.clock.advance(gap_ms);
+        tokens.push(await session());
+        // The first device is used all along.
+        expect((await server.api('manager/read', { token: tokens[0] })).status).toBe(200);
+      }
+      server.clock.advance(gap_ms);
       tokens.push(await session());
-      // The first device is used all along.
-      expect((await server.api('manager/read', { token: tokens[0] })).status).toBe(200);
-    }
-    tokens.push(await session());
-    const statuses = [];
-    for (const token of tokens) statuses.push((await server.api('manager/read', { token })).status);
-    expect(statuses).toEqual([200, 401, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
-  });
+      const statuses = [];
+      for (const token of tokens) statuses.push((await server.api('manager/read', { token })).status);
+      expect(statuses).toEqual([200, 401, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
+    },
+  );
 });

@@ -87,3 +87,68 @@ describe('development page', () => {
     expect((await server.call('/dev/products/999/review', { json: { approve: true } })).status).toBe(404);
   });
 });
+
+describe('development mode and where requests come from', () => {
+  let server: TestServer;
+  let mobile: string;
+  beforeAll(async () => {
+    server = await start();
+    mobile = new_mobile();
+    await sign_up(server, mobile);
+  });
+  afterAll(() => server.close());
+
+  const port = () => new URL(server.url).port;
+  const sessions = () => server.db.prepare('SELECT count(*) AS n FROM sessions').get();
+  const other_host = 'حالت توسعه فقط به نشانی های همین رایانه (127.0.0.1 یا localhost) پاسخ می دهد.';
+  const proxied = 'حالت توسعه درخواستی را که از پراکسی می گذرد نمی پذیرد.';
+
+  // A rebinding page names its own site as Host and Origin alike, so the same-site check alone passes it.
+  it.each([
+    [
+      'another site',
+      () => ({ host: `attacker.example:${port()}`, origin: `http://attacker.example:${port()}` }),
+      421,
+      other_host,
+    ],
+    [
+      'a name that starts like loopback',
+      () => ({ host: `localhost.attacker.example:${port()}` }),
+      421,
+      other_host,
+    ],
+    ['a name made of a loopback address', () => ({ host: '127.0.0.1.nip.io' }), 421, other_host],
+    ['a proxy (X-Forwarded-For)', () => ({ 'x-forwarded-for': '127.0.0.1' }), 403, proxied],
+    ['a proxy (Forwarded)', () => ({ forwarded: 'for=192.0.2.1' }), 403, proxied],
+    ['localhost', () => ({ host: `localhost:${port()}` }), 200, undefined],
+    ['::1', () => ({ host: `[::1]:${port()}` }), 200, undefined],
+  ])('a request through %s is answered %d', async (_what, headers, status, message) => {
+    const before = sessions();
+    const answer = await server.call(`/dev/managers/${mobile}/session`, {
+      method: 'POST',
+      from: '127.0.0.1',
+      headers: headers(),
+    });
+    expect(answer.status).toBe(status);
+    if (message) {
+      expect(answer.body.messages).toEqual([message]);
+      expect(sessions()).toEqual(before);
+      // The API and the pages are refused alike.
+      const api = await server.call('/API/ver1/shop/categories', { from: '127.0.0.1', headers: headers() });
+      expect(api.status).toBe(status);
+    }
+  });
+
+  it('answers any Host outside development mode', async () => {
+    const plain = await start({ dev: false });
+    try {
+      const answer = await plain.call('/API/ver1/manager/read', {
+        from: '127.0.0.1',
+        headers: { host: 'tarno.example' },
+      });
+      expect(answer.status).toBe(401);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -13,7 +13,7 @@ import {
 import { new_transaction_code } from '../money.js';
 import type { ProductRow } from '../owners.js';
 import { type Features, parse_features } from '../products.js';
-import { odd_text, odd_text_message } from '../texts.js';
+import { odd_text, odd_text_message, visible } from '../texts.js';
 import { error_block, esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 type PageProduct = ProductRow & { shop_name: string; manager_id: number; manager_status: number };
@@ -137,7 +137,7 @@ export function register_product_page(app: FastifyInstance, ctx: Context): void 
       if (!choice) messages.push('یک گزینه از ویژگی های محصول را انتخاب کنید.');
       else if (choice.qty <= 0 || product.qty <= 0) messages.push('موجودی این گزینه به پایان رسیده است.');
       const name = text(form, 'name').trim();
-      if (name === '') messages.push('نام و نام خانوادگی باید وارد شود.');
+      if (!visible(name)) messages.push('نام و نام خانوادگی باید وارد شود.');
       else if (name.length > 100) messages.push('نام و نام خانوادگی نمی تواند بیش از 100 کاراکتر باشد.');
       const mobile = ascii_digits(text(form, 'mobile').trim());
       if (!is_mobile(mobile)) messages.push('شماره موبایل معتبر نیست؛ مانند 09121234567 وارد کنید.');
