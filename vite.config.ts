@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { first_screen_preload } from './scripts/first_screen';
-import { font_aliases, persian_font_faces } from './scripts/fonts';
-import { precompress } from './scripts/precompress';
-import { framework_rewrites } from './src/framework/build';
+import { first_screen_preload } from './scripts/first_screen.ts';
+import { font_aliases, persian_font_faces } from './scripts/fonts.ts';
+import { precompress } from './scripts/precompress.ts';
+import { framework_rewrites } from './src/framework/build.ts';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the app and the service, pictures from the app, the uploads and data URLs.
