@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { first_screen_preload } from './scripts/first_screen.ts';
 import { font_aliases, persian_font_faces } from './scripts/fonts.ts';
+import { phone_bundle } from './scripts/phone_bundle.ts';
 import { precompress } from './scripts/precompress.ts';
 import { framework_rewrites } from './src/framework/build.ts';
 
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => {
       }),
       // The phone's web view reads the plain files from the app itself: copies would only make it bigger.
       mode !== 'phone' && precompress(),
+      mode === 'phone' && phone_bundle(),
     ],
     build: {
       target: 'es2020',

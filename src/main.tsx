@@ -21,8 +21,9 @@ import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
 
-// A do-nothing service worker makes the web build installable; its fate is only logged.
-if ('serviceWorker' in navigator) {
+// A do-nothing service worker makes the web build installable; its fate is only logged. The phone
+// app installs nothing and ships no service worker.
+if ('serviceWorker' in navigator && !bridge.on_phone()) {
   navigator.serviceWorker.register('./sw.js').then(
     () => console.log('service worker registered'),
     () => console.log('service worker not registered'),
