@@ -231,7 +231,8 @@ describe('the phone project after build:phone', () => {
   });
 
   it('shrinks a release with R8', () => {
-    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    const release =
+      /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
     expect(release).toMatch(/^\s*minifyEnabled true$/m);
     expect(release).toMatch(/^\s*shrinkResources true$/m);
     expect(release).toContain(

@@ -30,7 +30,6 @@ if ('serviceWorker' in navigator && !bridge.on_phone()) {
   );
 }
 
-load_verification();
 use_calendar('persian');
 
 async function start(): Promise<void> {
@@ -49,9 +48,11 @@ async function start(): Promise<void> {
     show_version();
     load_sheet();
     // In a browser the device record is read only now, so its plugin holds up no first screen; the
-    // framework's touch handling and the dialogs come now too.
+    // framework's touch handling, the dialogs and the verification client come now too.
     content_up_and_idle()
-      .then(() => Promise.all([load_touch(), load_dialogs(), bridge.read_device_later()]))
+      .then(() =>
+        Promise.all([load_touch(), load_dialogs(), bridge.read_device_later(), load_verification()]),
+      )
       .catch(() => {});
   });
   bridge.on_back_key(on_back_key);

@@ -12,13 +12,18 @@ vi.mock('../app/request', () => ({ show_toast: (text: string, ms: number) => sho
 
 const { pick_on_phone, picture_failed_text, picture_long_side } = await import('./phone_photo');
 
-// Resolves with what reached the cropper, or null when nothing did.
-async function pick(): Promise<string | null> {
+// Resolves with what reached the cropper, or null when nothing did. The file is read in the
+// background: a reading that is due is waited for, however busy the machine.
+async function pick(due = false): Promise<string | null> {
   let read: string | null = null;
   await pick_on_phone((data_url) => {
     read = data_url;
   });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  if (due)
+    await vi.waitFor(() => {
+      if (read === null) throw new Error('not read yet');
+    });
+  else await new Promise((resolve) => setTimeout(resolve, 20));
   return read;
 }
 
@@ -38,7 +43,7 @@ describe('the photo picker on the phone', () => {
     // Bytes that are not text: the picture must reach the cropper byte for byte.
     const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 0xfe));
     get_photo.mockResolvedValue({ base64String: jpeg, format: 'jpeg' });
-    expect(await pick()).toBe(`data:image/jpeg;base64,${jpeg}`);
+    expect(await pick(true)).toBe(`data:image/jpeg;base64,${jpeg}`);
     // A size bound on both sides and no file left behind: the whole shot is never decoded here.
     expect(get_photo).toHaveBeenCalledWith(
       expect.objectContaining({
