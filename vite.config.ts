@@ -27,7 +27,7 @@ function content_security_policy(env: Record<string, string>): string {
     "default-src 'self'",
     `script-src ${join("'self'", ...verifiers)}`,
     `frame-src ${join("'self'", ...verifiers)}`,
-    // The app's own origin too: on the phone a picture from the camera is read from there.
+    // The app's own origin too.
     `connect-src ${join("'self'", service, ...verifiers)}`,
     `img-src ${join("'self'", service, 'data:', 'blob:')}`,
     "style-src 'self' 'unsafe-inline'",

@@ -83,7 +83,7 @@ describe('the phone project after build:phone', () => {
     const scripts = shipped.filter((file) => file.endsWith('.js'));
     const text = scripts.map((file) => readFileSync(join(web, file), 'utf8')).join('\n');
     expect(text).toContain(root_url);
-    // Its requests may go to the service, and to the app itself for a picture from the camera.
+    // Its requests may go to the service and to the app itself.
     expect(read('android/app/src/main/assets/public/index.html')).toContain(
       `connect-src 'self' ${root_url.slice(0, -1)}`,
     );
