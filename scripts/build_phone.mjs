@@ -65,5 +65,5 @@ if (new URL(root_url).protocol === 'http:') {
   config.android = { ...config.android, allowMixedContent: true };
   writeFileSync(synced, `${JSON.stringify(config, null, '\t')}\n`);
   console.warn(`build:phone: a development build for ${root_url} (plain http, mixed content
-allowed): run it on an emulator or a phone of your own, never publish it.`);
+allowed): run it on an emulator or a phone of your own, never publish it (the release tasks refuse it).`);
 }

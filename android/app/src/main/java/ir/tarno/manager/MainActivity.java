@@ -10,10 +10,12 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        // Edge to edge on every Android version, as Android 15 and later draw every app: the bars are
-        // transparent with light icons over the app's own pink (the CSS safe-area insets, which the
-        // System Bars plugin keeps right, or the window's pink where an old web view is padded instead).
-        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
         super.onCreate(savedInstanceState);
+        // Edge to edge on every Android version, as Android 15 and later draw every app: the bars are
+        // transparent with light icons (as the System Bars plugin's "DARK" style has them) over the
+        // app's own pink, drawn by the page under the safe-area insets, or the window's pink where an
+        // old web view is padded by the bars instead. After the bridge has set the app's theme, so
+        // the window is made with it.
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
     }
 }
