@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { first_screen_preload } from './scripts/first_screen';
-import { font_aliases, persian_font_faces } from './scripts/fonts';
-import { precompress } from './scripts/precompress';
-import { framework_rewrites } from './src/framework/build';
+import { first_screen_preload } from './scripts/first_screen.ts';
+import { font_aliases, persian_font_faces } from './scripts/fonts.ts';
+import { phone_bundle } from './scripts/phone_bundle.ts';
+import { precompress } from './scripts/precompress.ts';
+import { framework_rewrites } from './src/framework/build.ts';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the app and the service, pictures from the app, the uploads and data URLs.
@@ -26,7 +27,7 @@ function content_security_policy(env: Record<string, string>): string {
     "default-src 'self'",
     `script-src ${join("'self'", ...verifiers)}`,
     `frame-src ${join("'self'", ...verifiers)}`,
-    // The app's own origin too: on the phone a picture from the camera is read from there.
+    // The app's own origin too.
     `connect-src ${join("'self'", service, ...verifiers)}`,
     `img-src ${join("'self'", service, 'data:', 'blob:')}`,
     "style-src 'self' 'unsafe-inline'",
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => {
       }),
       // The phone's web view reads the plain files from the app itself: copies would only make it bigger.
       mode !== 'phone' && precompress(),
+      mode === 'phone' && phone_bundle(),
     ],
     build: {
       target: 'es2020',

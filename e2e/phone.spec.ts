@@ -208,7 +208,7 @@ test('network reports: a loss shows one notice that goes when the network is bac
   await expect(own).toBeVisible();
 });
 
-test("the camera's prompt: a picture into the cropper and the upload; a refused camera says so", async ({
+test("the camera's prompt: a picture into the cropper and the upload, no file of it left behind; a cancel says nothing, a failure says so", async ({
   page,
   phone,
   request,
@@ -218,14 +218,24 @@ test("the camera's prompt: a picture into the cropper and the upload; a refused 
   await open_app(page);
   const home = current(page, 'home');
 
-  phone.camera = { refusal: 'User denied access to camera' };
+  phone.camera = { refusal: 'User cancelled photos app' };
   await home.locator('.manager-camera a').tap();
-  await expect(page.locator('.toast')).toContainText('تارنو اجازه استفاده از دوربین را ندارد.');
+  await expect.poll(() => phone.calls_of('Camera', 'getPhoto').length).toBe(1);
+  phone.camera = { refusal: 'Unable to process image' };
+  await home.locator('.manager-camera a').tap();
+  await expect(page.locator('.toast')).toHaveText('تصویر خوانده نشد. دوباره امتحان کنید.');
+  await expect(page.locator('.toast')).toHaveCount(1);
   await expect(page.locator('.popup.modal-in')).toHaveCount(0);
 
   phone.camera = { picture: await draw_picture(page, 1600, 1200, 'image/jpeg') };
   await home.locator('.manager-camera a').tap();
-  expect(phone.calls_of('Camera', 'getPhoto').at(-1)?.options).toMatchObject({ source: 'PROMPT' });
+  // Camera or gallery, a picture no larger than the cropper needs, kept nowhere on the phone.
+  expect(phone.calls_of('Camera', 'getPhoto').at(-1)?.options).toMatchObject({
+    source: 'PROMPT',
+    width: 2000,
+    height: 2000,
+    saveToGallery: false,
+  });
   const popup = page.locator('.popup_profile_photo.modal-in');
   await expect(popup.locator('.cropper-crop-box')).toBeVisible();
   // The back key closes the cropper and nothing is sent.
@@ -240,6 +250,7 @@ test("the camera's prompt: a picture into the cropper and the upload; a refused 
     /^data:image\/jpeg;base64,/,
   );
   await expect(page.locator('.toast')).toContainText('تصویر پروفایل با موفقیت تغییر کرد');
+  expect([...phone.files.keys()]).toEqual([]);
 });
 
 test('the purchase link is copied and shared through the phone; a payment opens in the system browser, and the refresh confirm follows', async ({

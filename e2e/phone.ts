@@ -48,7 +48,9 @@ function plugin_headers(): Header[] {
   for (const dependency of dependencies.filter((name) => name.startsWith('@capacitor/'))) {
     let files: string[];
     try {
-      files = source_files(join(modules, dependency, 'android/src/main'));
+      // The platform's own plugins (system bars, web view, cookies, HTTP) live in its library.
+      const android = dependency === '@capacitor/android' ? 'capacitor/src/main' : 'android/src/main';
+      files = source_files(join(modules, dependency, android));
     } catch {
       continue; // no Android side: core, the platform itself
     }
@@ -218,8 +220,14 @@ export class Phone {
     },
     Share: { canShare: () => ({ data: { value: true } }), share: () => ({ data: { activityType: '' } }) },
     Camera: {
-      getPhoto: () => {
+      getPhoto: (o) => {
         if ('refusal' in this.camera) return { error: this.camera.refusal };
+        // As text the plugin hands the picture back and keeps no file of it.
+        if (o.resultType === 'base64')
+          return {
+            data: { base64String: this.camera.picture.toString('base64'), format: 'jpeg', saved: false },
+          };
+        // As a file address, the file stays in the app's storage until someone deletes it.
         this.photo_count += 1;
         const path = `/data/user/0/ir.tarno.manager/cache/photo-${this.photo_count}.jpg`;
         this.files.set(path, this.camera.picture);
@@ -232,12 +240,6 @@ export class Phone {
           },
         };
       },
-    },
-    StatusBar: {
-      setStyle: () => ({}),
-      setBackgroundColor: () => ({}),
-      show: () => ({}),
-      hide: () => ({}),
     },
   };
 }

@@ -14,6 +14,7 @@ const all_measurements = [
   './bench/taps.mjs', // the shop chooser to an orders list, an order and back, tap to painted
   './bench/history.mjs', // kept screens and heap over 30 rounds to a shop and back to the dashboard
   './bench/service_scale.mjs', // the stand-in's lists, chart and dashboard at 100,000 rows against demo size
+  './bench/verification.mjs', // a cold start with a verification client of the real one's size, slow phone
 ];
 // `npm run bench -- crop lighthouse` runs only the measurements named.
 const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

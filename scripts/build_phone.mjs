@@ -4,7 +4,7 @@
 // Run from the project's root, as npm does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { gradle_in_line, root_url_problem, version_code } from './phone_project.mjs';
+import { gradle_in_line, root_url_given, root_url_problem, version_code } from './phone_project.mjs';
 
 function refuse(problem) {
   console.error(`build:phone refused: ${problem}`);
@@ -48,7 +48,8 @@ if (gradle_now !== gradle) {
   );
 }
 
-const env = { ...process.env, TARNO_APP_ID: app_id };
+const root_url = root_url_given(process.env.TARNO_ROOT_URL);
+const env = { ...process.env, TARNO_ROOT_URL: root_url, TARNO_APP_ID: app_id };
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // The phone mode leaves out the brotli and gzip copies: the web view reads the plain files.
 run(npx, ['vite', 'build', '--mode', 'phone', '--outDir', capacitor.webDir], env);
@@ -57,12 +58,12 @@ run(npx, ['cap', 'sync', 'android'], env);
 // A stand-in service reached over plain HTTP (a loopback address, see phone_project.mjs): the web
 // view's https://localhost page may only call it with mixed content allowed. The flag goes into the
 // synced copy of the settings only, so the committed ones stay those of a release.
-if (new URL(process.env.TARNO_ROOT_URL).protocol === 'http:') {
+if (new URL(root_url).protocol === 'http:') {
   const synced = 'android/app/src/main/assets/capacitor.config.json';
   if (!existsSync(synced)) refuse(`${synced} is missing after cap sync.`);
   const config = read_json(synced);
   config.android = { ...config.android, allowMixedContent: true };
   writeFileSync(synced, `${JSON.stringify(config, null, '\t')}\n`);
-  console.warn(`build:phone: a development build for ${process.env.TARNO_ROOT_URL} (plain http, mixed content
-allowed): run it on an emulator or a phone of your own, never publish it.`);
+  console.warn(`build:phone: a development build for ${root_url} (plain http, mixed content
+allowed): run it on an emulator or a phone of your own, never publish it (the release tasks refuse it).`);
 }

@@ -61,6 +61,13 @@ describe('npm run build:phone', () => {
     ['http://localhost:8080/', "inside the phone's web view is the app itself"],
     ['http://tarno.example/', 'is plain http'],
     ['http://192.168.1.20:8080/', 'is plain http'],
+    // Each of these would end up inside every endpoint's address (…?x=1#f/API/ver1/…).
+    ['https://service.example/api?x=1#f', 'has a query'],
+    ['https://service.example/?', 'has a query'],
+    ['https://service.example/#f', 'has a fragment'],
+    ['https://service.example/#', 'has a fragment'],
+    ['https://user:pw@service.example/', 'holds a user name or password'],
+    ['https://user@service.example/', 'holds a user name or password'],
   ])('refuses TARNO_ROOT_URL=%j, saying why, and builds nothing', (root_url, reason) => {
     const { status, stderr, ran, read } = build_phone({ TARNO_ROOT_URL: root_url });
     expect(status).toBe(1);
@@ -96,6 +103,15 @@ describe('npm run build:phone', () => {
     expect(gradle).toContain('applicationId "ir.tarno.manager"\n');
     // A release build's web view refuses mixed content.
     expect(JSON.parse(read(synced)).android?.allowMixedContent).toBeUndefined();
+  });
+
+  it('builds for the address without the spaces a pasted one may carry', () => {
+    const { status, ran } = build_phone({ TARNO_ROOT_URL: ' https://api.tarno.example/ \n' });
+    expect(status).toBe(0);
+    expect(ran.split('\n').filter(Boolean)).toEqual([
+      'vite build --mode phone --outDir dist-phone ROOT=https://api.tarno.example/ ID=ir.tarno.manager',
+      'cap sync android ROOT=https://api.tarno.example/ ID=ir.tarno.manager',
+    ]);
   });
 
   it.each(['http://10.0.2.2:8080/', 'http://127.0.0.1:18080/'])(

@@ -6,9 +6,17 @@
 // `adb reverse`), and 10.0.2.2, the emulator's address of the computer it runs on.
 export const cleartext_hosts = ['127.0.0.1', '10.0.2.2'];
 
-// Why the address cannot serve the phone app, or null when it can.
-export function root_url_problem(value) {
-  if (value === undefined || value.trim() === '') return 'TARNO_ROOT_URL is not set.';
+// The address as the phone build takes it: without the spaces a pasted value may carry.
+export function root_url_given(value) {
+  return (value ?? '').trim();
+}
+
+// Why the address cannot serve the phone app, or null when it can. The app appends endpoint paths
+// to it as it is (root_url + "API/ver1/…"), so it must be a bare origin and path: a query, a
+// fragment or credentials would end up inside every request's address.
+export function root_url_problem(given) {
+  const value = root_url_given(given);
+  if (value === '') return 'TARNO_ROOT_URL is not set.';
   let url;
   try {
     url = new URL(value);
@@ -17,6 +25,12 @@ export function root_url_problem(value) {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     return `TARNO_ROOT_URL "${value}" is not an http or https address.`;
+  if (url.username || url.password)
+    return `TARNO_ROOT_URL "${value}" holds a user name or password, which would ship inside the app.`;
+  if (url.search || value.includes('?'))
+    return `TARNO_ROOT_URL "${value}" has a query ("?…"); the app appends its endpoint paths to the address.`;
+  if (url.hash || value.includes('#'))
+    return `TARNO_ROOT_URL "${value}" has a fragment ("#…"); the app appends its endpoint paths to the address.`;
   if (url.hostname === 'localhost')
     return `TARNO_ROOT_URL "${value}" names localhost, which inside the phone's web view is the app itself.`;
   // The web view's own page is https://localhost: it refuses plain HTTP and mixed content.

@@ -21,15 +21,15 @@ import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
 
-// A do-nothing service worker makes the web build installable; its fate is only logged.
-if ('serviceWorker' in navigator) {
+// A do-nothing service worker makes the web build installable; its fate is only logged. The phone
+// app installs nothing and ships no service worker.
+if ('serviceWorker' in navigator && !bridge.on_phone()) {
   navigator.serviceWorker.register('./sw.js').then(
     () => console.log('service worker registered'),
     () => console.log('service worker not registered'),
   );
 }
 
-load_verification();
 use_calendar('persian');
 
 async function start(): Promise<void> {
@@ -48,13 +48,15 @@ async function start(): Promise<void> {
     show_version();
     load_sheet();
     // In a browser the device record is read only now, so its plugin holds up no first screen; the
-    // framework's touch handling, the dialogs and the watch over new orders come now too.
+    // framework's touch handling, the dialogs, the verification client and the watch over new orders
+    // come now too.
     content_up_and_idle()
       .then(() =>
         Promise.all([
           load_touch(),
           load_dialogs(),
           bridge.read_device_later(),
+          load_verification(),
           import('./app/foreground').then(({ watch_foreground }) => watch_foreground()),
         ]),
       )

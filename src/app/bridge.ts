@@ -31,10 +31,6 @@ export function platform_name(capacitor_platform: string): string {
   return platform_names[capacitor_platform] ?? capacitor_platform;
 }
 
-// The status bar's colours, as the Android theme has them (values/ and values-night/colors.xml).
-const brand_color = '#e0115f';
-const night_bar_color = '#211718';
-
 let device_record: DeviceRecord | null = null;
 
 // A call that only the phone answers: in a browser it does nothing, and a failure is no error.
@@ -104,17 +100,6 @@ export const bridge = {
       App.addListener('resume', () => change(true));
       App.addListener('pause', () => change(false));
     });
-  },
-
-  // The status bar over the title bar: the brand colour in the light theme, the title bar's own in
-  // the dark one, with light icons on both.
-  follow_scheme(dark: boolean): void {
-    on_phone_call(({ StatusBar, Style }) =>
-      Promise.all([
-        StatusBar.setBackgroundColor({ color: dark ? night_bar_color : brand_color }),
-        StatusBar.setStyle({ style: Style.Dark }),
-      ]),
-    );
   },
 
   open_url(url: string): void {

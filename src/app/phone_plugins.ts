@@ -5,4 +5,3 @@ export { AppLauncher } from '@capacitor/app-launcher';
 export { Device } from '@capacitor/device';
 export { Network } from '@capacitor/network';
 export { Preferences } from '@capacitor/preferences';
-export { StatusBar, Style } from '@capacitor/status-bar';

@@ -5,7 +5,6 @@ import { App, View } from 'framework7-react';
 import { brand_colors } from '../framework/colors';
 import { keep_screens } from '../framework/screen_stack';
 import { note_scroll_places } from '../framework/scroll_places';
-import { bridge } from './bridge';
 import { paths } from './paths';
 import { framework_routes, guarded, route_table } from './routes';
 import { app_id, app_name, app_version } from './settings';
@@ -21,9 +20,8 @@ const framework_params = {
   colors: brand_colors,
   touch: { tapHold: false },
   // The framework's dark theme whenever the phone or the browser asks for a dark scheme, and back;
-  // the phone's status bar follows.
+  // the strips behind the phone's bars follow (styles/app.css).
   darkMode: 'auto' as const,
-  on: { darkModeChange: (dark: boolean) => bridge.follow_scheme(dark) },
   // Dialogs without a title of their own carry the app's Persian name.
   dialog: { title: 'تارنو', buttonOk: 'تایید', buttonCancel: 'انصراف' },
   // A dialog opens at once, over any other: the network notice must show over a confirm.

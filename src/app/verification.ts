@@ -15,17 +15,30 @@ declare global {
   }
 }
 
-// Loaded once at start-up; a relative address is the service's own (the phone app is not served by it).
-export function load_verification(): void {
-  const script = document.createElement('script');
-  script.src = new URL(recaptcha_script, root_url).href;
-  script.async = true;
-  document.head.append(script);
+// Loaded once, after the first screen is up (main.tsx): the client is large and runs its own work,
+// which would otherwise hold up every start, signed in or not. A form sent before then starts the
+// load itself and waits for it. A relative address is the service's own (the phone app is not served
+// by it). Settles once the script has run or failed.
+let verification_loaded: Promise<void> | null = null;
+const client_wait_ms = 10_000;
+
+export function load_verification(): Promise<void> {
+  verification_loaded ??= new Promise((resolve) => {
+    const script = document.createElement('script');
+    script.src = new URL(recaptcha_script, root_url).href;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => resolve();
+    document.head.append(script);
+  });
+  return verification_loaded;
 }
 
 // Resolves to null when the verification service gives no token (not loaded, offline, refused).
-export function verification_token(platform: string): Promise<string | null> {
-  if (platform === 'Android') return Promise.resolve(client_marker);
+export async function verification_token(platform: string): Promise<string | null> {
+  if (platform === 'Android') return client_marker;
+  // A client that neither comes nor fails (a stalled network) must not hold the form for good.
+  await Promise.race([load_verification(), new Promise((resolve) => setTimeout(resolve, client_wait_ms))]);
   const grecaptcha = window.grecaptcha;
   if (!grecaptcha) return Promise.resolve(null);
   return new Promise((resolve) => {

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { AcceptedPlugin } from 'postcss';
 import type { Alias, Plugin } from 'vite';
-import { brand_colors, used_colors } from './colors';
+import { brand_colors, used_colors } from './colors.ts';
 
 const node_modules = new URL('../../node_modules/', import.meta.url);
 

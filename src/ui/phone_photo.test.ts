@@ -5,28 +5,25 @@ const get_photo = vi.fn();
 const show_toast = vi.fn();
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: (options: unknown) => get_photo(options) },
-  CameraResultType: { Uri: 'uri' },
+  CameraResultType: { Base64: 'base64' },
   CameraSource: { Prompt: 'PROMPT' },
 }));
 vi.mock('../app/request', () => ({ show_toast: (text: string, ms: number) => show_toast(text, ms) }));
 
-const { camera_refused_text, pick_on_phone, picture_failed_text } = await import('./phone_photo');
+const { pick_on_phone, picture_failed_text, picture_long_side } = await import('./phone_photo');
 
-// The picture the plugin wrote, served from the web view's own origin.
-function serve_picture(body: string, status = 200) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(body, { status })),
-  );
-}
-
-// Resolves with what reached the cropper, or null when nothing did.
-async function pick(): Promise<string | null> {
+// Resolves with what reached the cropper, or null when nothing did. The file is read in the
+// background: a reading that is due is waited for, however busy the machine.
+async function pick(due = false): Promise<string | null> {
   let read: string | null = null;
   await pick_on_phone((data_url) => {
     read = data_url;
   });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  if (due)
+    await vi.waitFor(() => {
+      if (read === null) throw new Error('not read yet');
+    });
+  else await new Promise((resolve) => setTimeout(resolve, 20));
   return read;
 }
 
@@ -42,25 +39,35 @@ describe('the photo picker on the phone', () => {
     show_toast.mockReset();
   });
 
-  it('offers camera or gallery and hands the picture on as a data URL', async () => {
-    get_photo.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/p.jpg', format: 'jpeg' });
-    serve_picture('jpeg bytes');
-    expect(await pick()).toBe(`data:image/jpeg;base64,${btoa('jpeg bytes')}`);
-    expect(get_photo).toHaveBeenCalledWith(expect.objectContaining({ source: 'PROMPT', resultType: 'uri' }));
+  it('offers camera or gallery, bounded and upright, and hands the picture on as a data URL', async () => {
+    // Bytes that are not text: the picture must reach the cropper byte for byte.
+    const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 0xfe));
+    get_photo.mockResolvedValue({ base64String: jpeg, format: 'jpeg' });
+    expect(await pick(true)).toBe(`data:image/jpeg;base64,${jpeg}`);
+    // A size bound on both sides and no file left behind: the whole shot is never decoded here.
+    expect(get_photo).toHaveBeenCalledWith(
+      expect.objectContaining({
+        source: 'PROMPT',
+        resultType: 'base64',
+        width: picture_long_side,
+        height: picture_long_side,
+        correctOrientation: true,
+        saveToGallery: false,
+      }),
+    );
+    expect(picture_long_side).toBeGreaterThanOrEqual(1600);
     expect(show_toast).not.toHaveBeenCalled();
   });
 
   it('drops a picture of a type the cropper does not take, without a word', async () => {
-    get_photo.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/p.gif', format: 'gif' });
-    serve_picture('GIF89a');
+    get_photo.mockResolvedValue({ base64String: btoa('GIF89a'), format: 'gif' });
     expect(await pick()).toBeNull();
     expect(show_toast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a cancelled prompt or camera', new Error('User cancelled photos app'), null],
-    ['a refused camera permission', new Error('User denied access to camera'), camera_refused_text],
-    ['a refused photos permission', new Error('User denied access to photos'), camera_refused_text],
+    ['a refusal the app never asks for', new Error('User denied access to photos'), picture_failed_text],
     ['a phone without a camera', new Error("Device doesn't have a camera available"), picture_failed_text],
     ['a picture the plugin could not process', new Error('Unable to process image'), picture_failed_text],
   ])('after %s says so (or, cancelled, only logs "no input file")', async (_, error, toast) => {
@@ -75,9 +82,8 @@ describe('the photo picker on the phone', () => {
     }
   });
 
-  it('says the picture could not be read when its file cannot be fetched', async () => {
-    get_photo.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/gone.jpg', format: 'jpeg' });
-    serve_picture('', 404);
+  it('says the picture could not be read when the plugin hands back none', async () => {
+    get_photo.mockResolvedValue({ format: 'jpeg' });
     expect(await pick()).toBeNull();
     expect(show_toast).toHaveBeenCalledWith(picture_failed_text, 3000);
   });

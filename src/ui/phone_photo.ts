@@ -5,15 +5,22 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { show_toast } from '../app/request';
 import { type OnRead, read_picture } from './cropper_pick';
 
-export const camera_refused_text = 'تارنو اجازه استفاده از دوربین را ندارد. آن را در تنظیمات گوشی روشن کنید.';
 export const picture_failed_text = 'تصویر خوانده نشد. دوباره امتحان کنید.';
 
-// What the plugin's refusal says: the manager cancelled, a permission was refused, or it failed.
-export function refusal_kind(error: unknown): 'cancelled' | 'refused' | 'failed' {
+// The longest side the plugin hands back: room to zoom into the cropper's 800 × 600 at full quality,
+// where a whole 12–50 MP shot would be decoded in the web view, and fail on a weak phone.
+export const picture_long_side = 2000;
+
+// What the plugin's refusal says: the manager cancelled, or it failed. The app declares no camera
+// permission (the phone's camera app takes the picture), so there is no refusal to explain.
+export function refusal_kind(error: unknown): 'cancelled' | 'failed' {
   const message = error instanceof Error ? error.message : String(error);
-  if (/cancel/i.test(message)) return 'cancelled';
-  if (/denied|permission/i.test(message)) return 'refused';
-  return 'failed';
+  return /cancel/i.test(message) ? 'cancelled' : 'failed';
+}
+
+function picture_of(base64: string, format: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type: `image/${format}` });
 }
 
 export async function pick_on_phone(on_read: OnRead): Promise<void> {
@@ -21,23 +28,26 @@ export async function pick_on_phone(on_read: OnRead): Promise<void> {
   try {
     const photo = await Camera.getPhoto({
       source: CameraSource.Prompt,
-      // A file of the web view, not the picture as text through the bridge.
-      resultType: CameraResultType.Uri,
+      // The bounded picture as text: the plugin then keeps no file of it (a camera shot's file is
+      // deleted once read, and no copy is written), where a file address would leave both behind.
+      resultType: CameraResultType.Base64,
+      width: picture_long_side,
+      height: picture_long_side,
+      quality: 90,
+      // Turned upright by the plugin, so the picture needs no EXIF orientation of its own.
       correctOrientation: true,
+      saveToGallery: false,
       promptLabelHeader: 'تصویر',
       promptLabelPhoto: 'انتخاب از گالری',
       promptLabelPicture: 'گرفتن عکس با دوربین',
       promptLabelCancel: 'انصراف',
     });
-    if (!photo.webPath) throw new Error('no picture');
-    const answer = await fetch(photo.webPath);
-    if (!answer.ok) throw new Error(`picture file ${answer.status}`);
+    if (!photo.base64String) throw new Error('no picture');
     // The plugin says what it wrote (on Android every picture comes back as a JPEG).
-    picture = new Blob([await answer.arrayBuffer()], { type: `image/${photo.format}` });
+    picture = picture_of(photo.base64String, photo.format);
   } catch (error) {
-    const kind = refusal_kind(error);
-    if (kind === 'cancelled') console.log('no input file');
-    else show_toast(kind === 'refused' ? camera_refused_text : picture_failed_text, 3000);
+    if (refusal_kind(error) === 'cancelled') console.log('no input file');
+    else show_toast(picture_failed_text, 3000);
     return;
   }
   read_picture(picture, on_read);

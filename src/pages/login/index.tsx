@@ -11,6 +11,7 @@ import { send_verified } from '../../app/verification';
 import { List } from '../../ui/list';
 import { mobile_field } from '../../ui/mobile_field';
 import { TitleBar } from '../../ui/title_bar';
+import { VerificationNotice } from '../../ui/verification_notice';
 import { login_check } from './shape';
 import '../../ui/auth_form.css';
 
@@ -43,6 +44,7 @@ export default function Login() {
           ورود
         </Button>
       </form>
+      <VerificationNotice />
       <hr className="auth-rule" />
       <Link className="auth-switch" onClick={restart}>
         قبلا ثبت نام نکرده ام / ثبت نام

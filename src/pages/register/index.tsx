@@ -11,6 +11,7 @@ import { send_verified } from '../../app/verification';
 import { Icon } from '../../ui/icon';
 import { List } from '../../ui/list';
 import { mobile_field } from '../../ui/mobile_field';
+import { VerificationNotice } from '../../ui/verification_notice';
 import { register_check } from './shape';
 import { Slides } from './slides';
 import '../../app/inputs';
@@ -94,6 +95,7 @@ export default function Register() {
           ثبت نام
         </Button>
       </form>
+      <VerificationNotice />
       <hr className="auth-rule" />
       <Link className="auth-switch" onClick={() => open_path(paths.login())}>
         قبلا ثبت نام کرده ام / ورود
