@@ -249,7 +249,7 @@ test("the camera's prompt: a picture into the cropper and the upload, no file of
   expect(new URLSearchParams((await upload).postData() ?? '').get('profile')).toMatch(
     /^data:image\/jpeg;base64,/,
   );
-  await expect(page.locator('.toast')).toContainText('تصویر پروفایل با موفقیت تغییر کرد');
+  await expect(page.locator('.toast', { hasText: 'تصویر پروفایل با موفقیت تغییر کرد' })).toBeVisible();
   expect([...phone.files.keys()]).toEqual([]);
 });
 
