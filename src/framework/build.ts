@@ -1,7 +1,7 @@
 // Where the build reaches into the screen framework's own files (README.md beside this file). Kept
 // apart from the Vite config so the unit tests can check it without loading the bundler; it runs in
 // Node at build time and no module of the app imports it.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { AcceptedPlugin } from 'postcss';
 import type { Alias, Plugin } from 'vite';
@@ -33,10 +33,43 @@ type Palette = { light: Record<string, string>; dark: Record<string, string> };
 // colour-science library of ~20 KB (gzip). Our colours are fixed, so the palettes are worked out at
 // build time, keyed as the framework asks for them, and the library stays out of the start-up
 // bundle.
+// Every file below `folder` whose name ends in one of `endings`.
+async function files_below(folder: URL, endings: RegExp): Promise<URL[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && endings.test(entry.name))
+    .map((entry) => new URL(`${entry.parentPath}/${entry.name}`, 'file://'));
+}
+
+// The palette variables something in the app reads: its own code and styles, and the styles and code
+// of the framework's components it imports (and the framework's shared less); the framework's shared
+// helpers only write them into the page. An entry no one reads would be written there at start-up for
+// nothing, so the palettes carry none.
+async function palette_variables_read(): Promise<Set<string>> {
+  const source = new URL('../', import.meta.url);
+  const own = await files_below(source, /\.(ts|tsx|css|less)$/);
+  const texts = await Promise.all(own.map((file) => readFile(file, 'utf8')));
+  const components = new Set(
+    texts.flatMap((text) => [...text.matchAll(/framework7\/components\/([\w-]+)\//g)].map((m) => m[1])),
+  );
+  const framework = (
+    await Promise.all(
+      [...components, '../less'].map((name) =>
+        files_below(new URL(`framework7/components/${name}/`, node_modules), /\.(js|less)$/),
+      ),
+    )
+  ).flat();
+  texts.push(...(await Promise.all(framework.map((file) => readFile(file, 'utf8')))));
+  return new Set(texts.flatMap((text) => text.match(/--f7-md-[a-z0-9-]+/g) ?? []));
+}
+
 export async function palette_table(): Promise<Record<string, Palette>> {
   const real = new URL(palette_file, node_modules).href;
   const { materialColors } = await import(/* @vite-ignore */ real);
   const table: Record<string, Palette> = {};
+  const read = await palette_variables_read();
+  const read_only = (palette: Record<string, string>) =>
+    Object.fromEntries(Object.entries(palette).filter(([key]) => read.has(key)));
   // A colour no screen names needs no palette: its bare colour, light and dark, is what the
   // framework reads. The dark theme's surfaces come from the primary colour alone; on the few
   // buttons, badges and texts in another named colour the dark theme reads its colour and the
@@ -47,10 +80,10 @@ export async function palette_table(): Promise<Record<string, Palette>> {
     const { light, dark } = materialColors(hex, 'default');
     const used = used_colors.includes(name as keyof typeof brand_colors);
     table[`${hex}-default`] = {
-      light: used ? light : bare(light, ['--f7-md-primary']),
+      light: used ? read_only(light) : bare(light, ['--f7-md-primary']),
       dark:
         name === 'primary'
-          ? dark
+          ? read_only(dark)
           : bare(dark, used ? ['--f7-md-primary', '--f7-md-on-primary'] : ['--f7-md-primary']),
     };
   }
