@@ -37,6 +37,9 @@ export type Context = {
   dev_tokens: Map<string, number>;
 };
 
+// A reason the service cannot start, said in one line in place of a stack trace.
+export class StartError extends Error {}
+
 // A refusal that the error handler turns into a status and a list of messages.
 export class HttpError extends Error {
   constructor(

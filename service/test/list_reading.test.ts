@@ -1,8 +1,5 @@
 // How the lists are read at scale: every way of reading a page gives the rows of the plain
 // newest-first reading, and no list request scans a big table or sorts a whole list.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
 import { few_matches } from '../src/lists.js';
@@ -326,97 +323,6 @@ describe('query plans', () => {
           sql,
         ).toEqual([]);
       }
-    }
-  });
-});
-
-describe('a database made before the counts and the buyers’ index', () => {
-  it('is given them when the service opens it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
-    const file = join(dir, 'old.db');
-    try {
-      const first = await start({ db: file, dev: true, demo: true });
-      const shop = first.db.prepare('SELECT min(id) AS id FROM shops').get() as { id: number };
-      const expected = first.db
-        .prepare('SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 0')
-        .get(shop.id) as { n: number };
-      // What an older database lacks, taken away again.
-      for (const table of ['orders', 'transactions', 'invoices']) {
-        for (const name of ['counted', 'recounted', 'uncounted'])
-          first.db.exec(`DROP TRIGGER ${table}_${name}`);
-      }
-      for (const name of ['added', 'changed', 'removed']) first.db.exec(`DROP TRIGGER order_buyers_${name}`);
-      first.db.exec(`DROP TABLE row_counts; DROP TABLE day_counts; DROP TABLE month_counts; DROP TABLE order_buyers;
-        DROP INDEX sessions_by_manager; ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
-      await first.close();
-
-      const again = await start({ db: file, dev: true });
-      try {
-        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
-          .authorize;
-        expect((await again.api(`order/badge/${shop.id}`, { token })).body.orders_count).toBe(expected.n);
-        expect(expected.n).toBeGreaterThan(0);
-        const buyer = again.db
-          .prepare("SELECT json_extract(user, '$.name') AS name FROM orders LIMIT 1")
-          .get() as {
-          name: string;
-        };
-        const found = await again.api(`order/list/${shop.id}/0/1`, {
-          token,
-          query: { user_name: buyer.name },
-        });
-        expect(found.body.orders.length).toBeGreaterThan(0);
-        const page = await again.api('transaction/list/3/0', { token });
-        expect(page.body.transactions.map((row: { id: number }) => row.id)).toEqual(
-          plain(again.db, 'transactions', 'manager_id = 1', [], 3),
-        );
-      } finally {
-        await again.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it('has its counting triggers made anew, so rows added later are counted by month too', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
-    const file = join(dir, 'old.db');
-    try {
-      const first = await start({ db: file, dev: true, demo: true });
-      // The insert trigger as a database made before the months were counted has it.
-      first.db.exec(`DROP TRIGGER transactions_counted;
-        CREATE TRIGGER transactions_counted AFTER INSERT ON transactions BEGIN
-          INSERT INTO row_counts VALUES ('transactions', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-          INSERT INTO day_counts VALUES ('transactions', new.manager_id, new.status, substr(new.created_at, 1, 10), 1)
-          ON CONFLICT DO UPDATE SET n = n + 1;
-        END;`);
-      await first.close();
-
-      const again = await start({ db: file, dev: true });
-      try {
-        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
-          .authorize;
-        const add = again.db.prepare(
-          "INSERT INTO transactions (manager_id, code, type, status, price, created_at) VALUES (1, ?, 1, 1, 1000, '2020-01-05 10:00:00')",
-        );
-        for (let n = 0; n < 250; n++) add.run(`OLD${n}`);
-        const rows = (
-          again.db.prepare('SELECT count(*) AS n FROM transactions WHERE manager_id = 1').get() as {
-            n: number;
-          }
-        ).n;
-        for (const page of [Math.floor((rows - 1) / 100), Math.floor((rows - 1) / 100) - 1]) {
-          const answer = await again.api(`transaction/list/${page}/0`, { token });
-          expect(
-            answer.body.transactions.map((row: { id: number }) => row.id),
-            `page ${page}`,
-          ).toEqual(plain(again.db, 'transactions', 'manager_id = 1', [], page));
-        }
-      } finally {
-        await again.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

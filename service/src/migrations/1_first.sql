@@ -22,18 +22,14 @@ CREATE TABLE IF NOT EXISTS sessions (
   platform TEXT NOT NULL DEFAULT '',
   device TEXT NOT NULL DEFAULT '',
   revoked INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  -- 0 until the session is first seen after it was made without one (older databases, tools).
-  last_used_at_ms INTEGER NOT NULL DEFAULT 0
+  created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sessions_by_manager ON sessions (manager_id, revoked, last_used_at_ms);
 
--- The latest code sent to a number; a new code replaces it only once it is spent, used up or expired.
--- Codes are kept as keyed hashes.
+-- The latest code sent to a number; a new code replaces the old one.
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT PRIMARY KEY,
   purpose TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
+  code TEXT NOT NULL,
   name TEXT NOT NULL DEFAULT '',
   sent_at_ms INTEGER NOT NULL,
   expires_at_ms INTEGER NOT NULL,
@@ -98,31 +94,7 @@ CREATE TABLE IF NOT EXISTS orders (
   post_tracking_code TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
--- Each list reads its index in its own order (newest first, the id breaking ties) and checks amount
--- bounds in the index too, so no page sorts or reads rows it does not send.
-DROP INDEX IF EXISTS orders_by_shop;
-CREATE INDEX IF NOT EXISTS orders_by_shop_status ON orders (shop_id, send_status, created_at, id, price);
-CREATE INDEX IF NOT EXISTS orders_by_price ON orders (shop_id, send_status, price);
-CREATE INDEX IF NOT EXISTS orders_by_manager ON orders (manager_id, created_at);
-
--- The buyer's name and mobile of each order, indexed by every three characters, so that a name
--- filter finds its orders without reading every order of the shop.
-CREATE VIRTUAL TABLE IF NOT EXISTS order_buyers USING fts5(name, mobile, tokenize = 'trigram case_sensitive 1');
-CREATE TRIGGER IF NOT EXISTS order_buyers_added AFTER INSERT ON orders
-BEGIN
-  INSERT INTO order_buyers (rowid, name, mobile)
-  VALUES (new.id, coalesce(json_extract(new.user, '$.name'), ''), coalesce(json_extract(new.user, '$.mobile'), ''));
-END;
-CREATE TRIGGER IF NOT EXISTS order_buyers_changed AFTER UPDATE OF user ON orders
-BEGIN
-  UPDATE order_buyers
-  SET name = coalesce(json_extract(new.user, '$.name'), ''), mobile = coalesce(json_extract(new.user, '$.mobile'), '')
-  WHERE rowid = new.id;
-END;
-CREATE TRIGGER IF NOT EXISTS order_buyers_removed AFTER DELETE ON orders
-BEGIN
-  DELETE FROM order_buyers WHERE rowid = old.id;
-END;
+CREATE INDEX IF NOT EXISTS orders_by_shop ON orders (shop_id, send_status, created_at);
 
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
@@ -136,11 +108,7 @@ CREATE TABLE IF NOT EXISTS transactions (
   invoice_id INTEGER,
   created_at TEXT NOT NULL
 );
-DROP INDEX IF EXISTS transactions_by_manager;
-CREATE INDEX IF NOT EXISTS transactions_by_time ON transactions (manager_id, created_at, id, price);
-CREATE INDEX IF NOT EXISTS transactions_by_status ON transactions (manager_id, status, created_at, id, price);
-CREATE INDEX IF NOT EXISTS transactions_by_price ON transactions (manager_id, price);
-CREATE INDEX IF NOT EXISTS transactions_by_status_price ON transactions (manager_id, status, price);
+CREATE INDEX IF NOT EXISTS transactions_by_manager ON transactions (manager_id, status, created_at);
 
 CREATE TABLE IF NOT EXISTS scenarios (
   id INTEGER PRIMARY KEY,
@@ -171,9 +139,7 @@ CREATE TABLE IF NOT EXISTS invoices (
   created_at TEXT NOT NULL,
   paid_at TEXT
 );
-DROP INDEX IF EXISTS invoices_by_manager;
-CREATE INDEX IF NOT EXISTS invoices_by_time ON invoices (manager_id, created_at, id);
-CREATE INDEX IF NOT EXISTS invoices_by_status ON invoices (manager_id, status, created_at, id);
+CREATE INDEX IF NOT EXISTS invoices_by_manager ON invoices (manager_id, status, created_at);
 
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
@@ -184,36 +150,3 @@ CREATE TABLE IF NOT EXISTS feedback (
   text TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-
--- How many orders each shop has, and transactions and invoices each manager has, in each status;
--- kept by triggers (made in db.ts, one set per list). The dashboard's counts read them.
-CREATE TABLE IF NOT EXISTS row_counts (
-  name TEXT NOT NULL,
-  owner_id INTEGER NOT NULL,
-  status INTEGER NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (name, owner_id, status)
-) WITHOUT ROWID;
-
--- The same counts by month and by day (the first 7 and 10 characters of created_at): a page deep in
--- a list finds its month, then its day, by them, skips every newer day whole and walks only the day
--- it starts in.
-CREATE TABLE IF NOT EXISTS month_counts (
-  name TEXT NOT NULL,
-  owner_id INTEGER NOT NULL,
-  status INTEGER NOT NULL,
-  month TEXT NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (name, owner_id, status, month)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS day_counts (
-  name TEXT NOT NULL,
-  owner_id INTEGER NOT NULL,
-  status INTEGER NOT NULL,
-  day TEXT NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (name, owner_id, status, day)
-) WITHOUT ROWID;
--- A list of every status reads its months and days in order by these.
-CREATE INDEX IF NOT EXISTS month_counts_by_month ON month_counts (name, owner_id, month, n);
-CREATE INDEX IF NOT EXISTS day_counts_by_day ON day_counts (name, owner_id, day, n);
