@@ -24,11 +24,12 @@ import { start } from './helpers.js';
 function run_service(
   env: Record<string, string>,
   cwd: string,
+  args: string[] = [],
 ): Promise<{ status: number | null; out: string; err: string }> {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^TARNO_/i.test(name)));
   const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx');
   return new Promise((resolve) => {
-    const child = spawn(tsx, [join(process.cwd(), 'service/src/main.ts')], {
+    const child = spawn(tsx, [join(process.cwd(), 'service/src/main.ts'), ...args], {
       cwd,
       env: { ...clean, PORT: '0', ...env },
     });
@@ -198,6 +199,23 @@ describe('a service started with a wrong setting', () => {
     );
     expect(run.out).toContain(`Opened the database ${file} (existing).`);
     expect(run.out).toContain('listening on');
+  }, 30_000);
+
+  it('replaces the database with new demo data on --reset-demo, in development mode only', async () => {
+    const file = join(dir, 'reset.db');
+    copyFileSync(good, file);
+    const folder = mkdtempSync(join(dir, 'run-'));
+    const env = { TARNO_DB: file, TARNO_UPLOADS: join(folder, 'uploads'), TARNO_STATIC: '' };
+    const refused = await run_service(env, folder, ['--reset-demo']);
+    expect(refused.status).toBe(1);
+    expect(refused.err).toMatch(/in development mode \(TARNO_DEV=1\) only/);
+    const reset = await run_service({ ...env, TARNO_DEV: '1', TARNO_DEMO: '' }, folder, ['--reset-demo']);
+    expect(reset.out).toContain(`Opened the database ${file} (new, with the demo data).`);
+    const { db } = open_db(file);
+    expect(db.prepare('SELECT count(*) AS n FROM managers WHERE mobile = ?').get(demo_mobile)).toEqual({
+      n: 1,
+    });
+    db.close();
   }, 30_000);
 });
 
