@@ -71,6 +71,45 @@ function time_counts_filled([counts, , length]: TimeCount): string {
     .join('\n');
 }
 
+// The distinct one- and two-character parts of an order row's buyer name and mobile.
+function grams_of(row: 'new' | 'old'): string {
+  return `SELECT DISTINCT substr(t.v, p.i, k.n) AS gram
+    FROM (SELECT coalesce(json_extract(${row}.user, '$.name'), '') AS v
+          UNION ALL SELECT coalesce(json_extract(${row}.user, '$.mobile'), '')) AS t
+    JOIN gram_positions AS p ON p.i <= length(t.v)
+    JOIN (SELECT 1 AS n UNION ALL SELECT 2) AS k ON p.i + k.n - 1 <= length(t.v)`;
+}
+
+function grams_added(row: 'new'): string {
+  return `INSERT INTO order_grams SELECT ${row}.shop_id, ${row}.send_status, gram, ${row}.created_at, ${row}.id
+    FROM (${grams_of(row)});
+  INSERT INTO order_gram_months SELECT ${row}.shop_id, ${row}.send_status, gram, substr(${row}.created_at, 1, 7), 1
+    FROM (${grams_of(row)}) WHERE true ON CONFLICT DO UPDATE SET n = n + 1;`;
+}
+
+function grams_taken(row: 'old'): string {
+  return `DELETE FROM order_grams WHERE shop_id = ${row}.shop_id AND send_status = ${row}.send_status
+    AND gram IN (${grams_of(row)}) AND created_at = ${row}.created_at AND id = ${row}.id;
+  UPDATE order_gram_months SET n = n - 1 WHERE shop_id = ${row}.shop_id AND send_status = ${row}.send_status
+    AND month = substr(${row}.created_at, 1, 7) AND gram IN (${grams_of(row)});`;
+}
+
+// The orders already there go through the insert trigger's own statements, one order at a time
+// being what the triggers see: here every order at once.
+const grams_filled = `INSERT INTO order_grams SELECT DISTINCT o.shop_id, o.send_status, substr(t.v, p.i, k.n), o.created_at, o.id
+  FROM orders AS o
+  JOIN (SELECT id, coalesce(json_extract(user, '$.name'), '') AS v FROM orders
+        UNION ALL SELECT id, coalesce(json_extract(user, '$.mobile'), '') FROM orders) AS t ON t.id = o.id
+  JOIN gram_positions AS p ON p.i <= length(t.v)
+  JOIN (SELECT 1 AS n UNION ALL SELECT 2) AS k ON p.i + k.n - 1 <= length(t.v);
+INSERT INTO order_gram_months SELECT shop_id, send_status, gram, substr(created_at, 1, 7), count(*)
+  FROM order_grams GROUP BY 1, 2, 3, 4;`;
+
+const gram_triggers = `CREATE TRIGGER order_grams_added AFTER INSERT ON orders BEGIN ${grams_added('new')} END;
+CREATE TRIGGER order_grams_changed AFTER UPDATE OF user, shop_id, send_status, created_at ON orders
+BEGIN ${grams_taken('old')} ${grams_added('new')} END;
+CREATE TRIGGER order_grams_removed AFTER DELETE ON orders BEGIN ${grams_taken('old')} END;`;
+
 // Step n (from 1) is migrations[n - 1].
 export const migrations: string[] = [
   step('1_first'),
@@ -80,6 +119,7 @@ export const migrations: string[] = [
   [step('5_month_counts'), time_counts_filled(month_counts), count_triggers([month_counts, day_counts])].join(
     '\n',
   ),
+  [step('6_buyer_grams'), grams_filled, gram_triggers].join('\n'),
 ];
 
 // Databases made before the steps were numbered have user_version 0: the step they had reached, read

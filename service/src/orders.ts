@@ -79,7 +79,10 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       const bounded = amount_bounds(query, where, 'price');
       const user_name = query_text(query, 'user_name');
       let row_filter: (Where & { few: boolean }) | undefined;
-      if (user_name !== '') {
+      // One or two characters, the same in the name and the mobile (no Persian or Arabic digits):
+      // the orders holding that part are the matches themselves.
+      const short = user_name !== '' && [...user_name].length <= 2 && ascii_digits(user_name) === user_name;
+      if (user_name !== '' && !short) {
         const mobile = ascii_digits(user_name);
         // The exact rule stays this one; the buyers' index only finds its candidates.
         row_filter = {
@@ -108,6 +111,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           time_index: 'orders_by_shop_status',
           price_index: 'orders_by_price',
           bounded,
+          gram: short ? user_name : undefined,
           counts: { owner_id: shop.id, status: flag },
         },
         page,

@@ -1,8 +1,12 @@
 // How the lists are read at scale: every way of reading a page gives the rows of the plain
 // newest-first reading, and no list request scans a big table or sorts a whole list.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
 import { few_matches } from '../src/lists.js';
+import { Database } from '../src/sqlite.js';
 import { manager_with_shop, start, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -131,6 +135,38 @@ describe('reading pages', () => {
       'orders',
       `shop_id = ? AND send_status = 1 AND ${buyer}`,
       () => [owner.shop_id, 'د1', 'د1'],
+    ],
+    [
+      'orders, one common letter',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('م')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'م', 'م'],
+    ],
+    [
+      'orders, one letter and bounds',
+      (p) => `order/list/{shop}/${p}/0?user_name=${encodeURIComponent('م')}&min_price=1100&max_price=1300`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 0 AND price BETWEEN 1100 AND 1300 AND ${buyer}`,
+      () => [owner.shop_id, 'م', 'م'],
+    ],
+    [
+      'orders, a letter in no name',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('ظ')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'ظ', 'ظ'],
+    ],
+    [
+      'orders, one Persian digit',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('۷')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, '۷', '7'],
     ],
     [
       'orders, a mobile in Persian digits',
@@ -324,5 +360,91 @@ describe('query plans', () => {
         ).toEqual([]);
       }
     }
+  });
+});
+
+describe('a filtered list over several months, as it changes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarno-months-'));
+  const file = join(dir, 'months.db');
+  let months: TestServer;
+  let shop: { token: string; shop_id: number; manager_id: number };
+  beforeAll(async () => {
+    months = await start({ db: file });
+    const made = await manager_with_shop(months);
+    const { manager_id } = months.db
+      .prepare('SELECT manager_id FROM shops WHERE id = ?')
+      .get(made.shop_id) as {
+      manager_id: number;
+    };
+    shop = { ...made, manager_id };
+    const add = months.db.prepare(
+      `INSERT INTO orders (manager_id, shop_id, price, user, basket, send_status, created_at) VALUES (?, ?, ?, ?, '[]', ?, ?)`,
+    );
+    months.db.transaction(() => {
+      for (let n = 0; n < 1400; n++) {
+        const month = ['2025-11', '2025-12', '2026-01', '2026-02', '2026-03'][n % 5];
+        const at = `${month}-${String(1 + (n % 28)).padStart(2, '0')} 0${n % 10}:00:00`;
+        const name = n % 3 === 0 ? 'سارا احمدی' : n % 3 === 1 ? `محمد ${n % 17}` : 'علی رضایی';
+        const user = JSON.stringify({ name, mobile: `0935${String(1000000 + n)}` });
+        add.run(manager_id, made.shop_id, 1000 + (n % 30) * 10, user, n % 4 === 0 ? 0 : 1, at);
+      }
+    })();
+  });
+  afterAll(async () => {
+    await months.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const filters = ['م', 'ی', 'مح', '35', 'محمد'];
+  async function every_page_is_plain(): Promise<void> {
+    for (const part of filters) {
+      for (let page = 0; ; page++) {
+        const answer = await months.api(
+          `order/list/${shop.shop_id}/${page}/1?user_name=${encodeURIComponent(part)}`,
+          { token: shop.token },
+        );
+        const ids = (answer.body.orders as { id: number }[]).map((row) => row.id);
+        expect(ids, `${part}, page ${page}`).toEqual(
+          plain(
+            months.db,
+            'orders',
+            `shop_id = ? AND send_status = 1 AND ${buyer}`,
+            [shop.shop_id, part, part],
+            page,
+          ),
+        );
+        if (ids.length < 100) break;
+      }
+    }
+  }
+
+  it('reads every page as the plain reading, after a dispatch and after a write by another connection too', async () => {
+    expect(
+      months.db
+        .prepare("SELECT count(*) AS n FROM orders WHERE instr(json_extract(user, '$.name'), 'محمد') > 0")
+        .get(),
+    ).toEqual({ n: expect.toSatisfy((n: number) => n > few_matches) });
+    await every_page_is_plain();
+    // Dispatched orders move to the other flag's parts and counts; the pages found so far move too.
+    const unsent = months.db
+      .prepare('SELECT id FROM orders WHERE shop_id = ? AND send_status = 0 ORDER BY created_at LIMIT 40')
+      .all(shop.shop_id) as { id: number }[];
+    for (const { id } of unsent) {
+      const sent = await months.api(`order/update/${id}`, {
+        token: shop.token,
+        form: { send_status: 1, post_tracking_code: 'پست' },
+      });
+      expect(sent.status).toBe(200);
+    }
+    await every_page_is_plain();
+    const other = new Database(file);
+    other
+      .prepare(
+        `INSERT INTO orders (manager_id, shop_id, price, user, basket, send_status, created_at)
+         VALUES (?, ?, 1000, '{"name":"محمد تازه","mobile":"09350000000"}', '[]', 1, '2026-01-15 12:00:00')`,
+      )
+      .run(shop.manager_id, shop.shop_id);
+    other.close();
+    await every_page_is_plain();
   });
 });

@@ -94,6 +94,12 @@ describe('a database made by an older version of the service', () => {
         query: { user_name: buyer.name },
       });
       expect(found.body.orders.length).toBeGreaterThan(0);
+      // The orders made before the short parts of names were kept are found by one letter too.
+      const letter = await server.api(`order/list/${shop.id}/0/1`, {
+        token,
+        query: { user_name: [...buyer.name][0] },
+      });
+      expect(letter.body.orders.length).toBeGreaterThan(0);
 
       // Rows added after the upgrade are counted by month and day too: deep pages stay exact.
       const add = db.prepare(
