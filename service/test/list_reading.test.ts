@@ -169,6 +169,22 @@ describe('reading pages', () => {
       () => [owner.shop_id, '۷', '7'],
     ],
     [
+      'orders, a whole mobile',
+      (p) => `order/list/{shop}/${p}/1?user_name=09121000007`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, '09121000007', '09121000007'],
+    ],
+    [
+      'orders, three letters of no name',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('مظد')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'مظد', 'مظد'],
+    ],
+    [
       'orders, a mobile in Persian digits',
       (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('۱۰۰۰۰۱')}`,
       'orders',
@@ -388,6 +404,15 @@ describe('a filtered list over several months, as it changes', () => {
         const user = JSON.stringify({ name, mobile: `0935${String(1000000 + n)}` });
         add.run(manager_id, made.shop_id, 1000 + (n % 30) * 10, user, n % 4 === 0 ? 0 : 1, at);
       }
+      // One buyer whose name's letters no other has.
+      add.run(
+        manager_id,
+        made.shop_id,
+        1000,
+        JSON.stringify({ name: 'ژاله', mobile: '09359999999' }),
+        1,
+        '2026-02-02 02:00:00',
+      );
     })();
   });
   afterAll(async () => {
@@ -395,7 +420,7 @@ describe('a filtered list over several months, as it changes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const filters = ['م', 'ی', 'مح', '35', 'محمد'];
+  const filters = ['م', 'ی', 'مح', '35', 'محمد', '0935100', '09351000021', 'ی ر', 'ژال'];
   async function every_page_is_plain(): Promise<void> {
     for (const part of filters) {
       for (let page = 0; ; page++) {
