@@ -51,7 +51,7 @@ function parts(chars: string[], length: number): string[] {
   ];
 }
 
-// What the buyers' index is asked for a filter of three characters or more: three of its
+// What the buyers' index is asked for a filter of three characters or more: five of its
 // three-character parts, those whose two-character parts the fewest of the shop's orders hold, so
 // that the index reads short lists only (a mobile's "091" is in every order). Every order the
 // filter matches holds them; the exact rule then tests each. Null when some two-character part of
@@ -75,7 +75,7 @@ function rare_parts(db: Db, shop_id: number, flag: number, filter: string): stri
   };
   return parts(chars, 3)
     .sort((x, y) => rarity(x) - rarity(y))
-    .slice(0, 3)
+    .slice(0, 5)
     .map(phrase)
     .join(' AND ');
 }
