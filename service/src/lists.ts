@@ -231,8 +231,11 @@ function walk(db: Db, query: ListQuery, offset: number): unknown[] {
 // added or taken moves every later page. A walk starts from the nearest page start before its page,
 // so paging on through a filtered list, or asking for one page again, walks only a page of rows.
 type Start = { created_at: string; id: number };
-const walks = new Map<string, { generation: string; starts: Start[] }>();
-const walks_kept = 1000;
+type Walks = Map<string, { generation: string; starts: Start[] }>;
+const walks_of = new WeakMap<Db, Walks>();
+// At most this many walks are kept (each a page start per 100 rows it crossed), the least recently used
+// forgotten first.
+const walks_kept = 200;
 const top: Start = { created_at: '~', id: Number.MAX_SAFE_INTEGER };
 
 // Changes with every write by this connection (total_changes) and by any other (data_version).
@@ -253,6 +256,8 @@ function walked_page(db: Db, query: ListQuery, from: string, page: number, prefi
   const sort = `ORDER BY ${time} DESC, ${id} DESC`;
   const key = JSON.stringify([from, where.sql, where.params]);
   const generation = generation_of(db);
+  const walks = walks_of.get(db) ?? new Map();
+  walks_of.set(db, walks);
   let walk = walks.get(key);
   if (walk && walk.generation !== generation) walk = undefined;
   walks.delete(key);

@@ -9,7 +9,7 @@ import { start_server } from './server.js';
 import { check_web_build, read_settings, type Settings } from './settings.js';
 
 // Why the port cannot be listened on, in the operator's terms, or the error as it came.
-export function listen_problem(error: unknown, host: string, port: number): Error {
+function listen_problem(error: unknown, host: string, port: number): Error {
   const code = (error as { code?: string }).code;
   if (code === 'EADDRINUSE') {
     return new StartError(
