@@ -79,8 +79,9 @@ export type ListQuery = {
   // The owner and status (none: every status) of an unfiltered list, whose month_counts and
   // day_counts let a page skip whole days.
   counts?: { owner_id: number; status?: number };
-  // A buyer filter of one or two characters: the part looked for in order_grams, whose rows are the
-  // orders it matches (of the shop and status in `counts`).
+  // A buyer filter's part looked for in order_grams (of the shop and status in `counts`): a filter
+  // of one or two characters itself, whose rows are the orders it matches; for a longer one its
+  // rarest two-character part, whose orders `row_filter` tests.
   gram?: string;
 };
 
@@ -231,10 +232,10 @@ function walk(db: Db, query: ListQuery, offset: number): unknown[] {
 // added or taken moves every later page. A walk starts from the nearest page start before its page,
 // so paging on through a filtered list, or asking for one page again, walks only a page of rows.
 type Start = { created_at: string; id: number };
-type Walks = Map<string, { generation: string; starts: Start[] }>;
+type Walks = Map<string, { generation: string; starts: Map<number, Start> }>;
 const walks_of = new WeakMap<Db, Walks>();
-// At most this many walks are kept (each a page start per 100 rows it crossed), the least recently used
-// forgotten first.
+// At most this many walks are kept (each the starts of the pages asked of it), the least recently
+// used forgotten first.
 const walks_kept = 200;
 const top: Start = { created_at: '~', id: Number.MAX_SAFE_INTEGER };
 
@@ -256,32 +257,28 @@ function walked_page(db: Db, query: ListQuery, from: string, page: number, prefi
   const sort = `ORDER BY ${time} DESC, ${id} DESC`;
   const key = JSON.stringify([from, where.sql, where.params]);
   const generation = generation_of(db);
-  const walks = walks_of.get(db) ?? new Map();
+  const walks: Walks = walks_of.get(db) ?? new Map();
   walks_of.set(db, walks);
   let walk = walks.get(key);
   if (walk && walk.generation !== generation) walk = undefined;
   walks.delete(key);
-  if (!walk) walk = { generation, starts: [top] };
+  if (!walk) walk = { generation, starts: new Map([[0, top]]) };
   walks.set(key, walk);
   if (walks.size > walks_kept) walks.delete(walks.keys().next().value as string);
-  const { starts } = walk;
-  if (starts.length <= page) {
-    // On from the last start found, keeping each page's start on the way.
-    const from_page = starts.length - 1;
-    const last = starts[from_page];
-    let seen = 0;
-    const keys = db
+  let start = walk.starts.get(page);
+  if (!start) {
+    // On from the nearest page start before it, the rows skipped counted in the index.
+    let known = 0;
+    for (const found of walk.starts.keys()) if (found < page && found > known) known = found;
+    const from_start = walk.starts.get(known) as Start;
+    start = db
       .prepare<unknown[], Start>(
-        `SELECT ${time} AS created_at, ${id} AS id FROM ${from} WHERE ${terms} ${sort} LIMIT ?`,
+        `SELECT ${time} AS created_at, ${id} AS id FROM ${from} WHERE ${terms} ${sort} LIMIT 1 OFFSET ?`,
       )
-      .iterate(...where.params, last.created_at, last.id, (page - from_page) * page_size + 1);
-    for (const row of keys) {
-      if (seen > 0 && seen % page_size === 0) starts.push({ created_at: row.created_at, id: row.id });
-      seen += 1;
-    }
-    if (starts.length <= page) return [];
+      .get(...where.params, from_start.created_at, from_start.id, (page - known) * page_size);
+    if (!start) return [];
+    walk.starts.set(page, start);
   }
-  const start = starts[page];
   return db
     .prepare(`SELECT ${columns} FROM ${from} WHERE ${terms} ${sort} LIMIT ${page_size}`)
     .all(...where.params, start.created_at, start.id);
@@ -289,7 +286,8 @@ function walked_page(db: Db, query: ListQuery, from: string, page: number, prefi
 
 // A page of the orders a one- or two-character part of the buyer's name or mobile finds: their
 // count by month finds the month the page starts in, and only that month's rows of the part are
-// walked. Amount bounds are checked on each order, in a walk from the page starts.
+// walked. Amount bounds, and the rule of a longer filter, are checked on each order the part finds,
+// in a walk from the page starts.
 function gram_page(
   db: Db,
   query: ListQuery,
@@ -305,18 +303,20 @@ function gram_page(
   const own = ['g.shop_id = ?', 'g.send_status = ?', 'g.gram = ?'];
   const own_params = [counts.owner_id, counts.status, gram];
   const sort = 'ORDER BY g.created_at DESC, g.id DESC';
-  if (query.bounded) {
-    // Amount bounds on the orders, the rest of `where` being the shop and status the part has.
+  if (query.bounded || query.row_filter) {
+    // Amount bounds, or the exact rule of a longer filter whose rarest part `gram` is, checked on
+    // each order the part finds; the rest of `where` is the shop and status the part has.
     const bounds = query.where.sql.filter((term) => term.startsWith('price '));
     const bound_params = query.where.params.slice(query.where.params.length - bounds.length);
+    const tests = query.row_filter ?? { sql: [], params: [] };
     return walked_page(
       db,
       {
         ...query,
         columns,
         where: {
-          sql: [...own, ...bounds.map((term) => `o.${term}`)],
-          params: [...own_params, ...bound_params],
+          sql: [...own, ...bounds.map((term) => `o.${term}`), ...tests.sql],
+          params: [...own_params, ...bound_params, ...tests.params],
         },
       },
       from,

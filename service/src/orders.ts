@@ -54,9 +54,15 @@ function parts(chars: string[], length: number): string[] {
 // What the buyers' index is asked for a filter of three characters or more: five of its
 // three-character parts, those whose two-character parts the fewest of the shop's orders hold, so
 // that the index reads short lists only (a mobile's "091" is in every order). Every order the
-// filter matches holds them; the exact rule then tests each. Null when some two-character part of
-// the filter is in none of the shop's orders in this state: then nothing matches.
-function rare_parts(db: Db, shop_id: number, flag: number, filter: string): string | null {
+// filter matches holds them; the exact rule then tests each. With it the filter's two-character part
+// the fewest orders hold, whose orders a walk reads when the filter matches many. Null when some
+// two-character part of the filter is in none of the shop's orders in this state: nothing matches.
+function rare_parts(
+  db: Db,
+  shop_id: number,
+  flag: number,
+  filter: string,
+): { match: string; pair: string } | null {
   const chars = [...filter];
   const pairs = parts(chars, 2);
   const held = new Map(
@@ -73,11 +79,15 @@ function rare_parts(db: Db, shop_id: number, flag: number, filter: string): stri
     const [a, b, c] = [...part];
     return Math.min(held.get(a + b) ?? 0, held.get(b + c) ?? 0);
   };
-  return parts(chars, 3)
+  const match = parts(chars, 3)
     .sort((x, y) => rarity(x) - rarity(y))
     .slice(0, 5)
     .map(phrase)
     .join(' AND ');
+  const pair = pairs.reduce((rarest, next) =>
+    (held.get(next) ?? 0) < (held.get(rarest) ?? 0) ? next : rarest,
+  );
+  return { match, pair };
 }
 
 export function register_orders(app: FastifyInstance, ctx: Context): void {
@@ -118,6 +128,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       // One or two characters, the same in the name and the mobile (no Persian or Arabic digits):
       // the orders holding that part are the matches themselves.
       const short = user_name !== '' && [...user_name].length <= 2 && ascii_digits(user_name) === user_name;
+      let gram = short ? user_name : undefined;
       if (user_name !== '' && !short) {
         const mobile = ascii_digits(user_name);
         // The exact rule stays this one; the buyers' index only finds its candidates.
@@ -128,18 +139,19 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           params: [user_name, mobile],
           few: false,
         };
-        const match_of = () =>
-          mobile === user_name
-            ? rare_parts(db, shop.id, flag, user_name)
-            : `name : ${phrase(user_name)} OR mobile : ${phrase(mobile)}`;
-        const match = [...user_name].length >= 3 ? match_of() : undefined;
-        if (match === null) return { orders: [] };
-        if (match !== undefined) {
-          if ((matches_of.get(match)?.n ?? 0) < few_matches) {
-            row_filter.sql.push('id IN (SELECT rowid FROM order_buyers WHERE order_buyers MATCH ?)');
-            row_filter.params.push(match);
-            row_filter.few = true;
-          }
+        // The buyers' index holds parts of three characters: a shorter filter (one or two in Persian
+        // digits) walks the list.
+        const long = [...user_name].length >= 3;
+        const rare = long && mobile === user_name ? rare_parts(db, shop.id, flag, user_name) : undefined;
+        if (rare === null) return { orders: [] };
+        const match = rare?.match ?? `name : ${phrase(user_name)} OR mobile : ${phrase(mobile)}`;
+        if (long && (matches_of.get(match)?.n ?? 0) < few_matches) {
+          row_filter.sql.push('id IN (SELECT rowid FROM order_buyers WHERE order_buyers MATCH ?)');
+          row_filter.params.push(match);
+          row_filter.few = true;
+        } else if (rare) {
+          // Many matches: the walk reads the orders holding its rarest two-character part, not the list.
+          gram = rare.pair;
         }
       }
       const orders = list_page(
@@ -152,7 +164,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           time_index: 'orders_by_shop_status',
           price_index: 'orders_by_price',
           bounded,
-          gram: short ? user_name : undefined,
+          gram,
           counts: { owner_id: shop.id, status: flag },
         },
         page,

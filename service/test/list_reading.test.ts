@@ -397,10 +397,13 @@ describe('a filtered list over several months, as it changes', () => {
       `INSERT INTO orders (manager_id, shop_id, price, user, basket, send_status, created_at) VALUES (?, ?, ?, ?, '[]', ?, ?)`,
     );
     months.db.transaction(() => {
-      for (let n = 0; n < 1400; n++) {
+      // Names that share parts with the common one (محسن, احمدی) and one that shares none.
+      const names = ['سارا احمدی', 'محمد', 'محمد', 'محسن رضایی', 'علی رضایی'];
+      for (let n = 0; n < 1500; n++) {
         const month = ['2025-11', '2025-12', '2026-01', '2026-02', '2026-03'][n % 5];
         const at = `${month}-${String(1 + (n % 28)).padStart(2, '0')} 0${n % 10}:00:00`;
-        const name = n % 3 === 0 ? 'سارا احمدی' : n % 3 === 1 ? `محمد ${n % 17}` : 'علی رضایی';
+        const name =
+          names[Math.floor(n / 5) % 5] === 'محمد' ? `محمد ${n % 17}` : names[Math.floor(n / 5) % 5];
         const user = JSON.stringify({ name, mobile: `0935${String(1000000 + n)}` });
         add.run(manager_id, made.shop_id, 1000 + (n % 30) * 10, user, n % 4 === 0 ? 0 : 1, at);
       }
@@ -444,11 +447,10 @@ describe('a filtered list over several months, as it changes', () => {
   }
 
   it('reads every page as the plain reading, after a dispatch and after a write by another connection too', async () => {
-    expect(
-      months.db
-        .prepare("SELECT count(*) AS n FROM orders WHERE instr(json_extract(user, '$.name'), 'محمد') > 0")
-        .get(),
-    ).toEqual({ n: expect.toSatisfy((n: number) => n > few_matches) });
+    const common = months.db
+      .prepare("SELECT count(*) AS n FROM orders WHERE instr(json_extract(user, '$.name'), 'محمد') > 0")
+      .get() as { n: number };
+    expect(common.n).toBeGreaterThan(few_matches);
     await every_page_is_plain();
     // Dispatched orders move to the other flag's parts and counts; the pages found so far move too.
     const unsent = months.db
