@@ -172,6 +172,12 @@ function seed_big(file) {
   return { seconds, counts };
 }
 
+// A letter in most demo buyers' names, a name of several of them, and letters in none.
+const common_letter = 'م';
+const common_name = 'محمد';
+const no_letter = 'ظ';
+const no_letters = 'ظق';
+
 function counts_of(file) {
   const db = new DatabaseSync(file, { readOnly: true });
   const manager = db.prepare("SELECT id FROM managers WHERE mobile = '09120000000'").get().id;
@@ -190,6 +196,31 @@ function counts_of(file) {
       manager,
       first_day,
     ),
+    // Sent orders whose buyer's name holds a common letter, and a common name.
+    sent_letter: n(
+      "SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 1 AND instr(json_extract(user, '$.name'), ?) > 0",
+      shop,
+      common_letter,
+    ),
+    sent_name: n(
+      "SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 1 AND instr(json_extract(user, '$.name'), ?) > 0",
+      shop,
+      common_name,
+    ),
+    sent_bounded: n(
+      'SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 1 AND price BETWEEN 100000 AND 200000',
+      shop,
+    ),
+    transactions_bounded: n(
+      'SELECT count(*) AS n FROM transactions WHERE manager_id = ? AND price BETWEEN 50000 AND 100000',
+      manager,
+    ),
+    // The newest sent order's buyer, whose mobile the bench looks for.
+    mobile: db
+      .prepare(
+        "SELECT json_extract(user, '$.mobile') AS mobile FROM orders WHERE shop_id = ? AND send_status = 1 ORDER BY created_at DESC, id DESC LIMIT 1",
+      )
+      .get(shop).mobile,
   };
   db.close();
   return counts;
@@ -326,11 +357,37 @@ export default async function bench_service_scale() {
         'orders, a name that matches none',
         () => `order/list/${shop}/0/1?user_name=${encodeURIComponent('ناشناس')}`,
       ],
-      ['orders, a common name', () => `order/list/${shop}/0/1?user_name=${encodeURIComponent('محمد')}`],
+      ['orders, a common name', () => `order/list/${shop}/0/1?user_name=${encodeURIComponent(common_name)}`],
+      [
+        'orders, one letter that matches none',
+        () => `order/list/${shop}/0/1?user_name=${encodeURIComponent(no_letter)}`,
+      ],
+      [
+        'orders, two letters that match none',
+        () => `order/list/${shop}/0/1?user_name=${encodeURIComponent(no_letters)}`,
+      ],
+      [
+        'orders, a common letter, last page',
+        (s) =>
+          `order/list/${shop}/${last_page(s.sent_letter)}/1?user_name=${encodeURIComponent(common_letter)}`,
+      ],
+      [
+        'orders, a common name, last page',
+        (s) => `order/list/${shop}/${last_page(s.sent_name)}/1?user_name=${encodeURIComponent(common_name)}`,
+      ],
+      ["orders, a buyer's mobile", (s) => `order/list/${shop}/0/1?user_name=${s.mobile}`],
+      [
+        'orders sent, amount-bounded, last page',
+        (s) => `order/list/${shop}/${last_page(s.sent_bounded)}/1?min_price=100000&max_price=200000`,
+      ],
       ['transactions, page 0', () => 'transaction/list/0/0'],
       ['transactions, middle page', (s) => `transaction/list/${middle_page(s.transactions)}/0`],
       ['transactions, last page', (s) => `transaction/list/${last_page(s.transactions)}/0`],
       ['transactions, amount-bounded', () => 'transaction/list/0/0?min_price=50000&max_price=100000'],
+      [
+        'transactions, amount-bounded, last page',
+        (s) => `transaction/list/${last_page(s.transactions_bounded)}/0?min_price=50000&max_price=100000`,
+      ],
       ['transactions, bounds that match none', () => 'transaction/list/0/0?min_price=1&max_price=10'],
       ['transactions, a code that matches none', () => 'transaction/list/0/0?code=1234567890'],
       ['invoices, page 0', () => 'invoice/list/0/0'],

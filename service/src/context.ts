@@ -39,6 +39,9 @@ export type Context = {
   session_use: Map<number, number>;
 };
 
+// A reason the service cannot start, said in one line in place of a stack trace.
+export class StartError extends Error {}
+
 // A refusal that the error handler turns into a status and a list of messages.
 export class HttpError extends Error {
   constructor(

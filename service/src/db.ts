@@ -1,114 +1,108 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { StartError } from './context.js';
+import { migrations, step_reached_unnumbered } from './migrations.js';
 import { Database } from './sqlite.js';
 
 export type Db = Database;
 
-const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
+// What opening found: `fresh` when the database held no schema before, `from_step` the schema step
+// it had (0 when new), `step` the one it has now.
+export type Opened = { db: Db; fresh: boolean; from_step: number; step: number };
 
-// The lists whose rows row_counts counts: table, owner column, status column.
-const counted = [
-  ['orders', 'shop_id', 'send_status'],
-  ['transactions', 'manager_id', 'status'],
-  ['invoices', 'manager_id', 'status'],
-] as const;
+// SQLite's result codes for a file that is no database, and for a damaged one.
+const not_a_database = 26;
+const corrupt = 11;
 
-// The counts of a list by time: table, its time column, how many characters of created_at it keeps.
-const time_counts = [
-  ['month_counts', 'month', 7],
-  ['day_counts', 'day', 10],
-] as const;
-
-// What a row added to or taken from a counted list does to its counts by time.
-function time_counts_added(table: string, owner: string, status: string): string {
-  return time_counts
-    .map(
-      ([counts, , length]) =>
-        `INSERT INTO ${counts} VALUES ('${table}', new.${owner}, new.${status}, substr(new.created_at, 1, ${length}), 1)
-      ON CONFLICT DO UPDATE SET n = n + 1;`,
-    )
-    .join('\n');
-}
-
-function time_counts_taken(table: string, owner: string, status: string): string {
-  return time_counts
-    .map(
-      ([counts, column, length]) =>
-        `UPDATE ${counts} SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status}
-      AND ${column} = substr(old.created_at, 1, ${length});`,
-    )
-    .join('\n');
-}
-
-// Triggers that keep row_counts, month_counts and day_counts for each counted list.
-const count_triggers = counted
-  .map(([table, owner, status]) => {
-    const add = `INSERT INTO row_counts VALUES ('${table}', new.${owner}, new.${status}, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-      ${time_counts_added(table, owner, status)}`;
-    const take = `UPDATE row_counts SET n = n - 1 WHERE name = '${table}' AND owner_id = old.${owner} AND status = old.${status};
-      ${time_counts_taken(table, owner, status)}`;
-    // Made anew at every start, so that a database made before a count was added keeps it too.
-    return `DROP TRIGGER IF EXISTS ${table}_counted;
-CREATE TRIGGER ${table}_counted AFTER INSERT ON ${table} BEGIN ${add} END;
-DROP TRIGGER IF EXISTS ${table}_recounted;
-CREATE TRIGGER ${table}_recounted AFTER UPDATE OF ${owner}, ${status}, created_at ON ${table}
-BEGIN ${take} ${add} END;
-DROP TRIGGER IF EXISTS ${table}_uncounted;
-CREATE TRIGGER ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${take} END;`;
-  })
-  .join('\n');
-
-// Opens (and on first use creates) the database; `fresh` tells whether it held no schema before.
-export function open_db(path: string): { db: Db; fresh: boolean } {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const existed = path !== ':memory:' && existsSync(path);
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // The lists' indexes are walked often: room for them in memory (64 MB at most).
-  db.pragma('cache_size = -65536');
-  const had_schema =
-    existed &&
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'managers'").get() !== undefined;
-  // Codes of an older database were kept in plain text: they live two minutes, so they are dropped.
-  if (had_schema && db.prepare("SELECT 1 FROM pragma_table_info('sms_codes') WHERE name = 'code'").get()) {
-    db.exec('DROP TABLE sms_codes');
+function refusal(path: string, error: unknown): StartError {
+  const code = (error as { errcode?: number }).errcode;
+  const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof StartError) return error;
+  if (code === not_a_database) {
+    return new StartError(
+      `the database file ${path} is not an SQLite database; move it aside, or set TARNO_DB to the service's database.`,
+    );
   }
-  const has = (table: string, column: string) =>
-    db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column) !== undefined;
-  const exists = (name: string) =>
-    db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
-  const had_buyers = exists('order_buyers');
-  const had_counts = exists('row_counts');
-  const had_time_counts = new Map(time_counts.map(([counts]) => [counts, exists(counts)]));
-  db.transaction(() => {
-    if (had_schema && !has('sessions', 'last_used_at_ms')) {
-      db.exec('ALTER TABLE sessions ADD COLUMN last_used_at_ms INTEGER NOT NULL DEFAULT 0');
-    }
-    db.exec(schema);
-    db.exec(count_triggers);
-    // Tables derived from the rows, new since the first databases were made: filled once here and
-    // kept by triggers from then on.
-    if (had_schema && !had_buyers) {
-      db.exec(
-        `INSERT INTO order_buyers (rowid, name, mobile) SELECT id, coalesce(json_extract(user, '$.name'), ''),
-         coalesce(json_extract(user, '$.mobile'), '') FROM orders`,
+  if (code === corrupt) {
+    return new StartError(
+      `the database ${path} is damaged (${message}); restore it from a backup, or move it aside to start a new one.`,
+    );
+  }
+  return new StartError(`the database ${path} cannot be opened: ${message}.`);
+}
+
+// A damaged file is refused before anything is written into it: writes on top of damage spread it,
+// and the lists would later fail on the pages it holds.
+function check_whole(db: Db, path: string): void {
+  const found = (db.pragma('quick_check(3)') as { quick_check: string }[]).map((row) => row.quick_check);
+  if (found.length !== 1 || found[0] !== 'ok') {
+    // Said in one line: the first problems, without SQLite's heading.
+    const problems = found
+      .flatMap((text) => text.split('\n'))
+      .filter((line) => line.trim() !== '' && !line.startsWith('***'))
+      .slice(0, 2);
+    throw new StartError(
+      `the database ${path} is damaged (quick_check: ${problems.join('; ')}); restore it from a backup, or ` +
+        'move it aside to start a new one.',
+    );
+  }
+}
+
+function step_of(db: Db): number {
+  const numbered = (db.pragma('user_version') as { user_version: number }[])[0].user_version;
+  if (numbered !== 0) return numbered;
+  return step_reached_unnumbered({
+    table: (name) => db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined,
+    column: (table, column) =>
+      db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined,
+  });
+}
+
+// Reads an existing database without writing to it: whole, and the schema step it has.
+export function inspect_db(path: string): { exists: boolean; step: number } {
+  if (path === ':memory:' || !existsSync(path)) return { exists: false, step: 0 };
+  let db: Db | undefined;
+  try {
+    db = new Database(path, { readonly: true });
+    check_whole(db, path);
+    return { exists: true, step: step_of(db) };
+  } catch (error) {
+    throw refusal(path, error);
+  } finally {
+    db?.close();
+  }
+}
+
+// Opens (and on first use creates) the database, checks it is whole and brings its schema up to date.
+export function open_db(path: string): Opened {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  let db: Db | undefined;
+  try {
+    db = new Database(path);
+    check_whole(db, path);
+    const from_step = step_of(db);
+    if (from_step > migrations.length) {
+      throw new StartError(
+        `the database ${path} was made by a newer version of the service (schema step ${from_step}; this ` +
+          `one knows ${migrations.length}).`,
       );
     }
-    for (const [table, owner, status] of counted) {
-      if (had_schema && !had_counts) {
-        db.exec(
-          `INSERT INTO row_counts SELECT '${table}', ${owner}, ${status}, count(*) FROM ${table} GROUP BY ${owner}, ${status}`,
-        );
-      }
-      for (const [counts, , length] of time_counts) {
-        if (!had_schema || had_time_counts.get(counts)) continue;
-        db.exec(
-          `INSERT INTO ${counts} SELECT '${table}', ${owner}, ${status}, substr(created_at, 1, ${length}), count(*)
-           FROM ${table} GROUP BY ${owner}, ${status}, substr(created_at, 1, ${length})`,
-        );
-      }
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // The lists' indexes are walked often: room for them in memory (64 MB at most).
+    db.pragma('cache_size = -65536');
+    const opened = db;
+    for (let step = from_step + 1; step <= migrations.length; step++) {
+      opened.transaction(() => {
+        opened.exec(migrations[step - 1]);
+        opened.exec(`PRAGMA user_version = ${step}`);
+      })();
     }
-  })();
-  return { db, fresh: !had_schema };
+    // A database made before the steps were numbered gets its number.
+    if (from_step === migrations.length) opened.exec(`PRAGMA user_version = ${from_step}`);
+    return { db: opened, fresh: from_step === 0, from_step, step: migrations.length };
+  } catch (error) {
+    db?.close();
+    throw refusal(path, error);
+  }
 }

@@ -79,22 +79,32 @@ export type ListQuery = {
   // The owner and status (none: every status) of an unfiltered list, whose month_counts and
   // day_counts let a page skip whole days.
   counts?: { owner_id: number; status?: number };
+  // A buyer filter's part looked for in order_grams (of the shop and status in `counts`): a filter
+  // of one or two characters itself, whose rows are the orders it matches; for a longer one its
+  // rarest two-character part, whose orders `row_filter` tests.
+  gram?: string;
 };
 
 // One page of a list, newest first.
 export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
   const { table, columns, where, row_filter, bounded, counts } = query;
   const offset = page * page_size;
-  if (row_filter) {
-    // Read by id from the few matches (NOT INDEXED leaves only the id lookups to the planner), or
-    // walk the list in order and test each row.
-    const from = row_filter.few ? `${table} NOT INDEXED` : table;
+  if (query.gram !== undefined && counts?.status !== undefined) {
+    return gram_page(db, query, query.gram, { owner_id: counts.owner_id, status: counts.status }, page);
+  }
+  if (row_filter?.few) {
+    // Read by id from the few matches (NOT INDEXED leaves only the id lookups to the planner).
     return db
       .prepare(
-        `SELECT ${columns} FROM ${from} WHERE ${[...where.sql, ...row_filter.sql].join(' AND ')}
+        `SELECT ${columns} FROM ${table} NOT INDEXED WHERE ${[...where.sql, ...row_filter.sql].join(' AND ')}
          ORDER BY created_at DESC, id DESC LIMIT ${page_size} OFFSET ?`,
       )
       .all(...where.params, ...row_filter.params, offset);
+  }
+  if (row_filter) {
+    // Walk the list in order and test each row.
+    const terms = { sql: [...where.sql, ...row_filter.sql], params: [...where.params, ...row_filter.params] };
+    return walked_page(db, { ...query, where: terms }, table, page);
   }
   const terms = where.sql.join(' AND ');
   if (bounded && query.price_index) {
@@ -113,7 +123,9 @@ export function list_page(db: Db, query: ListQuery, page: number): unknown[] {
         .all(...where.params, offset);
     }
   }
-  if (counts && !bounded) {
+  if (bounded)
+    return walked_page(db, query, query.time_index ? `${table} INDEXED BY ${query.time_index}` : table, page);
+  if (counts) {
     const start = day_of(db, table, counts, offset);
     if (!start) return [];
     // Newer days are skipped whole: the walk starts at the end of the day the page starts in.
@@ -213,6 +225,132 @@ function walk(db: Db, query: ListQuery, offset: number): unknown[] {
       `SELECT ${columns} FROM ${table} WHERE ${terms} AND (created_at, id) <= (?, ?) ${sort} LIMIT ${page_size}`,
     )
     .all(...where.params, first.created_at, first.id);
+}
+
+// Where the pages of a walked list start (the created_at and id of each page's first row), as far as
+// walks have found them, by list and filter; every write to the database forgets them, since a row
+// added or taken moves every later page. A walk starts from the nearest page start before its page,
+// so paging on through a filtered list, or asking for one page again, walks only a page of rows.
+type Start = { created_at: string; id: number };
+type Walks = Map<string, { generation: string; starts: Map<number, Start> }>;
+const walks_of = new WeakMap<Db, Walks>();
+// At most this many walks are kept (each the starts of the pages asked of it), the least recently
+// used forgotten first.
+const walks_kept = 200;
+const top: Start = { created_at: '~', id: Number.MAX_SAFE_INTEGER };
+
+// Changes with every write by this connection (total_changes) and by any other (data_version).
+function generation_of(db: Db): string {
+  const row = db
+    .prepare<[], { t: number; v: number }>(
+      'SELECT total_changes() AS t, data_version AS v FROM pragma_data_version',
+    )
+    .get() as { t: number; v: number };
+  return `${row.t}:${row.v}`;
+}
+
+// `prefix`: the table name that the time and id are read from, where `from` joins two.
+function walked_page(db: Db, query: ListQuery, from: string, page: number, prefix = ''): unknown[] {
+  const { columns, where } = query;
+  const [time, id] = [`${prefix}created_at`, `${prefix}id`];
+  const terms = [...where.sql, `(${time}, ${id}) <= (?, ?)`].join(' AND ');
+  const sort = `ORDER BY ${time} DESC, ${id} DESC`;
+  const key = JSON.stringify([from, where.sql, where.params]);
+  const generation = generation_of(db);
+  const walks: Walks = walks_of.get(db) ?? new Map();
+  walks_of.set(db, walks);
+  let walk = walks.get(key);
+  if (walk && walk.generation !== generation) walk = undefined;
+  walks.delete(key);
+  if (!walk) walk = { generation, starts: new Map([[0, top]]) };
+  walks.set(key, walk);
+  if (walks.size > walks_kept) walks.delete(walks.keys().next().value as string);
+  let start = walk.starts.get(page);
+  if (!start) {
+    // On from the nearest page start before it, the rows skipped counted in the index.
+    let known = 0;
+    for (const found of walk.starts.keys()) if (found < page && found > known) known = found;
+    const from_start = walk.starts.get(known) as Start;
+    start = db
+      .prepare<unknown[], Start>(
+        `SELECT ${time} AS created_at, ${id} AS id FROM ${from} WHERE ${terms} ${sort} LIMIT 1 OFFSET ?`,
+      )
+      .get(...where.params, from_start.created_at, from_start.id, (page - known) * page_size);
+    if (!start) return [];
+    walk.starts.set(page, start);
+  }
+  return db
+    .prepare(`SELECT ${columns} FROM ${from} WHERE ${terms} ${sort} LIMIT ${page_size}`)
+    .all(...where.params, start.created_at, start.id);
+}
+
+// A page of the orders a one- or two-character part of the buyer's name or mobile finds: their
+// count by month finds the month the page starts in, and only that month's rows of the part are
+// walked. Amount bounds, and the rule of a longer filter, are checked on each order the part finds,
+// in a walk from the page starts.
+function gram_page(
+  db: Db,
+  query: ListQuery,
+  gram: string,
+  counts: { owner_id: number; status: number },
+  page: number,
+): unknown[] {
+  const columns = query.columns
+    .split(',')
+    .map((column) => `o.${column.trim()}`)
+    .join(', ');
+  const from = 'order_grams AS g CROSS JOIN orders AS o ON o.id = g.id';
+  const own = ['g.shop_id = ?', 'g.send_status = ?', 'g.gram = ?'];
+  const own_params = [counts.owner_id, counts.status, gram];
+  const sort = 'ORDER BY g.created_at DESC, g.id DESC';
+  if (query.bounded || query.row_filter) {
+    // Amount bounds, or the exact rule of a longer filter whose rarest part `gram` is, checked on
+    // each order the part finds; the rest of `where` is the shop and status the part has.
+    const bounds = query.where.sql.filter((term) => term.startsWith('price '));
+    const bound_params = query.where.params.slice(query.where.params.length - bounds.length);
+    const tests = query.row_filter ?? { sql: [], params: [] };
+    return walked_page(
+      db,
+      {
+        ...query,
+        columns,
+        where: {
+          sql: [...own, ...bounds.map((term) => `o.${term}`), ...tests.sql],
+          params: [...own_params, ...bound_params, ...tests.params],
+        },
+      },
+      from,
+      page,
+      'g.',
+    );
+  }
+  const offset = page * page_size;
+  let before = 0;
+  let month: string | undefined;
+  for (const row of db
+    .prepare<unknown[], { month: string; n: number }>(
+      'SELECT month, n FROM order_gram_months WHERE shop_id = ? AND send_status = ? AND gram = ? ORDER BY month DESC',
+    )
+    .iterate(...own_params)) {
+    if (before + row.n > offset) {
+      month = row.month;
+      break;
+    }
+    before += row.n;
+  }
+  if (month === undefined) return [];
+  const first = db
+    .prepare<unknown[], Start>(
+      `SELECT created_at, id FROM order_grams WHERE shop_id = ? AND send_status = ? AND gram = ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(...own_params, `${month}~`, offset - before);
+  if (!first) return [];
+  return db
+    .prepare(
+      `SELECT ${columns} FROM ${from} WHERE ${own.join(' AND ')} AND (g.created_at, g.id) <= (?, ?) ${sort} LIMIT ${page_size}`,
+    )
+    .all(...own_params, first.created_at, first.id);
 }
 
 // The rows of a list in one status, or in all, as row_counts keeps them.

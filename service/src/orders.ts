@@ -10,6 +10,7 @@ import {
   invalid,
   text,
 } from './context.js';
+import type { Db } from './db.js';
 import {
   amount_bounds,
   few_matches,
@@ -36,12 +37,57 @@ type OrderRow = {
 };
 
 // A name filter of three characters or more is looked up in the buyers' index first: one that
-// matches few orders anywhere is read from those orders alone; a common one (or a shorter one) walks
-// the shop's list in order, where a page of its matches comes soon.
+// matches few orders anywhere is read from those orders alone; a common one walks the shop's list in
+// order, where a page of its matches comes soon. One or two characters are read from order_grams.
 
 // The filter as one phrase of the buyers' index, quoted so that none of its characters is syntax.
 function phrase(value: string): string {
   return `"${value.replaceAll('"', '""')}"`;
+}
+
+function parts(chars: string[], length: number): string[] {
+  return [
+    ...new Set(chars.slice(0, chars.length - length + 1).map((_, i) => chars.slice(i, i + length).join(''))),
+  ];
+}
+
+// What the buyers' index is asked for a filter of three characters or more: five of its
+// three-character parts, those whose two-character parts the fewest of the shop's orders hold, so
+// that the index reads short lists only (a mobile's "091" is in every order). Every order the
+// filter matches holds them; the exact rule then tests each. With it the filter's two-character part
+// the fewest orders hold, whose orders a walk reads when the filter matches many. Null when some
+// two-character part of the filter is in none of the shop's orders in this state: nothing matches.
+function rare_parts(
+  db: Db,
+  shop_id: number,
+  flag: number,
+  filter: string,
+): { match: string; pair: string } | null {
+  const chars = [...filter];
+  const pairs = parts(chars, 2);
+  const held = new Map(
+    db
+      .prepare<unknown[], { gram: string; n: number }>(
+        `SELECT gram, sum(n) AS n FROM order_gram_months WHERE shop_id = ? AND send_status = ?
+         AND gram IN (${pairs.map(() => '?').join(', ')}) GROUP BY gram`,
+      )
+      .all(shop_id, flag, ...pairs)
+      .map((row) => [row.gram, row.n]),
+  );
+  if (pairs.some((pair) => !held.get(pair))) return null;
+  const rarity = (part: string) => {
+    const [a, b, c] = [...part];
+    return Math.min(held.get(a + b) ?? 0, held.get(b + c) ?? 0);
+  };
+  const match = parts(chars, 3)
+    .sort((x, y) => rarity(x) - rarity(y))
+    .slice(0, 5)
+    .map(phrase)
+    .join(' AND ');
+  const pair = pairs.reduce((rarest, next) =>
+    (held.get(next) ?? 0) < (held.get(rarest) ?? 0) ? next : rarest,
+  );
+  return { match, pair };
 }
 
 export function register_orders(app: FastifyInstance, ctx: Context): void {
@@ -79,7 +125,11 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       const bounded = amount_bounds(query, where, 'price');
       const user_name = query_text(query, 'user_name');
       let row_filter: (Where & { few: boolean }) | undefined;
-      if (user_name !== '') {
+      // One or two characters, the same in the name and the mobile (no Persian or Arabic digits):
+      // the orders holding that part are the matches themselves.
+      const short = user_name !== '' && [...user_name].length <= 2 && ascii_digits(user_name) === user_name;
+      let gram = short ? user_name : undefined;
+      if (user_name !== '' && !short) {
         const mobile = ascii_digits(user_name);
         // The exact rule stays this one; the buyers' index only finds its candidates.
         row_filter = {
@@ -89,13 +139,19 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           params: [user_name, mobile],
           few: false,
         };
-        if ([...user_name].length >= 3) {
-          const match = `name : ${phrase(user_name)} OR mobile : ${phrase(mobile)}`;
-          if ((matches_of.get(match)?.n ?? 0) < few_matches) {
-            row_filter.sql.push('id IN (SELECT rowid FROM order_buyers WHERE order_buyers MATCH ?)');
-            row_filter.params.push(match);
-            row_filter.few = true;
-          }
+        // The buyers' index holds parts of three characters: a shorter filter (one or two in Persian
+        // digits) walks the list.
+        const long = [...user_name].length >= 3;
+        const rare = long && mobile === user_name ? rare_parts(db, shop.id, flag, user_name) : undefined;
+        if (rare === null) return { orders: [] };
+        const match = rare?.match ?? `name : ${phrase(user_name)} OR mobile : ${phrase(mobile)}`;
+        if (long && (matches_of.get(match)?.n ?? 0) < few_matches) {
+          row_filter.sql.push('id IN (SELECT rowid FROM order_buyers WHERE order_buyers MATCH ?)');
+          row_filter.params.push(match);
+          row_filter.few = true;
+        } else if (rare) {
+          // Many matches: the walk reads the orders holding its rarest two-character part, not the list.
+          gram = rare.pair;
         }
       }
       const orders = list_page(
@@ -108,6 +164,7 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
           time_index: 'orders_by_shop_status',
           price_index: 'orders_by_price',
           bounded,
+          gram,
           counts: { owner_id: shop.id, status: flag },
         },
         page,

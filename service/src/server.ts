@@ -9,7 +9,7 @@ import fastify_static from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { register_auth } from './auth.js';
 import type { Context, ServerOptions } from './context.js';
-import { open_db } from './db.js';
+import { type Opened, open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { refuse_outside_requests, register_dev } from './dev.js';
 import { client_errors, framework_errors, install_error_handler } from './errors.js';
@@ -41,8 +41,16 @@ export const default_app_origins = [
   'http://localhost:5173',
 ];
 
-export function build_server(options: ServerOptions): FastifyInstance {
-  const { db, fresh } = open_db(options.db);
+// What opening the database found, for the start-up line.
+export type OpenedDatabase = Omit<Opened, 'db'> & { demo: boolean };
+
+export function build_server(
+  options: ServerOptions,
+  told?: (opened: OpenedDatabase) => void,
+): FastifyInstance {
+  const { db, ...opened } = open_db(options.db);
+  const { fresh } = opened;
+  const demo = fresh && (options.demo ?? (options.dev && options.db !== ':memory:'));
   const clock = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -56,8 +64,9 @@ export function build_server(options: ServerOptions): FastifyInstance {
   };
   if (fresh) {
     seed_base(db);
-    if (options.demo ?? (options.dev && options.db !== ':memory:')) seed_demo(db, ctx.now());
+    if (demo) seed_demo(db, ctx.now());
   }
+  told?.({ ...opened, demo });
   mkdirSync(options.uploads_dir, { recursive: true });
 
   const log = options.log ?? ((line: string) => console.warn(line));
@@ -167,12 +176,15 @@ export function build_server(options: ServerOptions): FastifyInstance {
 
 export async function start_server(
   options: ServerOptions & { port?: number; host?: string },
-): Promise<{ url: string; close(): Promise<void> }> {
-  const app = build_server(options);
+): Promise<{ url: string; close(): Promise<void>; opened: OpenedDatabase }> {
+  let opened: OpenedDatabase | undefined;
+  const app = build_server(options, (found) => {
+    opened = found;
+  });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown_host = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return { url: `http://${shown_host}:${port}`, close: () => app.close() };
+  return { url: `http://${shown_host}:${port}`, close: () => app.close(), opened: opened as OpenedDatabase };
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
 import { few_matches } from '../src/lists.js';
+import { Database } from '../src/sqlite.js';
 import { manager_with_shop, start, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -134,6 +135,54 @@ describe('reading pages', () => {
       'orders',
       `shop_id = ? AND send_status = 1 AND ${buyer}`,
       () => [owner.shop_id, 'د1', 'د1'],
+    ],
+    [
+      'orders, one common letter',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('م')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'م', 'م'],
+    ],
+    [
+      'orders, one letter and bounds',
+      (p) => `order/list/{shop}/${p}/0?user_name=${encodeURIComponent('م')}&min_price=1100&max_price=1300`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 0 AND price BETWEEN 1100 AND 1300 AND ${buyer}`,
+      () => [owner.shop_id, 'م', 'م'],
+    ],
+    [
+      'orders, a letter in no name',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('ظ')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'ظ', 'ظ'],
+    ],
+    [
+      'orders, one Persian digit',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('۷')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, '۷', '7'],
+    ],
+    [
+      'orders, a whole mobile',
+      (p) => `order/list/{shop}/${p}/1?user_name=09121000007`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, '09121000007', '09121000007'],
+    ],
+    [
+      'orders, three letters of no name',
+      (p) => `order/list/{shop}/${p}/1?user_name=${encodeURIComponent('مظد')}`,
+      'orders',
+      'orders',
+      `shop_id = ? AND send_status = 1 AND ${buyer}`,
+      () => [owner.shop_id, 'مظد', 'مظد'],
     ],
     [
       'orders, a mobile in Persian digits',
@@ -330,93 +379,99 @@ describe('query plans', () => {
   });
 });
 
-describe('a database made before the counts and the buyers’ index', () => {
-  it('is given them when the service opens it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
-    const file = join(dir, 'old.db');
-    try {
-      const first = await start({ db: file, dev: true, demo: true });
-      const shop = first.db.prepare('SELECT min(id) AS id FROM shops').get() as { id: number };
-      const expected = first.db
-        .prepare('SELECT count(*) AS n FROM orders WHERE shop_id = ? AND send_status = 0')
-        .get(shop.id) as { n: number };
-      // What an older database lacks, taken away again.
-      for (const table of ['orders', 'transactions', 'invoices']) {
-        for (const name of ['counted', 'recounted', 'uncounted'])
-          first.db.exec(`DROP TRIGGER ${table}_${name}`);
+describe('a filtered list over several months, as it changes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarno-months-'));
+  const file = join(dir, 'months.db');
+  let months: TestServer;
+  let shop: { token: string; shop_id: number; manager_id: number };
+  beforeAll(async () => {
+    months = await start({ db: file });
+    const made = await manager_with_shop(months);
+    const { manager_id } = months.db
+      .prepare('SELECT manager_id FROM shops WHERE id = ?')
+      .get(made.shop_id) as {
+      manager_id: number;
+    };
+    shop = { ...made, manager_id };
+    const add = months.db.prepare(
+      `INSERT INTO orders (manager_id, shop_id, price, user, basket, send_status, created_at) VALUES (?, ?, ?, ?, '[]', ?, ?)`,
+    );
+    months.db.transaction(() => {
+      // Names that share parts with the common one (محسن, احمدی) and one that shares none.
+      const names = ['سارا احمدی', 'محمد', 'محمد', 'محسن رضایی', 'علی رضایی'];
+      for (let n = 0; n < 1500; n++) {
+        const month = ['2025-11', '2025-12', '2026-01', '2026-02', '2026-03'][n % 5];
+        const at = `${month}-${String(1 + (n % 28)).padStart(2, '0')} 0${n % 10}:00:00`;
+        const name =
+          names[Math.floor(n / 5) % 5] === 'محمد' ? `محمد ${n % 17}` : names[Math.floor(n / 5) % 5];
+        const user = JSON.stringify({ name, mobile: `0935${String(1000000 + n)}` });
+        add.run(manager_id, made.shop_id, 1000 + (n % 30) * 10, user, n % 4 === 0 ? 0 : 1, at);
       }
-      for (const name of ['added', 'changed', 'removed']) first.db.exec(`DROP TRIGGER order_buyers_${name}`);
-      first.db.exec(`DROP TABLE row_counts; DROP TABLE day_counts; DROP TABLE month_counts; DROP TABLE order_buyers;
-        DROP INDEX sessions_by_manager; ALTER TABLE sessions DROP COLUMN last_used_at_ms;`);
-      await first.close();
-
-      const again = await start({ db: file, dev: true });
-      try {
-        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
-          .authorize;
-        expect((await again.api(`order/badge/${shop.id}`, { token })).body.orders_count).toBe(expected.n);
-        expect(expected.n).toBeGreaterThan(0);
-        const buyer = again.db
-          .prepare("SELECT json_extract(user, '$.name') AS name FROM orders LIMIT 1")
-          .get() as {
-          name: string;
-        };
-        const found = await again.api(`order/list/${shop.id}/0/1`, {
-          token,
-          query: { user_name: buyer.name },
-        });
-        expect(found.body.orders.length).toBeGreaterThan(0);
-        const page = await again.api('transaction/list/3/0', { token });
-        expect(page.body.transactions.map((row: { id: number }) => row.id)).toEqual(
-          plain(again.db, 'transactions', 'manager_id = 1', [], 3),
-        );
-      } finally {
-        await again.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+      // One buyer whose name's letters no other has.
+      add.run(
+        manager_id,
+        made.shop_id,
+        1000,
+        JSON.stringify({ name: 'ژاله', mobile: '09359999999' }),
+        1,
+        '2026-02-02 02:00:00',
+      );
+    })();
+  });
+  afterAll(async () => {
+    await months.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it('has its counting triggers made anew, so rows added later are counted by month too', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarno-old-db-'));
-    const file = join(dir, 'old.db');
-    try {
-      const first = await start({ db: file, dev: true, demo: true });
-      // The insert trigger as a database made before the months were counted has it.
-      first.db.exec(`DROP TRIGGER transactions_counted;
-        CREATE TRIGGER transactions_counted AFTER INSERT ON transactions BEGIN
-          INSERT INTO row_counts VALUES ('transactions', new.manager_id, new.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
-          INSERT INTO day_counts VALUES ('transactions', new.manager_id, new.status, substr(new.created_at, 1, 10), 1)
-          ON CONFLICT DO UPDATE SET n = n + 1;
-        END;`);
-      await first.close();
-
-      const again = await start({ db: file, dev: true });
-      try {
-        const token = (await again.call('/dev/managers/09120000000/session', { method: 'POST' })).body
-          .authorize;
-        const add = again.db.prepare(
-          "INSERT INTO transactions (manager_id, code, type, status, price, created_at) VALUES (1, ?, 1, 1, 1000, '2020-01-05 10:00:00')",
+  const filters = ['م', 'ی', 'مح', '35', 'محمد', '0935100', '09351000021', 'ی ر', 'ژال'];
+  async function every_page_is_plain(): Promise<void> {
+    for (const part of filters) {
+      for (let page = 0; ; page++) {
+        const answer = await months.api(
+          `order/list/${shop.shop_id}/${page}/1?user_name=${encodeURIComponent(part)}`,
+          { token: shop.token },
         );
-        for (let n = 0; n < 250; n++) add.run(`OLD${n}`);
-        const rows = (
-          again.db.prepare('SELECT count(*) AS n FROM transactions WHERE manager_id = 1').get() as {
-            n: number;
-          }
-        ).n;
-        for (const page of [Math.floor((rows - 1) / 100), Math.floor((rows - 1) / 100) - 1]) {
-          const answer = await again.api(`transaction/list/${page}/0`, { token });
-          expect(
-            answer.body.transactions.map((row: { id: number }) => row.id),
-            `page ${page}`,
-          ).toEqual(plain(again.db, 'transactions', 'manager_id = 1', [], page));
-        }
-      } finally {
-        await again.close();
+        const ids = (answer.body.orders as { id: number }[]).map((row) => row.id);
+        expect(ids, `${part}, page ${page}`).toEqual(
+          plain(
+            months.db,
+            'orders',
+            `shop_id = ? AND send_status = 1 AND ${buyer}`,
+            [shop.shop_id, part, part],
+            page,
+          ),
+        );
+        if (ids.length < 100) break;
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
+  }
+
+  it('reads every page as the plain reading, after a dispatch and after a write by another connection too', async () => {
+    const common = months.db
+      .prepare("SELECT count(*) AS n FROM orders WHERE instr(json_extract(user, '$.name'), 'محمد') > 0")
+      .get() as { n: number };
+    expect(common.n).toBeGreaterThan(few_matches);
+    await every_page_is_plain();
+    // Dispatched orders move to the other flag's parts and counts; the pages found so far move too.
+    const unsent = months.db
+      .prepare('SELECT id FROM orders WHERE shop_id = ? AND send_status = 0 ORDER BY created_at LIMIT 40')
+      .all(shop.shop_id) as { id: number }[];
+    for (const { id } of unsent) {
+      const sent = await months.api(`order/update/${id}`, {
+        token: shop.token,
+        form: { send_status: 1, post_tracking_code: 'پست' },
+      });
+      expect(sent.status).toBe(200);
+    }
+    await every_page_is_plain();
+    const other = new Database(file);
+    other
+      .prepare(
+        `INSERT INTO orders (manager_id, shop_id, price, user, basket, send_status, created_at)
+         VALUES (?, ?, 1000, '{"name":"محمد تازه","mobile":"09350000000"}', '[]', 1, '2026-01-15 12:00:00')`,
+      )
+      .run(shop.manager_id, shop.shop_id);
+    other.close();
+    await every_page_is_plain();
   });
 });
