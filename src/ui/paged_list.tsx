@@ -222,7 +222,10 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       if (step.close) set_popup_open(false);
     },
     apply_filter: (fields: FilterFields) => {
-      if (filter) ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field));
+      if (filter) {
+        const labels = { min: filter.min_label, max: filter.max_label };
+        ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field, labels));
+      }
     },
     clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
     close_popup: () => set_popup_open(false),
