@@ -33,6 +33,9 @@ import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
+// Under the more control while the first page has not come.
+export const retry_text = 'فهرست بارگیری نشد؛ برای تلاش دوباره بزنید.';
+
 const more_icon = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 13.4-5-5L8.4 9l3.6 3.6L15.6 9l1.4 1.4z';
 
 // The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
@@ -300,9 +303,17 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
         {rows}
       </div>
       {state.more && (
-        <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
+        <button
+          type="button"
+          className={failed ? 'more_btn more-retry' : 'more_btn'}
+          ref={more_ref}
+          onClick={ops.more}
+          aria-label={failed ? undefined : 'بیشتر'}
+        >
           <Icon path={more_icon} size={32} className="more-icon" />
           <span className="spinner" />
+          {/* A chevron alone does not say that the list did not come, nor that a tap asks again. */}
+          {failed && <span className="more-failed">{retry_text}</span>}
         </button>
       )}
       {filter && popup && (

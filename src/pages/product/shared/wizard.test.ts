@@ -166,7 +166,18 @@ describe('the product wizard', () => {
         features: '{"feature01":"رنگ","values":[{"feature01":"سبز","qty":5}]}',
       },
       next: paths.shop_show(7),
+      replaces: expect.any(Function),
     });
+    // The wizard's screens and the shop screen it was opened from give way; the dashboard stays.
+    const screens = [
+      { name: 'home', url: '/' },
+      { name: 'shop-show', url: paths.shop_show(7) },
+      { name: 'product-create', url: paths.product_create(7) },
+      { name: 'product-create-feature-1', url: paths.product_create_feature_1() },
+      { name: 'product-create-set-qty', url: paths.product_create_set_qty() },
+      { name: 'product-create-add-photo', url: paths.product_create_add_photo() },
+    ];
+    expect(screens.filter((screen, index) => !without_photo.replaces(screen, index))).toEqual([screens[0]]);
     const with_photo = set_photo(set_photo(product, 'data:image/jpeg;base64,AA'), '');
     expect(save(with_photo).fields.photo).toBe('data:image/jpeg;base64,AA');
     expect(set_photo(with_photo, 'data:image/jpeg;base64,BB').photo).toBe('data:image/jpeg;base64,BB');

@@ -4,6 +4,7 @@
 // further back keeps the state it was built from.
 import { api } from '../../../app/api';
 import type { ProductData } from '../../../app/globals';
+import type { Discard } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { number, text } from '../../../app/records';
 import type { Fields } from '../../../app/request';
@@ -118,8 +119,20 @@ function number_field(value: number | undefined): string | number {
   return value === undefined || !Number.isFinite(value) ? '' : value;
 }
 
-// The creation request in the service's field order, and the shop screen that opens on success.
-export function save(product: WizardProduct): { path: string; fields: Fields; next: string } {
+// After the save the wizard's screens go, and so does the shop screen they were opened from: the
+// new one takes its place, with what lay below it (the dashboard) still below.
+function wizard_screens(shop_path: string): Discard {
+  return ({ name, url }) => name.startsWith('product-create') || url === shop_path;
+}
+
+// The creation request in the service's field order, the shop screen that opens on success and the
+// screens it replaces.
+export function save(product: WizardProduct): {
+  path: string;
+  fields: Fields;
+  next: string;
+  replaces: Discard;
+} {
   const shopid = text(product.shopid);
   return {
     path: api.product_create(shopid),
@@ -135,5 +148,6 @@ export function save(product: WizardProduct): { path: string; fields: Fields; ne
       features: features_json(product),
     },
     next: paths.shop_show(shopid),
+    replaces: wizard_screens(paths.shop_show(shopid)),
   };
 }
