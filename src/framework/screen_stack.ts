@@ -51,12 +51,12 @@ export function keep_screens(framework_router: Router.Router): void {
   // The kept screens in history order, deepest first.
   const kept: Element[] = [];
 
-  // A plain opening discards the screens below the previous one: those still in the history are kept
-  // instead. Every other removal (reloads, a cleared history, the screen left by going back, a
-  // screen left over from an earlier reload) discards for real.
   // The screen of an opening that discards screens below it, until it is in view.
   let discarding: { page: Element; discard: Discard } | null = null;
 
+  // A plain opening discards the screens below the previous one: those still in the history are kept
+  // instead. Every other removal (reloads, a cleared history, the screen left by going back, a
+  // screen left over from an earlier reload) discards for real.
   const page_callback = router.pageCallback.bind(router);
   router.pageCallback = (callback, el, from, to, options) => {
     const discard = options?.discard ?? (options?.keepRoot ? keep_root : undefined);
@@ -100,16 +100,17 @@ export function keep_screens(framework_router: Router.Router): void {
     const staying: string[] = [];
     let below: Element | undefined;
     for (let index = 0; index < history.length - 1; index += 1) {
-      const page = in_view[index + offset];
+      // An entry deeper than the screens still built has no page: going back would build it anew.
+      const page: Element | undefined = in_view[index + offset];
       const name = page?.getAttribute('data-name') ?? '';
-      if (!page || !opening.discard({ name, url: history[index] }, index)) {
+      if (!opening.discard({ name, url: history[index] }, index)) {
         staying.push(history[index]);
         below = page;
-        continue;
+      } else if (page) {
+        // The page leaves the document when the React layer renders next.
+        router.pageCallback('beforeRemove', page, 'previous', undefined, {});
+        router.removePage(page);
       }
-      // The page leaves the document when the React layer renders next.
-      router.pageCallback('beforeRemove', page, 'previous', undefined, {});
-      router.removePage(page);
     }
     staying.push(history[history.length - 1]);
     router.history = staying;
