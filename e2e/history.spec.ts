@@ -32,7 +32,7 @@ test('60 drawer moves keep the dashboard and one screen, the heap flat, and back
   page,
   request,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   // The chart library holds what it drew until told to let go: the history is what is measured.
   await page.route(/order\/get_chart$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: '' }),
@@ -59,8 +59,9 @@ test('60 drawer moves keep the dashboard and one screen, the heap flat, and back
     return { heap: usedSize, nodes };
   };
 
-  // The first moves fetch the screens' code and warm the script engine up.
-  for (let done = 0; done < 6; done += 1) await move(done);
+  // The first moves fetch the screens' code and warm the script engine up: its growth slows over
+  // the first few dozen moves (some 1.2, 0.5, 0.2 MB over three runs of 60 after six).
+  for (let done = 0; done < 20; done += 1) await move(done);
   const before = await measure();
   for (let done = 0; done < 60; done += 1) await move(done);
   const after = await measure();

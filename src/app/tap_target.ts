@@ -11,7 +11,8 @@ const double_tap_slop_px = 32;
 // What a tap may act on: the control itself, not the text or icon inside it.
 const actionable = 'a[href], button, input, select, textarea, label, summary, [role="button"], [role="link"]';
 
-type Down = { target: Element | null; x: number; y: number; time: number };
+// `tapped`: the touch ended in a click, so a touch that follows it quickly is a double tap.
+type Down = { target: Element | null; x: number; y: number; time: number; tapped: boolean };
 
 let last: Down | null = null;
 // A touch went down whose click has not come yet.
@@ -38,7 +39,7 @@ function touch_down(event: TouchEvent): void {
   const now = event.timeStamp;
   const target = control_of(event.target);
   const second_of_double =
-    last !== null &&
+    last?.tapped === true &&
     now - last.time < double_tap_ms &&
     Math.hypot(touch.clientX - last.x, touch.clientY - last.y) < double_tap_slop_px;
   last = {
@@ -46,6 +47,7 @@ function touch_down(event: TouchEvent): void {
     x: touch.clientX,
     y: touch.clientY,
     time: now,
+    tapped: false,
   };
   awaiting_click = true;
 }
@@ -54,13 +56,20 @@ function click(event: MouseEvent): void {
   // Only the click a finger made: not the keyboard's, the framework's own or a label's follow-up.
   if (!event.isTrusted || event.detail === 0 || !awaiting_click || !last) return;
   awaiting_click = false;
+  last.tapped = true;
   const clicked = control_of(event.target);
   if (clicked === null || (last.target !== null && same_control(last.target, clicked))) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 }
 
+// What lies under a point changes as the screen scrolls: a touch after a scroll is no double tap.
+function scrolled(): void {
+  if (last) last.tapped = false;
+}
+
 export function act_on_touch_down(): void {
   addEventListener('touchstart', touch_down, { capture: true, passive: true });
+  addEventListener('scroll', scrolled, { capture: true, passive: true });
   addEventListener('click', click, { capture: true });
 }
