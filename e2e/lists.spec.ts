@@ -93,7 +93,7 @@ test('a full first page brings the more control back after a short one, and it g
   await expect(list.locator('.paged-entries > ul > li')).toHaveCount(200);
 });
 
-test('a first page that does not come shows no empty text, and the more control asks for it again', async ({
+test('a first page that does not come shows no empty text but says so, and the more control asks for it again', async ({
   page,
   request,
 }) => {
@@ -114,13 +114,17 @@ test('a first page that does not come shows no empty text, and the more control 
   await expect(list.locator('.more_btn')).not.toHaveClass(/loading/);
   await expect(list.locator('.paged-empty')).toHaveCount(0);
   await expect(list.locator('.paged-entries > ul > li')).toHaveCount(0);
+  // The line is the control's name, and a tap on it is a tap on the control.
+  const retry = list.getByRole('button', { name: 'فهرست بارگیری نشد؛ برای تلاش دوباره بزنید.' });
+  await expect(retry).toBeVisible();
 
   failing = false;
   const again = page.waitForRequest(/transaction\/list\/0\/1$/);
-  await list.locator('.more_btn').tap();
+  await list.locator('.more-failed').tap();
   await again;
   await expect(list.locator('.paged-entries > ul > li')).toHaveCount(100);
   await expect(list.locator('.more_btn')).toBeVisible();
+  await expect(list.locator('.more-failed')).toHaveCount(0);
 });
 
 test('marking a long list busy restyles the list alone, not its rows', async ({ page, request, browser }) => {

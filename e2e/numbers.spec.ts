@@ -1,7 +1,7 @@
 // Amounts and counts as a manager types them, grouped in Latin or Persian digits, and what reaches
 // the service: the whole number, in plain digits, or a refusal before anything is sent.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { add_product, expect, new_shop_owner, open_app, test } from './fixtures';
+import { add_product, expect, new_manager, new_mobile, new_shop_owner, open_app, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
@@ -105,21 +105,102 @@ const forms: Record<string, Form> = {
     async fill(page, request, typed) {
       const token = await demo_token(request);
       const { shop_id } = await demo_ids(request, token);
+      await filter_list(
+        page,
+        token,
+        `/orders/list/${shop_id}/`,
+        'orders',
+        'filter_orders',
+        'فیلتر سفارشات',
+        typed,
+      );
+    },
+    read: bounds,
+  },
+  'the transactions filter': {
+    sends: (r) =>
+      /transaction\/list\/0\/1$/.test(new URL(r.url()).pathname) && new URL(r.url()).search !== '',
+    async fill(page, request, typed) {
+      const token = await demo_token(request);
+      await filter_list(
+        page,
+        token,
+        '/transactions/',
+        'transactions',
+        'filter_transactions',
+        'فیلتر تراکنش ها',
+        typed,
+      );
+    },
+    read: bounds,
+  },
+  'the login code': {
+    sends: (r) => new URL(r.url()).pathname.endsWith('/auth/login_confirm'),
+    fill: (page, _request, typed) => confirm_code(page, 'login_confirm', typed.code),
+    read: (sent) => ({ code: form_fields(sent).code }),
+  },
+  'the registration code': {
+    sends: (r) => new URL(r.url()).pathname.endsWith('/auth/register_confirm'),
+    fill: (page, _request, typed) => confirm_code(page, 'register_confirm', typed.code),
+    read: (sent) => ({ code: form_fields(sent).code }),
+  },
+  'the identity form': {
+    sends: (r) => new URL(r.url()).pathname.endsWith('/manager/update'),
+    async fill(page, request, typed) {
+      const { token } = await new_manager(request);
       await store_token(page, token);
       await open_app(page);
-      await tap_path(page, `/orders/list/${shop_id}/`);
-      await page.waitForLoadState('networkidle');
-      await screen(page, 'orders').locator('.paged-filter-row button').tap();
-      const popup = page.locator('#filter_orders');
-      for (const [name, text] of Object.entries(typed)) await popup.locator(`input[name=${name}]`).fill(text);
-      await popup.getByRole('button', { name: 'فیلتر سفارشات' }).tap();
+      await tap_path(page, '/manager/edit/');
+      const form = screen(page, 'manager-edit');
+      for (const [name, text] of Object.entries(typed)) await form.locator(`input[name=${name}]`).fill(text);
+      await form.getByRole('button', { name: 'احراز هویت' }).tap();
     },
     read: (sent) => {
-      const query = new URL(sent.url()).searchParams;
-      return { min_price: query.get('min_price') ?? 'none', max_price: query.get('max_price') ?? 'none' };
+      const parts = multipart_fields(sent);
+      return { shaba: parts.shaba, creditcard: parts.creditcard, codemelli: parts.codemelli };
     },
   },
 };
+
+function bounds(sent: Request): Typed {
+  const query = new URL(sent.url()).searchParams;
+  return { min_price: query.get('min_price') ?? 'none', max_price: query.get('max_price') ?? 'none' };
+}
+
+async function filter_list(
+  page: Page,
+  token: string,
+  path: string,
+  name: string,
+  popup_id: string,
+  apply: string,
+  typed: Typed,
+): Promise<void> {
+  await store_token(page, token);
+  await open_app(page);
+  await tap_path(page, path);
+  await page.waitForLoadState('networkidle');
+  await screen(page, name).locator('.paged-filter-row button').tap();
+  const popup = page.locator(`#${popup_id}`);
+  for (const [field, text] of Object.entries(typed)) await popup.locator(`input[name=${field}]`).fill(text);
+  await popup.getByRole('button', { name: apply }).tap();
+}
+
+// A code screen opened for a number no code was sent to: what is sent is the point, not the answer.
+async function confirm_code(page: Page, route: string, code: string): Promise<void> {
+  await open_app(page);
+  await tap_path(page, `/${route}/${new_mobile()}/`);
+  const form = page.locator(`#${route}_form`);
+  await form.locator('input[name=code]').fill(code);
+  await form.getByRole('button', { name: 'ارسال' }).tap();
+}
+
+function multipart_fields(sent: Request): Typed {
+  const body = sent.postDataBuffer()?.toString('utf8') ?? '';
+  const fields: Typed = {};
+  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[match[1]] = match[2];
+  return fields;
+}
 
 // What the manager typed, and what the service is sent, or the refusal shown instead.
 const rows: { form: keyof typeof forms; typed: Typed; sent?: Typed; refused?: string }[] = [
@@ -134,10 +215,34 @@ const rows: { form: keyof typeof forms; typed: Typed; sent?: Typed; refused?: st
     sent: { qty: '1200', price: '1500000', shipping_price: '25000' },
   },
   {
-    // Points between groups of three are grouping; a single point stays a decimal point.
+    // Spaces group as commas do, also the no-break spaces of some keyboards; points group only
+    // two or more groups.
     form: 'the wizard',
-    typed: { qty: '1،200', price: '1.500.000', shipping_price: '2.500' },
-    sent: { qty: '1200', price: '1500000', shipping_price: '2' },
+    typed: { qty: '1\u00a0200', price: '1 500 000', shipping_price: '۲۵ ۰۰۰' },
+    sent: { qty: '1200', price: '1500000', shipping_price: '25000' },
+  },
+  {
+    form: 'the wizard',
+    typed: { qty: '1،200', price: '1.500.000', shipping_price: '1\u202f500' },
+    sent: { qty: '1200', price: '1500000', shipping_price: '1500' },
+  },
+  // Not one whole number: refused by the field's name, never read as its first group nor glued.
+  {
+    form: 'the wizard',
+    typed: { qty: '۵ ۰', price: '1000' },
+    refused: 'تعداد کل موجودی باید یک عدد باشد . ',
+  },
+  { form: 'the wizard', typed: { qty: '3', price: '1,5' }, refused: 'قیمت باید یک عدد باشد . ' },
+  { form: 'the wizard', typed: { qty: '3', price: '12,34' }, refused: 'قیمت باید یک عدد باشد . ' },
+  {
+    form: 'the wizard',
+    typed: { qty: '3', price: '1000', shipping_price: '2.500' },
+    refused: 'هزینه ارسال باید یک عدد باشد . ',
+  },
+  {
+    form: 'the wizard',
+    typed: { qty: '-3', price: '1000' },
+    refused: 'تعداد کل موجودی نمی تواند منفی باشد . ',
   },
   {
     form: 'the wizard',
@@ -170,15 +275,64 @@ const rows: { form: keyof typeof forms; typed: Typed; sent?: Typed; refused?: st
     refused: 'هزینه ارسال بیش از حد بزرگ است . ',
   },
   {
-    // The filter reads Latin digits only, as before.
-    form: 'the orders filter',
-    typed: { min_price: '1,500,000', max_price: '۲٬۰۰۰٬۰۰۰' },
-    sent: { min_price: '1500000', max_price: 'none' },
+    // A stock below 0 would add up to the total and be refused by the service without its name.
+    form: 'the stock matrix',
+    typed: { qty: '1', price: '1000', green: '2', blue: '-1' },
+    refused: 'تعداد موجودی نمی تواند منفی باشد . ',
   },
+  {
+    form: 'product editing',
+    typed: { price: '1 500 000', qty: '۳' },
+    sent: { qty: '3', price: '1500000', shipping_price: '0' },
+  },
+  { form: 'product editing', typed: { price: '1,5' }, refused: 'قیمت باید یک عدد باشد . ' },
+  {
+    form: 'the orders filter',
+    typed: { min_price: '۱٬۰۰۰٬۰۰۰', max_price: '۱٬۲۰۰٬۰۰۰' },
+    sent: { min_price: '1000000', max_price: '1200000' },
+  },
+  {
+    form: 'the orders filter',
+    typed: { min_price: '۱۰۰۰۰۰۰', max_price: '۵۰۰۰۰۰' },
+    refused: 'قیمت حداقل  نمی تواند از قیمت حداکثر بزرگتر باشد.',
+  },
+  { form: 'the orders filter', typed: { min_price: '1,5' }, refused: 'حداقل مبلغ سفارش باید یک عدد باشد.' },
   {
     form: 'the orders filter',
     typed: { min_price: '99999999999999999999999' },
     refused: 'مبلغ وارد شده بیش از حد بزرگ است.',
+  },
+  {
+    form: 'the transactions filter',
+    typed: { min_price: '١٠٠ ٠٠٠', max_price: '2,000,000' },
+    sent: { min_price: '100000', max_price: '2000000' },
+  },
+  {
+    form: 'the transactions filter',
+    typed: { max_price: '۱۲٬۳۴' },
+    refused: 'حداکثر مبلغ تراکنش باید یک عدد باشد.',
+  },
+  { form: 'the login code', typed: { code: '۰۹۹۲' }, sent: { code: '0992' } },
+  { form: 'the login code', typed: { code: '٠٩٩٢' }, sent: { code: '0992' } },
+  { form: 'the login code', typed: { code: '۰۹۹' }, refused: 'کد تایید به درستی وارد نشده' },
+  { form: 'the registration code', typed: { code: '۴۸۲۱' }, sent: { code: '4821' } },
+  {
+    form: 'the identity form',
+    typed: {
+      shaba: 'IR06 0170 0000 0012 3456 7890 12',
+      creditcard: '6037-9911-2345-6789',
+      codemelli: '۰۰۱ ۲۳۴۵۶۷ ۸',
+    },
+    sent: { shaba: '060170000000123456789012', creditcard: '6037991123456789', codemelli: '0012345678' },
+  },
+  {
+    form: 'the identity form',
+    typed: {
+      shaba: 'ir۰۶۰۱۷۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰۱۲',
+      creditcard: '۶۰۳۷ ۹۹۱۱ ۲۳۴۵ ۶۷۸۹',
+      codemelli: '0012345678',
+    },
+    sent: { shaba: '060170000000123456789012', creditcard: '6037991123456789', codemelli: '0012345678' },
   },
 ];
 

@@ -89,8 +89,10 @@ test('the wizard adds a two-feature product with its stock, photo and review sta
   const shop = screen(page, 'shop-show');
   await expect(shop.getByText('مانتو آزمایشی')).toBeVisible();
   await expect(shop.getByText('در انتظار تایید')).toBeVisible();
-  // The shop screen stands alone: no way back leads into the wizard to save the product again.
-  await expect(page.locator('.view-main > .page')).toHaveCount(1);
+  // The shop screen replaces the wizard's screens: no way back leads into the wizard to save the
+  // product again, and the dashboard stays below.
+  await expect(page.locator('.view-main > .page')).toHaveCount(2);
+  await expect(page.locator('.view-main > .page').first()).toHaveAttribute('data-name', 'home');
   const listed = (await api_get(request, owner, `product/list/${owner.shop_id}`)).body.products;
   expect(listed).toHaveLength(1);
   const { product } = (await api_get(request, owner, `product/read/${listed[0].id}`)).body;

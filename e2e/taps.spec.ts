@@ -349,3 +349,113 @@ test('a link tapped before the touch handling has come opens its screen once, an
   await expect(screen(page, 'shop-show')).toBeVisible();
   await expect(shops).toHaveCount(1);
 });
+
+// The paged lists, each with a full first page (padded with copies where the demo has fewer) and a
+// short second page held until released, so its rows come where the more control stood.
+const paged_lists: {
+  name: string;
+  page_name: string;
+  path(request: APIRequestContext, token: string): Promise<string>;
+  page0: RegExp;
+  page1: RegExp;
+  member: string;
+}[] = [
+  {
+    name: 'orders',
+    page_name: 'orders',
+    path: async (request, token) => `/orders/list/${(await demo_ids(request, token)).shop_id}/`,
+    page0: /order\/list\/\d+\/0\/0$/,
+    page1: /order\/list\/\d+\/1\/0$/,
+    member: 'orders',
+  },
+  {
+    name: 'transactions',
+    page_name: 'transactions',
+    path: async () => '/transactions/',
+    page0: /transaction\/list\/0\/1$/,
+    page1: /transaction\/list\/1\/1$/,
+    member: 'transactions',
+  },
+  {
+    name: 'invoices',
+    page_name: 'invoices',
+    path: async () => '/invoices/',
+    page0: /invoice\/list\/0\/1$/,
+    page1: /invoice\/list\/1\/1$/,
+    member: 'invoices',
+  },
+];
+
+// A page of `size` entries made from the service's own, each copy with an id of its own.
+async function page_of(route: Route, member: string, size: number, first_id: number): Promise<void> {
+  const answer = await (await route.fetch()).json();
+  const real = answer[member] as { id: number }[];
+  const source = real.length > 0 ? real : [{ id: 0 }];
+  answer[member] = Array.from({ length: size }, (_, i) => ({
+    ...source[i % source.length],
+    id: first_id + i,
+  }));
+  await route.fulfill({ json: answer });
+}
+
+// Whether a row's link lies under a point of the screen.
+const row_under = (page: Page, x: number, y: number) =>
+  page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.paged-entries a')), [x, y]);
+
+// The second finger of a double tap goes down on the busy control and the page comes, laid out
+// under it, before it lifts; or the page comes between the taps and the second finger goes down on
+// its first row, 150 ms after the first (the events carry the times of a quick double tap, whatever
+// the machine's own pace).
+const seconds = ['while the second finger is down', 'between the two taps'] as const;
+
+for (const list of paged_lists)
+  for (const when of seconds) {
+    test(`a double tap on the ${list.name} list's more control opens no row that came ${when}`, async ({
+      page,
+      request,
+    }) => {
+      const token = await demo_token(request);
+      await page.route(list.page0, (route) => page_of(route, list.member, 100, 8_000_000));
+      const held = hold(page, list.page1, (route) => page_of(route, list.member, 5, 8_000_100));
+      await held.ready;
+      await store_token(page, token);
+      await open_app(page);
+      await tap_path(page, await list.path(request, token));
+      const shown = screen(page, list.page_name);
+      await expect(shown.locator('.paged-entries > ul > li')).toHaveCount(100);
+      const more = shown.locator('.more_btn');
+      await more.scrollIntoViewIfNeeded();
+      const box = await resting_box(page, more);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchEnd', timestamp: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+          timestamp,
+        });
+      const came = async () => {
+        held.release();
+        await expect(shown.locator('.paged-entries > ul > li')).toHaveCount(105);
+        await expect.poll(() => row_under(page, x, y)).toBe(true);
+      };
+
+      const start = Date.now() / 1000;
+      const asked = page.waitForRequest(list.page1);
+      await touch('touchStart', start);
+      await touch('touchEnd', start + 0.05);
+      await asked;
+      if (when === 'between the two taps') await came();
+      await touch('touchStart', start + 0.15);
+      if (when === 'while the second finger is down') await came();
+      await touch('touchEnd', start + 0.2);
+
+      // The list stays in view (the invoices' detail screen shares the list's page name).
+      const list_in_view = page.locator('.view-main > .page-current .paged-entries');
+      await page.waitForTimeout(600);
+      await expect(list_in_view).toHaveCount(1);
+      // The rows are still there to be chosen: a tap that went down on one opens it.
+      await page.touchscreen.tap(x, y);
+      await expect(list_in_view).toHaveCount(0);
+    });
+  }

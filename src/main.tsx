@@ -18,6 +18,7 @@ import {
   show_version,
 } from './app/shell';
 import { load_store } from './app/store';
+import { act_on_touch_down } from './app/tap_target';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
 
@@ -31,6 +32,7 @@ if ('serviceWorker' in navigator && !bridge.on_phone()) {
 }
 
 use_calendar('persian');
+act_on_touch_down();
 
 async function start(): Promise<void> {
   // The stored token must be known before the dashboard decides where to go.

@@ -3,6 +3,8 @@
 // script heap after a garbage collection, once after five rounds (the screens' code fetched, the
 // script engine warm) and again after 30 more. Measured as the app is, and once more with the chart
 // left undrawn (its answer broken), which tells the history's own share from the chart library's.
+// And the same 30 rounds through the drawer, "تراکنش ها" then "صورتحساب های مدیریت" from the screen in
+// view (60 moves), whose destinations replace the screens above the dashboard.
 import { chromium } from '@playwright/test';
 import { screen_in_view, settled, signed_in_page } from './app_page.mjs';
 
@@ -33,6 +35,26 @@ async function round(page) {
   await page.waitForLoadState('networkidle');
 }
 
+function list_shown(name) {
+  return Boolean(
+    document.querySelector(`.view-main > .page-current[data-name="${name}"] .paged-entries li a`),
+  );
+}
+
+async function drawer_to(page, row, name) {
+  await page.locator('.view-main > .page-current .menu-button').tap();
+  await page.locator('#drawer.panel-in').waitFor();
+  await page.locator('#drawer').getByText(row, { exact: true }).tap();
+  await page.locator(screen_in_view(name)).waitFor();
+  await settled(page, list_shown, name);
+  await page.waitForLoadState('networkidle');
+}
+
+async function drawer_round(page) {
+  await drawer_to(page, 'تراکنش ها', 'transactions');
+  await drawer_to(page, 'صورتحساب های مدیریت', 'invoices');
+}
+
 async function measure(page, cdp) {
   // The chart is drawn once the browser is idle.
   await page.waitForTimeout(1500);
@@ -46,7 +68,7 @@ async function measure(page, cdp) {
   return { ...counts, heap: usedSize / 1024 / 1024 };
 }
 
-async function loop(browser, base, token, chart) {
+async function loop(browser, base, token, chart, round) {
   const { context, page, cdp } = await signed_in_page(browser, base, token, async (context) => {
     if (!chart) await context.route(/order\/get_chart$/, (route) => route.fulfill({ body: '' }));
   });
@@ -68,10 +90,19 @@ export default async function bench_history({ base, chromium: executablePath, de
   const browser = await chromium.launch({ executablePath });
   try {
     const rows = [];
-    for (const chart of [true, false]) {
-      const { before, after } = await loop(browser, base, token, chart);
+    const loops = [
+      { chart: true, round, what: `${rounds} rounds dashboard -> shop -> dashboard` },
+      { chart: false, round, what: `${rounds} rounds dashboard -> shop -> dashboard, the chart undrawn` },
+      {
+        chart: false,
+        round: drawer_round,
+        what: `${rounds * 2} drawer moves, transactions and invoices in turn`,
+      },
+    ];
+    for (const { chart, round, what } of loops) {
+      const { before, after } = await loop(browser, base, token, chart, round);
       rows.push({
-        what: `the history over ${rounds} rounds dashboard -> shop -> dashboard${chart ? '' : ', the chart undrawn'}: kept screens, DOM, heap after a collection (before -> after)`,
+        what: `the history over ${what}: kept screens, DOM, heap after a collection (before -> after)`,
         figure: `${shown(before)} -> ${shown(after)}`,
         budget: `the same screens; heap within ${heap_slack_mb} MB`,
         ok: after.screens <= before.screens && after.heap - before.heap < heap_slack_mb,

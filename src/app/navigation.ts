@@ -3,12 +3,18 @@
 
 import type { Router } from 'framework7/types';
 import { f7 } from 'framework7-react';
+import type { Discard } from '../framework/screen_stack';
+
+export type { Discard };
 
 export type OpenOptions = {
   reload_current?: boolean;
   reload_all?: boolean;
   clear_previous_history?: boolean;
   ignore_cache?: boolean;
+  // Once the new screen is in view, the screens below it that this picks are discarded; the others
+  // stay, in order, and going back walks them.
+  discard?: Discard;
 };
 
 function main_router(): Router.Router | null {
@@ -19,7 +25,7 @@ function main_router(): Router.Router | null {
 // what reload-all does; the router itself stumbles over the pair (it discards the old screen twice).
 // Only the options given are passed: one given as undefined would override the route's own.
 function router_options(options: OpenOptions): Router.RouteOptions {
-  const given: Router.RouteOptions =
+  const given: Router.RouteOptions & { discard?: Discard } =
     options.reload_current && options.clear_previous_history
       ? { reloadAll: true, ignoreCache: options.ignore_cache }
       : {
@@ -27,6 +33,7 @@ function router_options(options: OpenOptions): Router.RouteOptions {
           reloadAll: options.reload_all,
           clearPreviousHistory: options.clear_previous_history,
           ignoreCache: options.ignore_cache,
+          discard: options.discard,
         };
   return Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
 }

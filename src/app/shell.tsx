@@ -260,6 +260,9 @@ export function Drawer() {
                     className={row.path ? 'item-link item-content' : 'item-link item-content no-chevron'}
                     href={row.path ?? '#'}
                     view=".view-main"
+                    // A destination replaces the screens above the first (the dashboard), so a day of
+                    // drawer moves keeps the history short and the back key leads home.
+                    data-keep-root={row.path && row.path !== paths.home() ? 'true' : undefined}
                     panelClose
                     onClick={row.action}
                   >

@@ -10,6 +10,8 @@ import {
   set_weekdate,
   to_number,
   to_whole_number,
+  typed_digits,
+  typed_iban,
   typed_whole_number,
   upload_url,
   use_calendar,
@@ -66,24 +68,79 @@ describe('to_whole_number', () => {
 
 describe('typed_whole_number', () => {
   it.each<[unknown, number]>([
+    ['1500000', 1500000],
     ['1,500,000', 1500000],
     ['1٬500٬000', 1500000], // the Arabic thousands separator of Persian keyboards
+    ['۱٬۵۰۰٬۰۰۰', 1500000],
+    ['١٬٥٠٠', 1500], // Arabic-Indic digits
     ['1،500', 1500], // the Arabic comma
     [' -12,000 ', -12000],
+    ['+7', 7],
+    ['007', 7],
     ['1.500.000', 1500000],
-    ['-1.500.000', -1500000],
-    ['1.500', 1], // one point is a decimal point
-    ['1,500.75', 1500],
-    ['1.50.000', 1], // points between groups other than three stay decimal points
-    ['12,abc', 12],
-    [',500', Number.NaN],
-    ['1,,500', 1],
-    ['1٫5', 1], // the Persian decimal separator is no grouping
-    ['0x1A', 26],
+    ['1 500 000', 1500000],
+    ['۱ ۵۰۰ ۰۰۰', 1500000],
+    ['1\u00a0500\u00a0000', 1500000], // no-break spaces
+    ['1\u202f500', 1500], // the narrow no-break space
+    ['۵۰', 50],
+    ['-5', -5],
     [42, 42],
     [undefined, Number.NaN],
   ])('%j reads as %d', (value, n) => {
     expect(typed_whole_number(value)).toBe(n);
+  });
+
+  // Not one whole number: refused, never read as its first group nor glued together.
+  it.each([
+    '',
+    '   ',
+    '1,5',
+    '12,34',
+    '1,5000',
+    '1234,567',
+    '1,500.75',
+    '1.5',
+    '1.500', // one point is a decimal point, and this one could be either
+    '-1.500.00',
+    '1.50.000',
+    '1,500٬000', // two kinds of separator
+    '1 500,000',
+    '1  500',
+    '۵ ۰',
+    '1,,500',
+    ',500',
+    '500,',
+    '12abc',
+    '12,abc',
+    '1٫5', // the Persian decimal separator
+    '0x1A',
+    '1e3',
+    '- 5',
+    'abc',
+  ])('%j gives no number', (text) => {
+    expect(typed_whole_number(text)).toBeNaN();
+  });
+});
+
+describe('typed digits', () => {
+  it.each([
+    ['۶۰۳۷-۹۹۱۱-۲۳۴۵-۶۷۸۹', '6037991123456789'],
+    ['6037 9911 2345 6789', '6037991123456789'],
+    ['6037\u00a09911\u2013234', '60379911234'],
+    ['١٢٣-٤٥٦٧٨٩-٠', '1234567890'],
+    ['12a4', '12a4'], // left for the check to refuse
+  ])('%j → %j', (typed, digits) => {
+    expect(typed_digits(typed)).toBe(digits);
+  });
+
+  it.each([
+    ['IR06 0170 0000 0012 3456 7890 12', '060170000000123456789012'],
+    ['ir060170000000123456789012', '060170000000123456789012'],
+    [' IR ۰۶۰۱۷۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰۱۲', '060170000000123456789012'],
+    ['060170000000123456789012', '060170000000123456789012'],
+    ['06IR0170', '06IR0170'],
+  ])('the IBAN %j → %j', (typed, digits) => {
+    expect(typed_iban(typed)).toBe(digits);
   });
 });
 

@@ -6,6 +6,9 @@ import { file_url } from './settings';
 const ws = '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
 const trim_re = new RegExp(`^${ws}+|${ws}+$`, 'g');
 const lead_ws_re = new RegExp(`^${ws}*`);
+// Between printed digit groups: white space, dashes (also the Unicode hyphens and dashes) and the
+// zero-width marks a pasted text may carry.
+const digit_gap_re = new RegExp(`(?:${ws}|[-\\u2010-\\u2015\\u200c-\\u200f])+`, 'g');
 
 // Only ASCII digits count; Persian digits are turned into them first where a screen wants that.
 const decimal_re = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
@@ -34,22 +37,41 @@ export function to_whole_number(value: unknown): number {
   return m[1] === '-' ? -n : n;
 }
 
-// Separators a manager types between digit groups: the comma, the Arabic thousands separator
-// (what Persian keyboards type) and the Arabic comma. The Persian decimal separator is not one.
-const group_separator_re = /([0-9])[,\u066c\u060c](?=[0-9])/g;
-// Two or more points between groups of three digits cannot be a decimal: 1.500.000.
-const dotted_groups_re = /^([+-]?[0-9]{1,3})((?:\.[0-9]{3}){2,})$/;
+// A whole number as a manager types it, in Latin, Persian or Arabic-Indic digits: one run of digits,
+// or groups split by one kind of separator (the comma, the Arabic thousands separator that Persian
+// keyboards type, the Arabic comma, or a space, also the no-break and narrow no-break spaces some
+// keyboards put) where the first group has one to three digits and every later one exactly three.
+// Points group only two or more such groups (1.500.000): a single point is a decimal point, and
+// 1.500 could be either. Anything else gives no number: 1,5 or 12,34 or 1 5 or 1.5 is never read as
+// its first group, nor glued together.
+const plain_whole_re = /^[+-]?[0-9]+$/;
+const grouped_whole_re = /^[+-]?[0-9]{1,3}([,\u066c\u060c \u00a0\u202f])[0-9]{3}(?:\1[0-9]{3})*$/;
+const dotted_whole_re = /^[+-]?[0-9]{1,3}(?:\.[0-9]{3}){2,}$/;
 
-// An amount or a count as a manager types it: the whole-number reading of the text once the
-// grouping between its digits is taken out, so 1,500,000 and 1.500.000 read 1500000. A single point
-// stays a decimal point (1.5 reads 1). Digits are read as they are: a field that takes Persian
-// digits turns them into ASCII first.
 export function typed_whole_number(value: unknown): number {
   if (typeof value !== 'string') return to_whole_number(value);
-  const ungrouped = value.replace(group_separator_re, '$1');
-  const trimmed = ungrouped.replace(trim_re, '');
-  const dotted = dotted_groups_re.exec(trimmed);
-  return to_whole_number(dotted ? dotted[1] + dotted[2].replace(/\./g, '') : ungrouped);
+  const t = convert_numbers_to_english(value).replace(trim_re, '');
+  if (plain_whole_re.test(t)) return Number(t);
+  if (grouped_whole_re.test(t) || dotted_whole_re.test(t)) return Number(t.replace(/[^0-9+-]/g, ''));
+  return Number.NaN;
+}
+
+// Whether a typed field holds anything but white space: a blank field gives no number and is no
+// refusal, where the screen allows it to be left out.
+export function blank(text: string): boolean {
+  return text.replace(trim_re, '') === '';
+}
+
+// Digits typed as printed on a card or an account (IBAN, bank card, an SMS code): Persian and
+// Arabic-Indic digits made ASCII, and the spaces and dashes between groups taken out, so that what
+// travels is the digits alone. What is not a digit besides them stays, for the check to refuse.
+export function typed_digits(value: string): string {
+  return convert_numbers_to_english(value).replace(digit_gap_re, '');
+}
+
+// An IBAN as printed starts with the country code; the service takes its 24 digits alone.
+export function typed_iban(value: string): string {
+  return typed_digits(value).replace(/^IR/i, '');
 }
 
 // Beyond the whole numbers a double holds exactly: such a number would not reach the service as typed.

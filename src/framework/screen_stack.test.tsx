@@ -107,6 +107,43 @@ describe('the screen stack', () => {
     expect(router.history).toEqual(['/d/']);
     expect(pages().map((el) => el.dataset.name)).toEqual(['d']);
   });
+
+  it.each([
+    {
+      how: 'the first screen alone stays',
+      options: { keepRoot: true },
+      left: ['a', 'd'],
+    },
+    {
+      how: 'the screens picked go',
+      options: { discard: ({ name }: { name: string }) => name === 'b' || name === 'c' },
+      left: ['a', 'd'],
+    },
+    {
+      how: 'a screen between kept ones goes',
+      options: { discard: ({ url }: { url: string }) => url === '/b/' },
+      left: ['a', 'c', 'd'],
+    },
+  ])('discards screens below an opening once it is in view: $how', async ({ options, left }) => {
+    const { router, move, page, pages } = await start(true);
+    const first = page('a');
+    await act(async () => first?.querySelector('button')?.click());
+    await move(() => router.navigate('/b/'));
+    await move(() => router.navigate('/c/'));
+    await move(() => router.navigate('/d/', options as object));
+    expect(pages().map((el) => el.dataset.name)).toEqual(left);
+    expect(router.history).toEqual(left.map((name) => `/${name}/`));
+    // Going back walks the screens that stayed, each with its state, down to the first.
+    for (const name of left.slice(0, -1).reverse()) {
+      await move(() => router.back());
+      expect(pages().at(-1)?.dataset.name).toBe(name);
+      expect(pages().at(-1)?.hasAttribute('data-kept')).toBe(false);
+    }
+    expect(page('a')).toBe(first);
+    expect(page('a')?.textContent).toBe('1');
+    expect(router.history).toEqual(['/a/']);
+    expect(pages()).toHaveLength(1);
+  });
 });
 
 describe('the scroll places', () => {

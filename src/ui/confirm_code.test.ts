@@ -3,6 +3,7 @@ import {
   authorize_token,
   code_check,
   confirm_fields,
+  read_code,
   settle_uuid,
   wait_seconds,
   wait_text,
@@ -11,22 +12,36 @@ import {
 const bad_code = 'کد تایید به درستی وارد نشده';
 
 describe('code check', () => {
+  // The code as read from its field, then checked.
   it.each([
     ['login', '', bad_code],
     ['login', '0000', bad_code],
+    ['login', '۰۰۰۰', bad_code],
     ['login', '12345', bad_code],
     ['login', '123', bad_code],
-    ['login', '۱۲۳۴', bad_code],
     ['login', 'abcd', bad_code],
-    ['login', ' 123', null],
-    ['login', '-123', null],
-    ['login', '1.50', null],
+    ['login', ' 123', bad_code],
+    ['login', '-123', bad_code],
+    ['login', '1.50', bad_code],
+    ['login', '۱۲۳', bad_code],
     ['login', '4821', null],
+    ['login', '۰۹۹۲', null],
+    ['login', '٠٩٩٢', null],
+    ['login', ' ۰۹۹۲ ', null],
     ['register', '', null],
     ['register', '0000', null],
     ['register', 'abcdef', null],
   ] as const)('%s %j → %j', (kind, code, expected) => {
-    expect(code_check(kind, code)).toBe(expected);
+    expect(code_check(kind, read_code(code))).toBe(expected);
+  });
+
+  it.each([
+    ['۰۹۹۲', '0992'],
+    ['٠٩٩٢', '0992'],
+    [' 48 21 ', '4821'],
+    ['abcd', 'abcd'],
+  ])('%j travels as %j', (typed, sent) => {
+    expect(read_code(typed)).toBe(sent);
   });
 });
 

@@ -2,14 +2,20 @@
 // the number may be changed.
 import type { DeviceRecord } from '../app/bridge';
 import { record_of, text } from '../app/records';
-import { empty, to_number } from '../app/values';
+import { empty, typed_digits } from '../app/values';
 
 export type ConfirmKind = 'register' | 'login';
 
-// Only the login code is checked; registration leaves the code to the service.
+// The code as it travels: typed in Latin, Persian or Arabic-Indic digits alike, spaces taken out.
+export function read_code(typed: string): string {
+  return typed_digits(typed);
+}
+
+// Only the login code is checked, and only as four digits: a sign or a point can only be refused by
+// the service, at the cost of one of the number's tries. Registration leaves the code to the service.
 export function code_check(kind: ConfirmKind, code: string): string | null {
   if (kind === 'register') return null;
-  if (empty(code) || Number.isNaN(to_number(code)) || code.length !== 4) return 'کد تایید به درستی وارد نشده';
+  if (empty(code) || !/^[0-9]{4}$/.test(code)) return 'کد تایید به درستی وارد نشده';
   return null;
 }
 

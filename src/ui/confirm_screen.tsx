@@ -18,6 +18,7 @@ import {
   type ConfirmKind,
   code_check,
   confirm_fields,
+  read_code,
   settle_uuid,
   wait_seconds,
   wait_text,
@@ -45,7 +46,7 @@ export function ConfirmScreen({
   function submit_form() {
     const form = form_ref.current;
     if (!form) return;
-    const code = text(new FormData(form).get('code'));
+    const code = read_code(text(new FormData(form).get('code')));
     const message = code_check(kind, code);
     if (message !== null) {
       show_toast(message, 2000);

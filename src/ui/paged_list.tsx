@@ -34,6 +34,9 @@ import { usePull } from './use_pull';
 import '../styles/components/toggle.less';
 import './paged_list.css';
 
+// Under the more control while the first page has not come.
+export const retry_text = 'فهرست بارگیری نشد؛ برای تلاش دوباره بزنید.';
+
 const more_icon = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 13.4-5-5L8.4 9l3.6 3.6L15.6 9l1.4 1.4z';
 
 // The filter popup with its fields and the framework's popup and inputs: a chunk of its own,
@@ -227,7 +230,10 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
       if (step.close) set_popup_open(false);
     },
     apply_filter: (fields: FilterFields) => {
-      if (filter) ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field));
+      if (filter) {
+        const labels = { min: filter.min_label, max: filter.max_label };
+        ops.run_filter(apply_filter(state_ref.current, fields, filter.text_field, labels));
+      }
     },
     clear_filter: () => ops.run_filter(clear_filter(state_ref.current)),
     close_popup: () => set_popup_open(false),
@@ -302,9 +308,17 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
         {rows}
       </div>
       {state.more && (
-        <button type="button" className="more_btn" ref={more_ref} onClick={ops.more} aria-label="بیشتر">
+        <button
+          type="button"
+          className={failed ? 'more_btn more-retry' : 'more_btn'}
+          ref={more_ref}
+          onClick={ops.more}
+          aria-label={failed ? undefined : 'بیشتر'}
+        >
           <Icon path={more_icon} size={32} className="more-icon" />
           <span className="spinner" />
+          {/* A chevron alone does not say that the list did not come, nor that a tap asks again. */}
+          {failed && <span className="more-failed">{retry_text}</span>}
         </button>
       )}
       {filter && popup && (

@@ -10,6 +10,7 @@ import {
   load_first,
   load_more,
   min_above_max,
+  not_an_amount,
   receive,
   reload_shown,
   type Step,
@@ -39,6 +40,8 @@ type Outcome = {
   // Whether the empty text may show: not after a page 0 that did not come.
   empty_text: boolean;
   refused: number;
+  // Every refusal shown, in order.
+  refusals: string[];
   open: boolean;
 };
 
@@ -46,13 +49,13 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
   let state: ListState<string> = initial_state(flag);
   const loads: Load[] = [];
   const running: Load[] = [];
-  let refused = 0;
+  const refusals: string[] = [];
   let open = true;
   const take = (step: Step<string> & { refused?: string; close?: boolean }) => {
     state = step.state;
     loads.push(...step.loads);
     running.push(...step.loads);
-    if (step.refused === min_above_max) refused += 1;
+    if (step.refused) refusals.push(step.refused);
     if (step.close) open = false;
   };
   const finish = (of: number | undefined) => {
@@ -85,7 +88,8 @@ function drive(ops: Op[], flag: Flag = 0): Outcome {
     rows: rows.length ? `${rows[0]}..${rows[rows.length - 1]} (${rows.length})` : 'none',
     more: state.more,
     empty_text: !state.first_failed,
-    refused,
+    refused: refusals.filter((text) => text === min_above_max).length,
+    refusals,
     open,
   };
 }
@@ -140,13 +144,30 @@ describe('paged list', () => {
       { sent: ['0/0', '0/1 {"min_price":500,"max_price":100}'], refused: 1, open: true },
     ],
     [
-      'a minimum of letters sends only the maximum; Persian digits give no number',
-      [{ apply: { min: 'abc', max: '100' } }, { apply: { min: '۵۰۰', max: '' } }],
-      { sent: ['0/0 {"max_price":100}', '0/0 {"max_price":100}'], open: false },
+      'amounts in Persian or Arabic-Indic digits, grouped, are read as the price fields read them',
+      [{ apply: { min: '۱٬۰۰۰٬۰۰۰', max: '١٢٠٠٠٠٠' } }, { apply: { min: '۱۰۰۰۰۰۰', max: '۵۰۰۰۰۰' } }],
+      {
+        sent: ['0/0 {"min_price":1000000,"max_price":1200000}'],
+        refused: 1,
+      },
     ],
     [
-      'a number followed by a word reads as the number; a blank field keeps the earlier one',
-      [{ apply: { min: '12abc' } }, { apply: { min: '', text: 'سارا' } }],
+      'an amount that is not one whole number is refused, sends nothing and keeps the filter',
+      [
+        { apply: { min: '100' } },
+        { apply: { min: 'abc', max: '100' } },
+        { apply: { min: '12abc' } },
+        { apply: { max: '1,5' } },
+        'toggle',
+      ],
+      {
+        sent: ['0/0 {"min_price":100}', '0/1 {"min_price":100}'],
+        refusals: [not_an_amount('حداقل مبلغ'), not_an_amount('حداقل مبلغ'), not_an_amount('حداکثر مبلغ')],
+      },
+    ],
+    [
+      'a blank field keeps the earlier amount',
+      [{ apply: { min: '12' } }, { apply: { min: '  ', text: 'سارا' } }],
       { sent: ['0/0 {"min_price":12}', '0/0 {"min_price":12,"user_name":"سارا"}'] },
     ],
     [

@@ -1,7 +1,7 @@
 // The rules of a paged list (orders, transactions, invoices) as pure steps over its state, so the
 // block that shows it only renders and sends. Each step gives the next state and, when it sends,
 // the request to send.
-import { beyond_safe_range, empty, typed_whole_number } from '../app/values';
+import { beyond_safe_range, blank, empty, typed_whole_number } from '../app/values';
 
 export const page_size = 100;
 
@@ -81,20 +81,36 @@ export function toggle<R>(state: ListState<R>): Step<R> {
 
 export type FilterFields = { text: string; min: string; max: string };
 
+// The amount fields' labels, which name a field in its refusal.
+export type AmountLabels = { min: string; max: string };
+
 export const min_above_max = 'قیمت حداقل  نمی تواند از قیمت حداکثر بزرگتر باشد.';
 export const amount_too_large = 'مبلغ وارد شده بیش از حد بزرگ است.';
 
+export function not_an_amount(label: string): string {
+  return `${label} باید یک عدد باشد.`;
+}
+
 export type ApplyStep<R> = Step<R> & { refused?: string; close: boolean };
 
-// Amounts are read as typed, grouping taken out: no digit normalising, so Persian digits give no
-// number. A blank field (or one without a number) leaves what an earlier apply put there.
+// Amounts are read as the price fields read them: Latin, Persian or Arabic-Indic digits, grouped or
+// not. A blank field leaves what an earlier apply put there; one that holds something other than one
+// whole number is refused by its name, before anything is kept, and the popup stays open.
 export function apply_filter<R>(
   state: ListState<R>,
   fields: FilterFields,
   text_field: TextField,
+  labels: AmountLabels = { min: 'حداقل مبلغ', max: 'حداکثر مبلغ' },
 ): ApplyStep<R> {
   const min = typed_whole_number(fields.min);
   const max = typed_whole_number(fields.max);
+  for (const [typed, n, label] of [
+    [fields.min, min, labels.min],
+    [fields.max, max, labels.max],
+  ] as const) {
+    if (!blank(typed) && Number.isNaN(n))
+      return { state, loads: [], refused: not_an_amount(label), close: false };
+  }
   // Refused before anything is kept: it could not travel as typed.
   if (beyond_safe_range(min) || beyond_safe_range(max))
     return { state, loads: [], refused: amount_too_large, close: false };

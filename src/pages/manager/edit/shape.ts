@@ -1,6 +1,6 @@
 // The identity form's reshaping of the manager and the parts of its update request.
 import { text } from '../../../app/records';
-import { convert_numbers_to_english, empty, picture_url, upload_url } from '../../../app/values';
+import { empty, picture_url, typed_digits, typed_iban, upload_url } from '../../../app/values';
 
 export type EditedManager = Record<string, unknown> & { photo: string; cardmelli: string };
 
@@ -16,15 +16,16 @@ export function shape_manager(record: Record<string, unknown>): EditedManager {
 export type TypedFields = { name: string; codemelli: string; shaba: string; creditcard: string };
 
 // In the service's order: the card picture first and only when one was confirmed here; the three
-// numbers in ASCII digits, the name exactly as typed.
+// numbers as their ASCII digits alone, as printed or typed (the IBAN with its "IR", the card and
+// national code with spaces or dashes), the name exactly as typed.
 export function update_parts(typed: TypedFields, cardmelli: string | undefined): [string, string][] {
   const parts: [string, string][] = [];
   if (cardmelli !== undefined && !empty(cardmelli)) parts.push(['cardmelli', cardmelli]);
   parts.push(
     ['name', typed.name],
-    ['shaba', convert_numbers_to_english(typed.shaba)],
-    ['creditcard', convert_numbers_to_english(typed.creditcard)],
-    ['codemelli', convert_numbers_to_english(typed.codemelli)],
+    ['shaba', typed_iban(typed.shaba)],
+    ['creditcard', typed_digits(typed.creditcard)],
+    ['codemelli', typed_digits(typed.codemelli)],
   );
   return parts;
 }

@@ -29,14 +29,14 @@ export default function ProductCreateAddPhoto() {
     const form = form_ref.current;
     if (!form) return;
     const saved = save(product);
-    // A second tap while the first request runs would save the product twice. The shop screen opens
-    // alone, as after editing a product: the wizard's screens go, so no way back leads to a save of
-    // the same product again.
+    // A second tap while the first request runs would save the product twice. The shop screen
+    // replaces the wizard's screens, so no way back leads to a save of the same product again, and
+    // back from it goes where back from the shop screen went before.
     send_from_button(
       form,
       form,
       saved.path,
-      () => open_path(saved.next, { clear_previous_history: true }),
+      () => open_path(saved.next, { discard: saved.replaces }),
       'POST',
       saved.fields,
     );

@@ -2,9 +2,16 @@
 import type { Combination } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
-import { beyond_safe_range, empty, picture_url } from '../../../app/values';
+import { beyond_safe_range, blank, empty, picture_url } from '../../../app/values';
 import { decoded_features } from '../shared/features';
-import { read_stock, read_whole, stock_refusal, too_large_text } from '../shared/stock';
+import {
+  negative_text,
+  not_a_number_text,
+  read_stock,
+  read_whole,
+  stock_refusal,
+  too_large_text,
+} from '../shared/stock';
 
 export type EditedProduct = Record<string, unknown> & {
   photo: string;
@@ -53,10 +60,21 @@ function number_field(text: string): number | string {
 
 export type EditOutcome = { toast: string } | { fields: Fields };
 
-function too_large_field(form: EditForm): string | null {
-  if (beyond_safe_range(read_whole(form.qty))) return too_large_text('تعداد کل موجودی');
-  if (beyond_safe_range(read_whole(form.price))) return too_large_text('قیمت');
-  if (beyond_safe_range(read_whole(form.shipping_price))) return too_large_text('هزینه ارسال');
+const number_fields = [
+  ['qty', 'تعداد کل موجودی'],
+  ['price', 'قیمت'],
+  ['shipping_price', 'هزینه ارسال'],
+] as const;
+
+// A field left blank goes empty for the service to judge; one that holds something other than one
+// whole number, or a number that could not travel as typed, or a stock below 0, is refused here.
+function number_refusal(form: EditForm): string | null {
+  for (const [name, label] of number_fields) {
+    const n = read_whole(form[name]);
+    if (!blank(form[name]) && Number.isNaN(n)) return not_a_number_text(label);
+    if (beyond_safe_range(n)) return too_large_text(label);
+    if (name === 'qty' && n < 0) return negative_text(label);
+  }
   return null;
 }
 
@@ -78,8 +96,8 @@ export function edit_request(
   };
   if (empty(form.name)) return { toast: 'نام محصول ثبت نشده است . ' };
   if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
-  const too_large = too_large_field(form);
-  if (too_large) return { toast: too_large };
+  const refusal = number_refusal(form);
+  if (refusal) return { toast: refusal };
   let features = product.features;
   if (product.has_feature) {
     const expected = read_whole(form.qty);

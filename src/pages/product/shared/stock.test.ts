@@ -68,7 +68,9 @@ describe('stock matrix', () => {
     [['1', '۲', '٣'], 6, false],
     [['1', '', '5'], 6, true],
     [['-1', '4', '3'], 6, false],
-    [['1.9', '2', '3abc'], 6, false],
+    [['1.9', '2', '3'], 6, true],
+    [['1', '2', '3abc'], 6, true],
+    [['1', '2', '3'], 6, false],
     [['1', '2', '3'], Number.NaN, true],
   ])('fields %j against %d: mismatch %s', (fields, expected, mismatch) => {
     const values = build_values(['A', 'B', 'C']);

@@ -2,16 +2,21 @@
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
 import type { Combination, Features } from '../../../app/api';
 import { is_record, text } from '../../../app/records';
-import {
-  beyond_safe_range,
-  convert_numbers_to_english,
-  empty,
-  typed_whole_number,
-} from '../../../app/values';
+import { beyond_safe_range, empty, typed_whole_number } from '../../../app/values';
 
 // Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
 export function read_whole(text: unknown): number {
-  return typed_whole_number(convert_numbers_to_english(text));
+  return typed_whole_number(text);
+}
+
+// The refusal of a field that holds something other than one whole number; `label` names it.
+export function not_a_number_text(label: string): string {
+  return `${label} باید یک عدد باشد . `;
+}
+
+// The refusal of a stock below 0, which the service would refuse without naming the field.
+export function negative_text(label: string): string {
+  return `${label} نمی تواند منفی باشد . `;
 }
 
 // The refusal of an amount or count too large to travel as typed; `label` names the field.
@@ -70,6 +75,7 @@ export function stock_too_large(values: Combination[]): boolean {
 }
 
 export const stock_too_large_text = too_large_text('تعداد موجودی');
+export const stock_negative_text = negative_text('تعداد موجودی');
 
 // NaN is never equal, so a sum or a total without a number always mismatches.
 export function stock_mismatch(total: number, expected: number): boolean {
@@ -87,6 +93,7 @@ export function stock_refusal(
   expected: number,
 ): string | null {
   if (stock_too_large(read.values)) return stock_too_large_text;
+  if (read.values.some((value) => value.qty < 0)) return stock_negative_text;
   if (stock_mismatch(read.total, expected)) return mismatch_text(expected);
   return null;
 }

@@ -110,6 +110,12 @@ const walk: [string, (state: ProductData) => Step, Expected][] = [
     { toast: 'تعداد موجودی بیش از حد بزرگ است . ' },
   ],
   [
+    // It would add up to the total (5) and reach the service, which refuses without naming it.
+    'a stock below 0 is refused by its name',
+    (state) => set_stock(state, ['3', '-1', '2', '1']),
+    { toast: 'تعداد موجودی نمی تواند منفی باشد . ' },
+  ],
+  [
     'a stock that adds up, in any digits, goes on to the photo',
     (state) => set_stock(state, ['۱', '1', '2', '1']),
     {
@@ -160,7 +166,18 @@ describe('the product wizard', () => {
         features: '{"feature01":"رنگ","values":[{"feature01":"سبز","qty":5}]}',
       },
       next: paths.shop_show(7),
+      replaces: expect.any(Function),
     });
+    // The wizard's screens and the shop screen it was opened from give way; the dashboard stays.
+    const screens = [
+      { name: 'home', url: '/' },
+      { name: 'shop-show', url: paths.shop_show(7) },
+      { name: 'product-create', url: paths.product_create(7) },
+      { name: 'product-create-feature-1', url: paths.product_create_feature_1() },
+      { name: 'product-create-set-qty', url: paths.product_create_set_qty() },
+      { name: 'product-create-add-photo', url: paths.product_create_add_photo() },
+    ];
+    expect(screens.filter((screen, index) => !without_photo.replaces(screen, index))).toEqual([screens[0]]);
     const with_photo = set_photo(set_photo(product, 'data:image/jpeg;base64,AA'), '');
     expect(save(with_photo).fields.photo).toBe('data:image/jpeg;base64,AA');
     expect(set_photo(with_photo, 'data:image/jpeg;base64,BB').photo).toBe('data:image/jpeg;base64,BB');
@@ -193,25 +210,35 @@ describe('the basics checks', () => {
     [{ qty: 'abc' }, 'تعداد کل موجودی باید یک عدد باشد . '],
     [{ price: '0' }, 'قیمت باید یک عدد باشد . '],
     [{ price: 'x' }, 'قیمت باید یک عدد باشد . '],
-    [{ qty: '-3', price: '-1', shipping_price: '' }, null],
+    // Not one whole number: refused with the field's toast, never read as a part of it.
+    [{ qty: '1,5' }, 'تعداد کل موجودی باید یک عدد باشد . '],
+    [{ qty: '۵ ۰' }, 'تعداد کل موجودی باید یک عدد باشد . '],
+    [{ price: '12,34' }, 'قیمت باید یک عدد باشد . '],
+    [{ price: '12.5' }, 'قیمت باید یک عدد باشد . '],
+    [{ shipping_price: '2,5' }, 'هزینه ارسال باید یک عدد باشد . '],
+    [{ shipping_price: '  ' }, null],
+    // A stock below 0 is named here; a price below 0 is left to the service.
+    [{ qty: '-3', price: '-1', shipping_price: '' }, 'تعداد کل موجودی نمی تواند منفی باشد . '],
+    [{ qty: '3', price: '-1', shipping_price: '' }, null],
     // Beyond the whole numbers that travel as typed; the check of the field's number comes first.
     [{ qty: '9007199254740992', price: '' }, 'تعداد کل موجودی بیش از حد بزرگ است . '],
     [{ price: '-9,007,199,254,740,992' }, 'قیمت بیش از حد بزرگ است . '],
     [{ shipping_price: `1${'0'.repeat(21)}` }, 'هزینه ارسال بیش از حد بزرگ است . '],
     [{ qty: '9007199254740991', price: '9007199254740991', shipping_price: '9007199254740991' }, null],
   ])('%j gives %j', (change, message) => {
-    expect(basics_check(read_basics({ ...filled, ...change }))).toBe(message);
+    const form = { ...filled, ...change };
+    expect(basics_check(read_basics(form), form.shipping_price)).toBe(message);
   });
 
   it('reads the numbers as whole numbers after turning the digits', () => {
-    const data = read_basics({ ...filled, qty: '۱۲', price: '12.5', shipping_price: '', type: '2' });
+    const data = read_basics({ ...filled, qty: '۱۲', price: '1 500', shipping_price: '', type: '2' });
     expect(data).toEqual({
       shopid: 7,
       category_id: '3',
       name: 'مانتو',
       description: '',
       qty: 12,
-      price: 12,
+      price: 1500,
       quality_status: 'new',
       shipping_price: Number.NaN,
       type: 2,

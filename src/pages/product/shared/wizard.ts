@@ -4,15 +4,18 @@
 // further back keeps the state it was built from.
 import { api } from '../../../app/api';
 import type { ProductData } from '../../../app/globals';
+import type { Discard } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { number, text } from '../../../app/records';
 import type { Fields } from '../../../app/request';
-import { beyond_safe_range, empty } from '../../../app/values';
+import { beyond_safe_range, blank, empty } from '../../../app/values';
 import {
   build_values,
   feature_refusal,
   feature_values,
   features_json,
+  negative_text,
+  not_a_number_text,
   read_stock,
   read_whole,
   stock_refusal,
@@ -52,14 +55,17 @@ export function read_basics(form: BasicsForm): ProductData {
   };
 }
 
-// Checks in order; the first failure is the one toast shown.
-export function basics_check(data: ProductData): string | null {
+// Checks in order; the first failure is the one toast shown. `shipping_typed`: a shipping field left
+// blank passes (0 is free shipping, the service decides), one that holds no number does not.
+export function basics_check(data: ProductData, shipping_typed = ''): string | null {
   if (empty(data.name)) return 'نام محصول ثبت نشده است . ';
   if (empty(data.category_id)) return 'دسنه بندی انتخاب نشده است . ';
-  if (empty(data.qty) || Number.isNaN(data.qty)) return 'تعداد کل موجودی باید یک عدد باشد . ';
+  if (empty(data.qty) || Number.isNaN(data.qty)) return not_a_number_text('تعداد کل موجودی');
   if (beyond_safe_range(data.qty ?? Number.NaN)) return too_large_text('تعداد کل موجودی');
-  if (empty(data.price) || Number.isNaN(data.price)) return 'قیمت باید یک عدد باشد . ';
+  if ((data.qty ?? 0) < 0) return negative_text('تعداد کل موجودی');
+  if (empty(data.price) || Number.isNaN(data.price)) return not_a_number_text('قیمت');
   if (beyond_safe_range(data.price ?? Number.NaN)) return too_large_text('قیمت');
+  if (!blank(shipping_typed) && Number.isNaN(data.shipping_price)) return not_a_number_text('هزینه ارسال');
   if (beyond_safe_range(data.shipping_price ?? Number.NaN)) return too_large_text('هزینه ارسال');
   return null;
 }
@@ -68,7 +74,7 @@ export function basics_check(data: ProductData): string | null {
 // earlier pass survives; one that fails leaves the state as it was.
 export function start(state: ProductData, form: BasicsForm): Step {
   const data = read_basics(form);
-  const refusal = basics_check(data);
+  const refusal = basics_check(data, form.shipping_price);
   if (refusal !== null) return { state, toast: refusal };
   const has_features = data.type === 1 || data.type === 2;
   return {
@@ -113,8 +119,20 @@ function number_field(value: number | undefined): string | number {
   return value === undefined || !Number.isFinite(value) ? '' : value;
 }
 
-// The creation request in the service's field order, and the shop screen that opens on success.
-export function save(product: WizardProduct): { path: string; fields: Fields; next: string } {
+// After the save the wizard's screens go, and so does the shop screen they were opened from: the
+// new one takes its place, with what lay below it (the dashboard) still below.
+function wizard_screens(shop_path: string): Discard {
+  return ({ name, url }) => name.startsWith('product-create') || url === shop_path;
+}
+
+// The creation request in the service's field order, the shop screen that opens on success and the
+// screens it replaces.
+export function save(product: WizardProduct): {
+  path: string;
+  fields: Fields;
+  next: string;
+  replaces: Discard;
+} {
   const shopid = text(product.shopid);
   return {
     path: api.product_create(shopid),
@@ -130,5 +148,6 @@ export function save(product: WizardProduct): { path: string; fields: Fields; ne
       features: features_json(product),
     },
     next: paths.shop_show(shopid),
+    replaces: wizard_screens(paths.shop_show(shopid)),
   };
 }

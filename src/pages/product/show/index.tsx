@@ -15,7 +15,7 @@ import { Block, BlockTitle } from '../../../ui/block';
 import { Card, CardContent, CardFooter, CardHeader } from '../../../ui/card';
 import { TitleBar } from '../../../ui/title_bar';
 import { ProductIcon } from '../shared/product_icons';
-import { type ShownProduct, shape_product } from './shape';
+import { deleted_product_screens, type ShownProduct, shape_product } from './shape';
 import '../../../styles/components/popover.less';
 import './show.css';
 import { LtrRunsText } from '../../../ui/ltr_text';
@@ -71,7 +71,10 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       document.body,
       'body',
       api.product_delete(id),
-      () => open_path(paths.shop_show(text(shop_id))),
+      () => {
+        const shop = paths.shop_show(text(shop_id));
+        open_path(shop, { discard: deleted_product_screens(id, shop) });
+      },
       'GET',
       undefined,
       'حذف محصول',

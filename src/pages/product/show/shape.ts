@@ -1,5 +1,7 @@
 // The product record reshaped for the product screen.
 import { product_link } from '../../../app/api';
+import type { Discard } from '../../../app/navigation';
+import { paths } from '../../../app/paths';
 import { number, text, whole_number } from '../../../app/records';
 import { group_thousands, picture_url } from '../../../app/values';
 import { grouping_zero, written_digits } from '../../../ui/digits';
@@ -95,4 +97,11 @@ function cut_to_fit(line: string, fits: (line: string) => boolean): string {
   const letters = [...line];
   while (letters.length > 0 && !fits(`${letters.join('').trimEnd()}…`)) letters.pop();
   return `${letters.join('').trimEnd()}…`;
+}
+
+// After a deletion the deleted product's screens go, and so does the shop screen they were opened
+// from: the new one takes its place, with what lay below it still below.
+export function deleted_product_screens(product_id: string, shop_path: string): Discard {
+  const gone = [paths.product_show(product_id), paths.product_edit(product_id), shop_path];
+  return ({ url }) => gone.includes(url);
 }
