@@ -7,7 +7,7 @@ import './styles/loading.css';
 import { bridge } from './app/bridge';
 import { follow_browser_back } from './app/browser_back';
 import { load_dialogs } from './app/dialogs';
-import { load_sheet, tell_unsent } from './app/request';
+import { load_sheet, unsent_waiting } from './app/request';
 import { load_first_screen, Root } from './app/root';
 import {
   back_stays_in_app,
@@ -18,7 +18,6 @@ import {
   show_version,
 } from './app/shell';
 import { load_store } from './app/store';
-import { act_on_touch_down } from './app/tap_target';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
 
@@ -32,7 +31,6 @@ if ('serviceWorker' in navigator && !bridge.on_phone()) {
 }
 
 use_calendar('persian');
-act_on_touch_down();
 
 async function start(): Promise<void> {
   // The stored token must be known before the dashboard decides where to go.
@@ -50,12 +48,14 @@ async function start(): Promise<void> {
     show_version();
     load_sheet();
     // In a browser the device record is read only now, so its plugin holds up no first screen; the
-    // framework's touch handling, the dialogs, the verification client and the watch over new orders
-    // come now too.
+    // framework's touch handling (with the rule that a tap acts on what was under the finger when it
+    // went down, which matters once rows come and go under it), the dialogs, the verification client
+    // and the watch over new orders come now too.
     content_up_and_idle()
       .then(() =>
         Promise.all([
           load_touch(),
+          import('./app/tap_target').then(({ act_on_touch_down }) => act_on_touch_down()),
           load_dialogs(),
           bridge.read_device_later(),
           load_verification(),
@@ -70,7 +70,11 @@ async function start(): Promise<void> {
   // Once the notice has gone, a send that found no network meanwhile is told of.
   bridge.on_network(network_lost, () => {
     network_back();
-    tell_unsent();
+    if (unsent_waiting())
+      import('./app/unsent_notice').then(
+        ({ tell_unsent }) => tell_unsent(),
+        () => {},
+      );
   });
 }
 

@@ -251,7 +251,7 @@ export function hold_button(button: Element | null | undefined): (() => void) | 
 }
 
 // myrequest from a sending button, which is held until the request has ended. `what` names the send
-// for a manager (see tell_unsent) where the button does not: a deletion holds the whole app.
+// for a manager (see take_unsent) where the button does not: a deletion holds the whole app.
 export function send_from_button<T = unknown>(
   button: Element | null | undefined,
   busy: Busy,
@@ -277,7 +277,7 @@ function send_name(el: Element | null | undefined): string | null {
   return name === '' ? null : name;
 }
 
-// A send that found no network is told of once the network is back (tell_unsent): the network
+// A send that found no network is told of once the network is back (unsent_notice.ts): the network
 // notice said only that the connection was lost, not that what was tapped meanwhile never left.
 // Only the last one is kept, and it is told once.
 let unsent: { what: string | null } | null = null;
@@ -287,16 +287,15 @@ function note_unsent(what: string | null): void {
     unsent = { what };
 }
 
-export function tell_unsent(): void {
-  if (!unsent) return;
-  const { what } = unsent;
+export function unsent_waiting(): boolean {
+  return unsent !== null;
+}
+
+// The send lost with the network, once: the one to tell of now (unsent_notice.ts tells it), if any.
+export function take_unsent(): { what: string | null } | null {
+  const taken = unsent;
   unsent = null;
-  show_toast(
-    what === null
-      ? 'آخرین ارسال انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.'
-      : `«${what}» انجام نشد، چون اتصال قطع بود. دوباره تلاش کنید.`,
-    3000,
-  );
+  return taken;
 }
 
 // Requests sent through myrequest that have not ended yet: what runs in the background keeps out

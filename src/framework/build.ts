@@ -71,21 +71,19 @@ export async function palette_table(): Promise<Record<string, Palette>> {
   const read_only = (palette: Record<string, string>) =>
     Object.fromEntries(Object.entries(palette).filter(([key]) => read.has(key)));
   // A colour no screen names needs no palette: its bare colour, light and dark, is what the
-  // framework reads. The dark theme's surfaces come from the primary colour alone; on the few
-  // buttons, badges and texts in another named colour the dark theme reads its colour and the
-  // colour on it.
+  // framework reads. The surfaces come from the primary colour alone; on the few buttons, badges and
+  // texts in another named colour (whose fills the app's own styles set, styles/app.css) the
+  // framework reads its colour and the colour on it.
   const bare = (palette: Record<string, string>, keys: string[]) =>
     Object.fromEntries(keys.map((key) => [key, palette[key]]));
   for (const [name, hex] of Object.entries(brand_colors)) {
     const { light, dark } = materialColors(hex, 'default');
     const used = used_colors.includes(name as keyof typeof brand_colors);
-    table[`${hex}-default`] = {
-      light: used ? read_only(light) : bare(light, ['--f7-md-primary']),
-      dark:
-        name === 'primary'
-          ? read_only(dark)
-          : bare(dark, used ? ['--f7-md-primary', '--f7-md-on-primary'] : ['--f7-md-primary']),
-    };
+    const named = used ? ['--f7-md-primary', '--f7-md-on-primary'] : ['--f7-md-primary'];
+    table[`${hex}-default`] =
+      name === 'primary'
+        ? { light: read_only(light), dark: read_only(dark) }
+        : { light: bare(light, named), dark: bare(dark, named) };
   }
   return table;
 }
