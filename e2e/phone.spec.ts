@@ -1,7 +1,7 @@
 // The phone app's own paths: its store, device record, back key, network reports, camera, share
 // sheet, clipboard and the system browser, through the plugins behind the bridge, answered by the
 // stand-in phone.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   add_product,
   create_shop,
@@ -253,17 +253,23 @@ test("the camera's prompt: a picture into the cropper and the upload, no file of
   expect([...phone.files.keys()]).toEqual([]);
 });
 
-test('the purchase link is copied and shared through the phone; a payment opens in the system browser, and the refresh confirm follows', async ({
-  page,
-  phone,
-  request,
-}) => {
+// A new manager at the shop limit with one approved product, signed in on the phone: the product's id.
+async function signed_in_with_product(page: Page, request: APIRequestContext): Promise<number> {
   const manager = await new_manager(request);
   const shop_id = await create_shop(request, manager.token);
   const product_id = await add_product(request, manager.token, shop_id);
   await request.post(`dev/products/${product_id}/review`, { data: { approve: true } });
   await store_token(page, manager.token);
   await open_app(page);
+  return product_id;
+}
+
+test('the purchase link is copied and shared through the phone; a payment opens in the system browser, and the refresh confirm follows', async ({
+  page,
+  phone,
+  request,
+}) => {
+  const product_id = await signed_in_with_product(page, request);
 
   // At its shop limit the dashboard offers more shops: the payment goes outside the app.
   const offer = current(page, 'home').locator('.offer-block');
@@ -321,11 +327,7 @@ test('the QR picture goes to the share sheet as a file in the app’s cache, rem
   phone,
   request,
 }) => {
-  const manager = await new_manager(request);
-  const shop_id = await create_shop(request, manager.token);
-  const product_id = await add_product(request, manager.token, shop_id);
-  await store_token(page, manager.token);
-  await open_app(page);
+  const product_id = await signed_in_with_product(page, request);
   await tap_path(page, `/product/show/${product_id}/`);
   const product = current(page, 'product-show');
   await product.getByRole('button', { name: 'کد QR' }).tap();
