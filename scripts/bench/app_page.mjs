@@ -71,19 +71,24 @@ export async function tap_to_painted(page, target, done, arg) {
   await target.scrollIntoViewIfNeeded();
   // Rows that scrolling brought into view are laid out and painted before the finger comes down.
   await page.waitForTimeout(300);
-  await page.evaluate(call_with(arm_tap, done, arg));
-  await target.tap();
+  return event_to_painted(page, 'touchstart', () => target.tap(), done, arg);
+}
+
+// The same from the first `event` (a page event's name) that `act` causes, such as a letter typed.
+export async function event_to_painted(page, event, act, done, arg) {
+  await page.evaluate(`(${arm_painted})(${JSON.stringify(event)}, ${done}, ${JSON.stringify(arg ?? null)})`);
+  await act();
   return page.evaluate(() => window.bench_tap);
 }
 
-function arm_tap(done, arg) {
+function arm_painted(event_name, done, arg) {
   const tasks = [];
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   window.bench_tap = new Promise((resolve, reject) => {
     let start;
     addEventListener(
-      'touchstart',
+      event_name,
       (event) => {
         start = event.timeStamp;
       },

@@ -4,7 +4,7 @@
 // included), and from the field cleared to all 500 rows painted again. Instant: under 100 ms, and no
 // task over 100 ms, as for a tap.
 import { chromium } from '@playwright/test';
-import { median, screen_in_view, signed_in_page, tap_path, throttle } from './app_page.mjs';
+import { event_to_painted, median, screen_in_view, signed_in_page, tap_path, throttle } from './app_page.mjs';
 
 const rounds = 5;
 const products = 500;
@@ -31,45 +31,11 @@ async function shop_of_500(context) {
   );
 }
 
-// Resolves with the milliseconds from the field's input event to the end of the first frame
-// painted once `rows` rows show, and the longest task in between.
-function arm_input(rows) {
-  const tasks = [];
-  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
-  observer.observe({ type: 'longtask' });
-  const screen = document.querySelector('.view-main > .page-current[data-name="shop-show"]');
-  window.bench_input = new Promise((resolve) => {
-    let start;
-    screen.addEventListener(
-      'input',
-      (event) => {
-        start = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-    const watcher = new MutationObserver(() => {
-      if (
-        start === undefined ||
-        screen.querySelectorAll('.shop-products:not(.shop-products-away) li').length !== rows
-      )
-        return;
-      watcher.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const end = performance.now();
-          setTimeout(() => {
-            observer.disconnect();
-            const within = tasks.filter(
-              (task) => task.startTime + task.duration > start && task.startTime < end,
-            );
-            resolve({ ms: end - start, longest: Math.max(0, ...within.map((task) => task.duration)) });
-          }, 300);
-        }),
-      );
-    });
-    watcher.observe(screen, { subtree: true, attributes: true, childList: true });
-  });
-}
+// Holds, in the page, once `rows` product rows show.
+const rows_shown = (rows) =>
+  document.querySelectorAll(
+    '.view-main > .page-current[data-name="shop-show"] .shop-products:not(.shop-products-away) li',
+  ).length === rows;
 
 async function search_once(browser, base, token) {
   const { context, page, cdp } = await signed_in_page(browser, base, token, shop_of_500);
@@ -88,13 +54,22 @@ async function search_once(browser, base, token) {
     await field.focus();
     await page.waitForTimeout(500);
     await throttle(cdp, 4);
-    await page.evaluate(arm_input, products / 10);
-    await page.keyboard.type('ک');
-    const typed = await page.evaluate(() => window.bench_input);
+    // From the field's input event to the first frame painted with the rows it finds.
+    const typed = await event_to_painted(
+      page,
+      'input',
+      () => page.keyboard.type('ک'),
+      rows_shown,
+      products / 10,
+    );
     await page.waitForTimeout(300);
-    await page.evaluate(arm_input, products);
-    await page.keyboard.press('Backspace');
-    const cleared = await page.evaluate(() => window.bench_input);
+    const cleared = await event_to_painted(
+      page,
+      'input',
+      () => page.keyboard.press('Backspace'),
+      rows_shown,
+      products,
+    );
     return { typed, cleared };
   } finally {
     await context.close();
