@@ -2,16 +2,10 @@
 import type { Combination } from '../../../app/api';
 import { is_record } from '../../../app/records';
 import type { Fields } from '../../../app/request';
-import { beyond_safe_range, blank, empty, picture_url } from '../../../app/values';
+import { empty, picture_url } from '../../../app/values';
 import { decoded_features } from '../shared/features';
-import {
-  negative_text,
-  not_a_number_text,
-  read_stock,
-  read_whole,
-  stock_refusal,
-  too_large_text,
-} from '../shared/stock';
+import { product_refusal, read_number, sent_number } from '../shared/product_checks';
+import { read_stock, stock_refusal } from '../shared/stock';
 
 export type EditedProduct = Record<string, unknown> & {
   photo: string;
@@ -53,33 +47,11 @@ export type EditForm = {
   shipping_price: string;
 };
 
-function number_field(text: string): number | string {
-  const n = read_whole(text);
-  return Number.isFinite(n) ? n : '';
-}
-
 export type EditOutcome = { toast: string } | { fields: Fields };
 
-const number_fields = [
-  ['qty', 'تعداد کل موجودی'],
-  ['price', 'قیمت'],
-  ['shipping_price', 'هزینه ارسال'],
-] as const;
-
-// A field left blank goes empty for the service to judge; one that holds something other than one
-// whole number, or a number that could not travel as typed, or a stock below 0, is refused here.
-function number_refusal(form: EditForm): string | null {
-  for (const [name, label] of number_fields) {
-    const n = read_whole(form[name]);
-    if (!blank(form[name]) && Number.isNaN(n)) return not_a_number_text(label);
-    if (beyond_safe_range(n)) return too_large_text(label);
-    if (name === 'qty' && n < 0) return negative_text(label);
-  }
-  return null;
-}
-
-// Checks in order, then the request in the service's field order, the stock read from the matrix in
-// its features. The product's record stays as it was loaded: each attempt reads every field afresh.
+// The fields' checks as the edit screen makes them, then, with the matrix shown, its stock against the
+// typed total (the wizard checks that on a screen of its own); then the request in the service's
+// field order, the stock read from the matrix in its features. The product's record stays as it was loaded: each attempt reads every field afresh.
 export function edit_request(
   form: EditForm,
   product: EditedProduct,
@@ -90,20 +62,17 @@ export function edit_request(
     name: form.name,
     category_id: form.category_id === '' ? undefined : form.category_id,
     description: form.description,
-    qty: number_field(form.qty),
-    price: number_field(form.price),
-    shipping_price: number_field(form.shipping_price),
+    qty: sent_number(read_number(form.qty)),
+    price: sent_number(read_number(form.price)),
+    shipping_price: sent_number(read_number(form.shipping_price)),
   };
-  if (empty(form.name)) return { toast: 'نام محصول ثبت نشده است . ' };
-  if (empty(fields.category_id)) return { toast: 'دسنه بندی انتخاب نشده است . ' };
-  const refusal = number_refusal(form);
-  if (refusal) return { toast: refusal };
+  const refusal = product_refusal('edit', form);
+  if (refusal !== null) return { toast: refusal };
   let features = product.features;
   if (product.has_feature) {
-    const expected = read_whole(form.qty);
     const read = read_stock((features as { values: Combination[] }).values, stock);
-    const refusal = stock_refusal(read, expected);
-    if (refusal !== null) return { toast: refusal };
+    const stock_refused = stock_refusal(read, read_number(form.qty));
+    if (stock_refused !== null) return { toast: stock_refused };
     features = { ...(features as object), values: read.values };
   }
   if (sends_features(product)) fields.features = JSON.stringify(features);

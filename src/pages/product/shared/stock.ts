@@ -2,31 +2,12 @@
 // built and read, and the features record sent to the service. Shared by the wizard and editing.
 import type { Combination, Features } from '../../../app/api';
 import { is_record, text } from '../../../app/records';
-import { beyond_safe_range, empty, typed_whole_number } from '../../../app/values';
-
-// Quantities and prices may be typed in Persian or Arabic-Indic digits, and grouped.
-export function read_whole(text: unknown): number {
-  return typed_whole_number(text);
-}
-
-// The refusal of a field that holds something other than one whole number; `label` names it.
-export function not_a_number_text(label: string): string {
-  return `${label} باید یک عدد باشد . `;
-}
-
-// The refusal of a stock below 0, which the service would refuse without naming the field.
-export function negative_text(label: string): string {
-  return `${label} نمی تواند منفی باشد . `;
-}
-
-// The refusal of an amount or count too large to travel as typed; `label` names the field.
-export function too_large_text(label: string): string {
-  return `${label} بیش از حد بزرگ است . `;
-}
+import { beyond_safe_range, empty } from '../../../app/values';
+import { negative_text, read_number, too_large_text } from './product_checks';
 
 // The shipping stepper steps a thousand Toman from what the field reads, never below 0.
 export function stepped(text: string, direction: 1 | -1): string {
-  const reading = read_whole(text);
+  const reading = read_number(text);
   const current = Number.isFinite(reading) ? Math.max(reading, 0) : 0;
   return String(Math.max(current + direction * 1000, 0));
 }
@@ -65,7 +46,7 @@ export function read_stock(
   values: Combination[],
   fields: string[],
 ): { values: Combination[]; total: number } {
-  const read = values.map((value, index) => ({ ...value, qty: read_whole(fields[index]) }));
+  const read = values.map((value, index) => ({ ...value, qty: read_number(fields[index]) }));
   return { values: read, total: read.reduce((sum, value) => sum + value.qty, 0) };
 }
 

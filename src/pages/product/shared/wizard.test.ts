@@ -3,7 +3,6 @@ import type { ProductData } from '../../../app/globals';
 import { paths } from '../../../app/paths';
 import {
   type BasicsForm,
-  basics_check,
   read_basics,
   type Step,
   save,
@@ -200,36 +199,7 @@ describe('the product wizard', () => {
   });
 });
 
-describe('the basics checks', () => {
-  it.each([
-    [{ name: '   ', category_id: '' }, 'نام محصول ثبت نشده است . '],
-    [{ name: '0' }, 'نام محصول ثبت نشده است . '],
-    [{ category_id: '' }, 'دسنه بندی انتخاب نشده است . '],
-    [{ qty: '0', price: '' }, 'تعداد کل موجودی باید یک عدد باشد . '],
-    [{ qty: '' }, 'تعداد کل موجودی باید یک عدد باشد . '],
-    [{ qty: 'abc' }, 'تعداد کل موجودی باید یک عدد باشد . '],
-    [{ price: '0' }, 'قیمت باید یک عدد باشد . '],
-    [{ price: 'x' }, 'قیمت باید یک عدد باشد . '],
-    // Not one whole number: refused with the field's toast, never read as a part of it.
-    [{ qty: '1,5' }, 'تعداد کل موجودی باید یک عدد باشد . '],
-    [{ qty: '۵ ۰' }, 'تعداد کل موجودی باید یک عدد باشد . '],
-    [{ price: '12,34' }, 'قیمت باید یک عدد باشد . '],
-    [{ price: '12.5' }, 'قیمت باید یک عدد باشد . '],
-    [{ shipping_price: '2,5' }, 'هزینه ارسال باید یک عدد باشد . '],
-    [{ shipping_price: '  ' }, null],
-    // A stock below 0 is named here; a price below 0 is left to the service.
-    [{ qty: '-3', price: '-1', shipping_price: '' }, 'تعداد کل موجودی نمی تواند منفی باشد . '],
-    [{ qty: '3', price: '-1', shipping_price: '' }, null],
-    // Beyond the whole numbers that travel as typed; the check of the field's number comes first.
-    [{ qty: '9007199254740992', price: '' }, 'تعداد کل موجودی بیش از حد بزرگ است . '],
-    [{ price: '-9,007,199,254,740,992' }, 'قیمت بیش از حد بزرگ است . '],
-    [{ shipping_price: `1${'0'.repeat(21)}` }, 'هزینه ارسال بیش از حد بزرگ است . '],
-    [{ qty: '9007199254740991', price: '9007199254740991', shipping_price: '9007199254740991' }, null],
-  ])('%j gives %j', (change, message) => {
-    const form = { ...filled, ...change };
-    expect(basics_check(read_basics(form), form.shipping_price)).toBe(message);
-  });
-
+describe('the basics form', () => {
   it('reads the numbers as whole numbers after turning the digits', () => {
     const data = read_basics({ ...filled, qty: '۱۲', price: '1 500', shipping_price: '', type: '2' });
     expect(data).toEqual({

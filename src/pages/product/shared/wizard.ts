@@ -8,18 +8,15 @@ import type { Discard } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { number, text } from '../../../app/records';
 import type { Fields } from '../../../app/request';
-import { beyond_safe_range, blank, empty } from '../../../app/values';
+import { empty } from '../../../app/values';
+import { product_refusal, read_number, sent_number } from './product_checks';
 import {
   build_values,
   feature_refusal,
   feature_values,
   features_json,
-  negative_text,
-  not_a_number_text,
   read_stock,
-  read_whole,
   stock_refusal,
-  too_large_text,
 } from './stock';
 
 export type Step = { state: ProductData; toast?: string; next?: string };
@@ -47,35 +44,20 @@ export function read_basics(form: BasicsForm): ProductData {
     category_id: form.category_id === '' ? undefined : form.category_id,
     name: form.name,
     description: form.description,
-    qty: read_whole(form.qty),
-    price: read_whole(form.price),
+    qty: read_number(form.qty),
+    price: read_number(form.price),
     quality_status: form.quality_status,
-    shipping_price: read_whole(form.shipping_price),
+    shipping_price: read_number(form.shipping_price),
     type: type === 1 || type === 2 ? type : 0,
   };
-}
-
-// Checks in order; the first failure is the one toast shown. `shipping_typed`: a shipping field left
-// blank passes (0 is free shipping, the service decides), one that holds no number does not.
-export function basics_check(data: ProductData, shipping_typed = ''): string | null {
-  if (empty(data.name)) return 'نام محصول ثبت نشده است . ';
-  if (empty(data.category_id)) return 'دسنه بندی انتخاب نشده است . ';
-  if (empty(data.qty) || Number.isNaN(data.qty)) return not_a_number_text('تعداد کل موجودی');
-  if (beyond_safe_range(data.qty ?? Number.NaN)) return too_large_text('تعداد کل موجودی');
-  if ((data.qty ?? 0) < 0) return negative_text('تعداد کل موجودی');
-  if (empty(data.price) || Number.isNaN(data.price)) return not_a_number_text('قیمت');
-  if (beyond_safe_range(data.price ?? Number.NaN)) return too_large_text('قیمت');
-  if (!blank(shipping_typed) && Number.isNaN(data.shipping_price)) return not_a_number_text('هزینه ارسال');
-  if (beyond_safe_range(data.shipping_price ?? Number.NaN)) return too_large_text('هزینه ارسال');
-  return null;
 }
 
 // The basics screen: a form that passes its checks starts the state afresh, so no feature of an
 // earlier pass survives; one that fails leaves the state as it was.
 export function start(state: ProductData, form: BasicsForm): Step {
-  const data = read_basics(form);
-  const refusal = basics_check(data, form.shipping_price);
+  const refusal = product_refusal('wizard', form);
   if (refusal !== null) return { state, toast: refusal };
+  const data = read_basics(form);
   const has_features = data.type === 1 || data.type === 2;
   return {
     state: data,
@@ -114,11 +96,6 @@ export function set_photo(product: WizardProduct, photo: string): WizardProduct 
   return empty(photo) ? product : { ...product, photo };
 }
 
-// A number field that gave no number travels empty, for the service to judge.
-function number_field(value: number | undefined): string | number {
-  return value === undefined || !Number.isFinite(value) ? '' : value;
-}
-
 // After the save the wizard's screens go, and so does the shop screen they were opened from: the
 // new one takes its place, with what lay below it (the dashboard) still below.
 function wizard_screens(shop_path: string): Discard {
@@ -138,11 +115,11 @@ export function save(product: WizardProduct): {
     path: api.product_create(shopid),
     fields: {
       name: product.name ?? '',
-      qty: number_field(product.qty),
+      qty: sent_number(product.qty),
       category_id: product.category_id ?? '',
-      price: number_field(product.price),
+      price: sent_number(product.price),
       quality_status: product.quality_status ?? '',
-      shipping_price: number_field(product.shipping_price),
+      shipping_price: sent_number(product.shipping_price),
       description: product.description ?? '',
       photo: product.photo ?? '',
       features: features_json(product),
