@@ -14,8 +14,8 @@ import { save, set_photo, type WizardProduct } from '../shared/wizard';
 import '../shared/product_forms.css';
 
 export default function ProductCreateAddPhoto() {
-  // set_product: the wizard state as it stands when the screen is built; the photo confirmed here
-  // stays with this screen.
+  // The wizard's product as it stood when the screen was built, with the photo confirmed here: that
+  // photo stays with this screen, not with the wizard's state.
   const [product, set_product] = useState<WizardProduct>(() => globals.global_product_data);
   const photo_cropper = useCropper();
   const form_ref = useRef<HTMLFormElement>(null);
