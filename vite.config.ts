@@ -4,7 +4,7 @@ import { first_screen_preload } from './scripts/first_screen.ts';
 import { font_aliases, persian_font_faces } from './scripts/fonts.ts';
 import { phone_bundle } from './scripts/phone_bundle.ts';
 import { precompress } from './scripts/precompress.ts';
-import { framework_rewrites } from './src/framework/build.ts';
+import { framework_rewrites } from './src/framework/rewrites/index.ts';
 
 // The page's Content-Security-Policy: scripts and frames only from the app and the verification
 // service, connections only to the app and the service, pictures from the app, the uploads and data URLs.

@@ -1,6 +1,6 @@
 // The theme colours of the screen framework: its defaults (it always adds them) with the brand colour
-// as primary. The build works out their palettes in advance (build.ts), so only these may be used,
-// and of them only the used ones below get the whole Material palette.
+// as primary. The build works out their palettes in advance (rewrites/palettes.ts), so only these may
+// be used, and of them only the used ones below get the whole Material palette.
 export const brand_colors = {
   primary: '#e0115f',
   red: '#ff3b30',

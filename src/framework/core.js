@@ -5,7 +5,7 @@
 // navbar comes with the title bar (navbar_module.ts), the modal module with the dialogs
 // (modal_module.ts), and the touch module with its ripple once the first screen is up
 // (touch_module.ts), a small stand-in taking its place until then (early_touch.ts). The build puts
-// this file in place of `framework7/lite`, for the framework's React layer too (build.ts).
+// this file in place of `framework7/lite`, for the framework's React layer too (rewrites/aliases.ts).
 //
 // Two modules are installed in a trimmed form. The utilities module hands the app object every
 // helper of the framework, which keeps all of them in start-up although the framework itself reads

@@ -1,8 +1,8 @@
 // The router's route matching in place of the `path-to-regexp` library it imports, for the path
 // forms the route table uses: fixed text, a `:name` segment and an unnamed `(pattern)` group, with
 // the library's default options (as the router calls it). Each function gives what the library
-// gives for those forms (build.test.ts compares them over the route table); any other form (an
-// optional, repeated or braced part) throws, so a route written that way fails loudly.
+// gives for those forms (route_matching.test.ts compares them over the route table); any other form
+// (an optional, repeated or braced part) throws, so a route written that way fails loudly.
 const default_pattern = '[^\\/#\\?]+?';
 const escaped = (text: string) => text.replace(/([.+*?=^!:${}()[\]|/\\])/g, '\\$1');
 
