@@ -23,7 +23,7 @@ vi.mock('./store', () => ({
 vi.mock('./shell', () => ({ logout: state.logout }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
 vi.mock('./sheet_component', () => ({ default: {} }));
-vi.mock('./dialogs', () => ({ with_dialogs: (open: () => void) => open() }));
+vi.mock('./dialog_parts', () => ({}));
 vi.mock('framework7-react', () => ({
   f7: {
     sheet: {

@@ -2,7 +2,7 @@
 // is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
 // Nothing here throws at the caller, whatever the body, and the mark always comes off.
 import { f7 } from 'framework7-react';
-import { with_dialogs } from './dialogs';
+import { show_toast_lines } from './dialogs';
 import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { record_of } from './records';
@@ -105,46 +105,6 @@ export function open_error_sheet(messages: unknown): void {
         .open(),
     () => {},
   );
-}
-
-// Toasts show at the top, under the title bar: a form's step or save button stands at the foot of
-// the screen when the manager has scrolled to it, which is where the manager taps next. A tap on a
-// toast puts it away at once. The framework's toast takes markup: the app's toasts take text, escaped
-// here, so no caller can forget it.
-export function show_toast(text: string, ms: number): void {
-  open_toast(escape_html(text), ms);
-}
-
-// A toast of several texts, each on a line of its own; `on_tap`, when given, also runs on a tap.
-export function show_toast_lines(lines: readonly string[], ms: number, on_tap?: () => void): void {
-  open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms, on_tap);
-}
-
-// A screen whose field stands at the top marks it (and the button that goes with it) with this
-// class: the code screens, where a toast under the title bar's place would lie over the code being
-// typed. A toast then stands just under it.
-export const clear_of_toasts = 'clear-of-toasts';
-
-function open_toast(html: string, ms: number, on_tap?: () => void): void {
-  with_dialogs(() => {
-    const toast = f7.toast.create({
-      text: html,
-      position: 'top',
-      cssClass: 'app-toast',
-      closeTimeout: ms,
-      destroyOnClose: true,
-    });
-    const kept = document.querySelector(`.view-main > .page-current .${clear_of_toasts}`);
-    if (kept && toast.el) {
-      const root_top = f7.el?.getBoundingClientRect().top ?? 0;
-      toast.el.style.top = `${kept.getBoundingClientRect().bottom - root_top + 8}px`;
-    }
-    toast.el?.addEventListener('click', () => {
-      toast.close();
-      on_tap?.();
-    });
-    toast.open();
-  });
 }
 
 declare global {

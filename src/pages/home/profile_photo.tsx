@@ -3,9 +3,10 @@
 import { Link } from 'framework7-react';
 import { useEffect, useRef } from 'react';
 import { api } from '../../app/api';
+import { show_toast } from '../../app/dialogs';
 import { open_path } from '../../app/navigation';
 import { paths } from '../../app/paths';
-import { hold_button, myrequest, show_toast } from '../../app/request';
+import { hold_button, myrequest } from '../../app/request';
 import { empty } from '../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../ui/cropper_popup';
 import { Icon } from '../../ui/icon';

@@ -9,10 +9,11 @@ import {
   type ProductAnswer,
   type ShopAnswer,
 } from '../../../app/api';
+import { show_toast } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, record_of, text } from '../../../app/records';
-import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { empty } from '../../../app/values';
 import { Block } from '../../../ui/block';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
