@@ -101,13 +101,15 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       return;
     }
     const shop_id = text(product.shop_id);
+    // The save veils the app and holds its form; lost with the network, it is told of as the last send.
     send_from_button(
-      document.body,
+      form,
       'body',
       api.product_update(text(product.id)),
       () => open_path(paths.shop_show(shop_id), { clear_previous_history: true }),
       'POST',
       outcome.fields,
+      '',
     );
   }
 

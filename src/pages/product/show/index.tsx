@@ -66,9 +66,10 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       .catch(() => show_toast('کد QR باز نشد. دوباره امتحان کنید.', 3000));
   }
 
-  function delete_product(shop_id: unknown): void {
+  // The deletion veils the app; the delete button that asked for it is held.
+  function delete_product(button: Element, shop_id: unknown): void {
     send_from_button(
-      document.body,
+      button,
       'body',
       api.product_delete(id),
       () => {
@@ -82,7 +83,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
-    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(loaded.shop_id));
+    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(inside, loaded.shop_id));
   }
 
   return (
