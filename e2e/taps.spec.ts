@@ -279,6 +279,33 @@ const double_sends: {
     },
   },
   {
+    name: 'the shop edit form’s "ویرایش فروشگاه"',
+    endpoint: /shop\/update\/\d+$/,
+    async open(page, request) {
+      const manager = await new_manager(request);
+      const shop_id = await create_shop(request, manager.token);
+      await page.route('**/API/ver1/shop/update/*', refusal);
+      await store_token(page, manager.token);
+      await open_app(page);
+      await tap_path(page, `/shop/edit/${shop_id}/`);
+      return screen(page, 'edit-shop').getByRole('button', { name: 'ویرایش فروشگاه' });
+    },
+  },
+  {
+    name: 'the product edit form’s "ذخیره محصول"',
+    endpoint: /product\/update\/\d+$/,
+    async open(page, request) {
+      const manager = await new_manager(request);
+      const shop_id = await create_shop(request, manager.token);
+      const product_id = await add_product(request, manager.token, shop_id);
+      await page.route('**/API/ver1/product/update/*', refusal);
+      await store_token(page, manager.token);
+      await open_app(page);
+      await tap_path(page, `/product/edit/${product_id}/`);
+      return screen(page, 'product-edit').locator('.save-button');
+    },
+  },
+  {
     name: 'the login form’s "ورود", which first waits for the verification token',
     endpoint: /auth\/login$/,
     async open(page) {

@@ -6,6 +6,7 @@
 //   badge and says, in a toast, which shop has how many new orders; a tap opens its orders.
 import { api } from './api';
 import { bridge } from './bridge';
+import { show_toast_lines } from './dialogs';
 import { globals, return_refresh } from './globals';
 import { open_path } from './navigation';
 import {
@@ -19,7 +20,7 @@ import {
   seen_shops,
 } from './new_orders';
 import { record_of } from './records';
-import { myrequest, requests_running, show_toast_lines } from './request';
+import { myrequest, requests_running } from './request';
 import { network_lost_now, set_orders_count } from './shell';
 import { get_item } from './store';
 import { empty } from './values';

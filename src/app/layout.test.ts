@@ -102,3 +102,33 @@ describe('screen layout', () => {
     expect(foreign_imports(file, source, folders)).toHaveLength(count);
   });
 });
+
+// The framework's dialogs and toasts take markup: every one opens through app/dialogs.ts, which
+// takes text. Tests stand in for the framework, so they may reach it.
+function framework_dialog_uses(source: string): string[] {
+  return [...source.matchAll(/\bf7\s*\??\.\s*(dialog|toast)\b/g)].map(([use]) => use);
+}
+
+describe('dialogs and toasts', () => {
+  const sources = readdirSync(src, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => relative(src, join(entry.parentPath, entry.name)))
+    .filter((file) => file !== 'app/dialogs.ts');
+
+  it('open through app/dialogs.ts alone', () => {
+    const found = sources.flatMap((file) =>
+      framework_dialog_uses(readFileSync(join(src, file), 'utf8')).map((use) => `${file}: ${use}`),
+    );
+    expect(sources.length).toBeGreaterThan(50);
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['an alert', "f7.dialog.alert('متن');", 1],
+    ['a dialog closed where the framework may not have it yet', 'f7.dialog?.close();', 1],
+    ['a toast', 'const toast = f7.toast.create({ text });', 1],
+    ['a dialog of the app', "open_alert('متن');\nf7.popup?.close();", 0],
+  ])('counts %s', (_, source, count) => {
+    expect(framework_dialog_uses(source)).toHaveLength(count);
+  });
+});

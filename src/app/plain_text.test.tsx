@@ -12,8 +12,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./shell', () => ({ logout: () => {} }));
 vi.mock('./dialog_parts', () => ({}));
 
-import { open_screen_dialog } from './dialogs';
-import { show_toast, show_toast_lines } from './request';
+import {
+  open_alert,
+  open_confirm,
+  open_progress,
+  open_screen_dialog,
+  show_toast,
+  show_toast_lines,
+} from './dialogs';
 
 Framework7.use(Framework7React);
 Framework7.use([Dialog, Toast]);
@@ -68,5 +74,26 @@ it('a screen dialog shows its title, text and button labels as text', async () =
   expect(dialog.querySelector('.dialog-text')?.textContent).toBe('<u>متن</u>');
   expect(dialog.querySelector('.dialog-button')?.textContent).toBe('<s>لغو</s>');
   expect(dialog.querySelector('b, u, s')).toBeNull();
+  f7.dialog.close();
+});
+
+it.each([
+  ['an alert', '.dialog-text', (text: string) => open_alert(text)],
+  ['a confirm', '.dialog-text', (text: string) => open_confirm(null, text, () => {})],
+  [
+    'a progress dialog',
+    '.dialog-title',
+    (text: string) =>
+      open_progress(
+        text,
+        () => true,
+        () => {},
+      ),
+  ],
+])('%s shows its text as text', async (_, part, open) => {
+  open(markup);
+  const shown_part = await shown(`.dialog ${part}`);
+  expect(shown_part.textContent).toBe(markup);
+  expect(shown_part.querySelector('b')).toBeNull();
   f7.dialog.close();
 });

@@ -23,7 +23,7 @@ vi.mock('./store', () => ({
 vi.mock('./shell', () => ({ logout: state.logout }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
 vi.mock('./sheet_component', () => ({ default: {} }));
-vi.mock('./dialogs', () => ({ with_dialogs: (open: () => void) => open() }));
+vi.mock('./dialog_parts', () => ({}));
 vi.mock('framework7-react', () => ({
   f7: {
     sheet: {
@@ -43,7 +43,7 @@ vi.mock('framework7-react', () => ({
 
 import {
   encode_fields,
-  hold_button,
+  type Fields,
   myrequest,
   open_error_sheet,
   requests_running,
@@ -312,17 +312,34 @@ describe('a sending button', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(2));
   });
 
-  it('is let go after a failed request too, and a release given twice does no harm', async () => {
+  it('is let go after a failed request too', async () => {
     replies.set('thing', { status: 500, body: '' });
     const button = document.createElement('button');
     send_from_button(button, null, 'thing');
-    expect(hold_button(button)).toBeNull();
+    send_from_button(button, null, 'thing');
     await vi.waitFor(() => expect(button.classList.contains('loading')).toBe(false));
-    const release = hold_button(button);
-    expect(release).not.toBeNull();
-    release?.();
-    release?.();
-    expect(hold_button(button)).not.toBeNull();
+    expect(seen).toHaveLength(1);
+    send_from_button(button, null, 'thing');
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  // Fields made first (a crop, a token) are made once per hold, and a making that gives none, or
+  // fails, lets the button go without a request.
+  it.each<[string, () => Promise<Fields | null>, number]>([
+    ['made', async () => ({ a: 1 }), 1],
+    ['made into nothing', async () => null, 0],
+    ['failed', () => Promise.reject(new Error('no token')), 0],
+  ])('held while its fields are made: %s', async (_, make, sent) => {
+    replies.set('thing', { status: 200, body: '{}', delay: 20 });
+    const button = document.createElement('button');
+    const making = vi.fn(make);
+    send_from_button(button, null, 'thing', undefined, 'POST', making);
+    send_from_button(button, null, 'thing', undefined, 'POST', making);
+    expect(button.classList.contains('loading')).toBe(true);
+    await vi.waitFor(() => expect(button.classList.contains('loading')).toBe(false));
+    await settled();
+    expect([making.mock.calls.length, seen.length]).toEqual([1, sent]);
+    if (sent) expect(seen[0].body).toBe('a=1');
   });
 });
 

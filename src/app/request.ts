@@ -2,7 +2,7 @@
 // is shown here (error sheet, toast, sign-out) or dropped, so screens hold no error handling.
 // Nothing here throws at the caller, whatever the body, and the mark always comes off.
 import { f7 } from 'framework7-react';
-import { with_dialogs } from './dialogs';
+import { show_toast_lines } from './dialogs';
 import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { record_of } from './records';
@@ -107,46 +107,6 @@ export function open_error_sheet(messages: unknown): void {
   );
 }
 
-// Toasts show at the top, under the title bar: a form's step or save button stands at the foot of
-// the screen when the manager has scrolled to it, which is where the manager taps next. A tap on a
-// toast puts it away at once. The framework's toast takes markup: the app's toasts take text, escaped
-// here, so no caller can forget it.
-export function show_toast(text: string, ms: number): void {
-  open_toast(escape_html(text), ms);
-}
-
-// A toast of several texts, each on a line of its own; `on_tap`, when given, also runs on a tap.
-export function show_toast_lines(lines: readonly string[], ms: number, on_tap?: () => void): void {
-  open_toast(lines.map((line) => `${escape_html(line)}<br>`).join(''), ms, on_tap);
-}
-
-// A screen whose field stands at the top marks it (and the button that goes with it) with this
-// class: the code screens, where a toast under the title bar's place would lie over the code being
-// typed. A toast then stands just under it.
-export const clear_of_toasts = 'clear-of-toasts';
-
-function open_toast(html: string, ms: number, on_tap?: () => void): void {
-  with_dialogs(() => {
-    const toast = f7.toast.create({
-      text: html,
-      position: 'top',
-      cssClass: 'app-toast',
-      closeTimeout: ms,
-      destroyOnClose: true,
-    });
-    const kept = document.querySelector(`.view-main > .page-current .${clear_of_toasts}`);
-    if (kept && toast.el) {
-      const root_top = f7.el?.getBoundingClientRect().top ?? 0;
-      toast.el.style.top = `${kept.getBoundingClientRect().bottom - root_top + 8}px`;
-    }
-    toast.el?.addEventListener('click', () => {
-      toast.close();
-      on_tap?.();
-    });
-    toast.open();
-  });
-}
-
 declare global {
   interface Window {
     tarno_early?: { url: string; answer: Promise<Response> };
@@ -231,39 +191,47 @@ function run_continuation<T>(path: string, continuation: ((answer: T) => void) |
   }
 }
 
-// A sending button ignores taps while its request runs: one tap sequence, one request. `hold_button`
-// takes the button for a send and gives the function that lets it go, or null while an earlier send
-// from it still runs. A held button carries the loading mark: taps pass it by, and its spinner shows
-// where it has one. Where a send veils its whole form (or the app, `document.body`), the form is held
-// in place of its button: the veil is its mark, and the hold keeps a tap that slipped past it, or a
-// second control of the form, from sending again.
+// A sending button ignores taps while its request runs: one tap sequence, one request. The send
+// holds the control the manager tapped, its button, or its form where the send veils the whole form:
+// the veil is then its mark, and the hold keeps a tap that slipped past it, or a second control of
+// the form, from sending again. Never the app: a deletion that veils it (busy 'body') holds the
+// button that asked for it. A held control carries the loading mark: taps pass it by, and its
+// spinner shows where it has one.
 const held = new WeakSet<Element>();
 
-export function hold_button(button: Element | null | undefined): (() => void) | null {
-  if (!button) return () => {};
-  if (held.has(button)) return null;
-  held.add(button);
-  button.classList.add('loading');
+function hold(tapped: Element | null | undefined): (() => void) | null {
+  if (!tapped) return () => {};
+  if (held.has(tapped)) return null;
+  held.add(tapped);
+  tapped.classList.add('loading');
   return () => {
-    held.delete(button);
-    button.classList.remove('loading');
+    held.delete(tapped);
+    tapped.classList.remove('loading');
   };
 }
 
-// myrequest from a sending button, which is held until the request has ended. `what` names the send
-// for a manager (see take_unsent) where the button does not: a deletion holds the whole app.
+// What a send carries: its fields, or the work that makes them first (a crop, a verification token),
+// done once the control is held, so that a tap meanwhile makes nothing twice; made into null, nothing
+// is sent.
+type SentFields = Fields | FormData | (() => Promise<Fields | FormData | null>);
+
+// myrequest from the control the manager tapped, which is held until the request has ended. `what`
+// names the send for a manager (see take_unsent) where the control does not.
 export function send_from_button<T = unknown>(
-  button: Element | null | undefined,
+  tapped: Element | null | undefined,
   busy: Busy,
   path: string,
   continuation?: (answer: T) => void,
   method: 'GET' | 'POST' = 'POST',
-  fields?: Fields | FormData,
+  fields?: SentFields,
   what?: string,
 ): void {
-  const release = hold_button(button);
-  if (release)
-    myrequest<T>(busy, path, continuation, method, fields, release, what ?? send_name(button) ?? '');
+  const release = hold(tapped);
+  if (!release) return;
+  const send = (made?: Fields | FormData) =>
+    myrequest<T>(busy, path, continuation, method, made, release, what ?? send_name(tapped) ?? '');
+  if (typeof fields !== 'function') send(fields);
+  else fields().then((made) => (made ? send(made) : release()), release);
 }
 
 // --- a send lost with the network ---
@@ -271,7 +239,7 @@ export function send_from_button<T = unknown>(
 // The caption of a sending button, or of a held form's sending button (its last, at its foot): how
 // the manager knows the send.
 function send_name(el: Element | null | undefined): string | null {
-  if (!el || el === document.body) return null;
+  if (!el) return null;
   const button = el.matches('form') ? Array.from(el.querySelectorAll('.button, button')).at(-1) : el;
   const name = (button?.getAttribute('aria-label') || button?.textContent || '').replace(/\s+/g, ' ').trim();
   return name === '' ? null : name;

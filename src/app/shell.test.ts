@@ -10,10 +10,22 @@ vi.mock('framework7-react', () => ({ f7, Link: () => null }));
 vi.mock('./framework', () => ({ install: vi.fn() }));
 vi.mock('./bridge', () => ({ bridge: { exit_app: vi.fn(), store_set: vi.fn(async () => {}) } }));
 // The dialogs' chunk comes when the test lets it.
-const dialogs = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
-vi.mock('./dialogs', () => ({ with_dialogs: (open: () => void) => dialogs.waiting.push(open) }));
-const dialogs_come = () => {
-  for (const open of dialogs.waiting.splice(0)) open();
+const parts = vi.hoisted(() => {
+  let come = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    come = resolve;
+  });
+  return { come: () => come(), arrived };
+});
+vi.mock('./dialog_parts', async () => {
+  await parts.arrived;
+  return {};
+});
+const { load_dialogs } = await import('./dialogs');
+const dialogs_come = async () => {
+  parts.come();
+  await load_dialogs();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 const { back_key_action, back_stays_in_app, content_up_and_idle, network_back, network_lost } = await import(
@@ -57,22 +69,22 @@ describe('whether the back key acts inside the app (the web build then keeps the
 describe('network notice', () => {
   beforeEach(() => vi.clearAllMocks());
 
-  it('opens an endless progress dialog titled with a trailing space when lost', () => {
+  it('opens no notice when the network is back before the dialogs have come', async () => {
     network_lost();
-    dialogs_come();
+    network_back();
+    await dialogs_come();
+    expect(f7.dialog.progress).not.toHaveBeenCalled();
+  });
+
+  it('opens an endless progress dialog titled with a trailing space when lost', async () => {
+    network_lost();
+    await dialogs_come();
     expect(f7.dialog.progress).toHaveBeenCalledWith('در حال برقراری ارتباط ');
   });
 
   it('closes the dialog in view when back', () => {
     network_back();
     expect(f7.dialog.close).toHaveBeenCalledTimes(1);
-  });
-
-  it('opens no notice when the network is back before the dialogs have come', () => {
-    network_lost();
-    network_back();
-    dialogs_come();
-    expect(f7.dialog.progress).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,7 @@ import { f7, Link } from 'framework7-react';
 import { useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { bridge } from './bridge';
-import { with_dialogs } from './dialogs';
+import { close_dialog, open_progress } from './dialogs';
 import { fetched_once } from './fetched_once';
 import { install } from './framework';
 import { globals } from './globals';
@@ -187,7 +187,7 @@ export function on_back_key(): void {
     // sheet in view nothing closes, not even the popup under it, unless a dialog is over the sheet.
     const sheet_in_view = document.querySelector('.sheet-modal.modal-in') !== null;
     if (sheet_in_view && document.querySelector('.dialog.modal-in') === null) return;
-    f7.dialog?.close();
+    close_dialog();
     f7.popup?.close();
   } else if (action === 'exit') bridge.exit_app();
   else go_back();
@@ -196,20 +196,22 @@ export function on_back_key(): void {
 // --- network notice ---
 
 // Dialogs open unqueued (root.tsx), so the notice shows at once, over any dialog already open.
-let notice: ReturnType<typeof f7.dialog.progress> | null = null;
+let notice: { close(): unknown } | null = null;
 let network_down = false;
 
 export function network_lost(): void {
   network_down = true;
-  with_dialogs(() => {
+  open_progress(
+    'در حال برقراری ارتباط ',
     // One notice is enough while the network stays lost, and none once it is back.
-    if (notice || !network_down) return;
-    const opened = f7.dialog.progress('در حال برقراری ارتباط ');
-    notice = opened;
-    opened.once('close', () => {
-      if (notice === opened) notice = null;
-    });
-  });
+    () => !notice && network_down,
+    (opened) => {
+      notice = opened;
+      opened.once('close', () => {
+        if (notice === opened) notice = null;
+      });
+    },
+  );
 }
 
 // While the network is lost (whether or not the back key has put its notice away).
@@ -228,7 +230,7 @@ export function network_back(): void {
   const shown = notice;
   notice = null;
   if (!shown) return;
-  f7.dialog?.close();
+  close_dialog();
   shown.close();
 }
 

@@ -1,7 +1,8 @@
 // Tells, once the network notice has gone, of the last send that found no network meanwhile: the
 // notice said only that the connection was lost, not that what was tapped then never left. Fetched
 // when the network is back, so its texts hold up no start-up.
-import { show_toast, take_unsent } from './request';
+import { show_toast } from './dialogs';
+import { take_unsent } from './request';
 
 export function tell_unsent(): void {
   const unsent = take_unsent();

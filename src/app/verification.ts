@@ -1,7 +1,7 @@
 // The human-verification token that sign-up and sign-in carry: the client marker on Android,
 // a reCAPTCHA v3 token (action "submit") everywhere else.
 import { bridge } from './bridge';
-import { type Fields, hold_button, myrequest } from './request';
+import { type Fields, send_from_button } from './request';
 import { client_marker, recaptcha_script, recaptcha_sitekey, root_url } from './settings';
 
 type Grecaptcha = {
@@ -63,10 +63,9 @@ export function send_verified(
   fields: Fields,
   continuation: () => void,
 ): void {
-  const release = hold_button(form);
-  if (!release) return;
-  verification_token(bridge.device().platform).then((token) => {
-    if (token === null) return release();
-    myrequest(form, path, continuation, 'POST', { ...fields, token }, release);
-  });
+  send_from_button(form, form, path, continuation, 'POST', () =>
+    verification_token(bridge.device().platform).then((token) =>
+      token === null ? null : { ...fields, token },
+    ),
+  );
 }

@@ -1,10 +1,10 @@
 // The plan-upgrade offer shown at a shop or product limit: the service's offer, its priced options
 // and the buy button that asks for an invoice and hands over to the payment page.
-import { Button, f7 } from 'framework7-react';
+import { Button } from 'framework7-react';
 import { useRef } from 'react';
 import { api, payment_page } from '../app/api';
 import { bridge } from '../app/bridge';
-import { close_with_screen, open_screen_dialog } from '../app/dialogs';
+import { open_confirm, open_screen_dialog } from '../app/dialogs';
 import { open_error_sheet, send_from_button } from '../app/request';
 import { empty } from '../app/values';
 import { Block, BlockTitle } from './block';
@@ -48,10 +48,7 @@ function open_payment_dialog(
         onClick: () => {
           bridge.open_url(payment_page(slug));
           // Waits on screen while the manager pays in the browser.
-          close_with_screen(
-            f7.dialog.confirm(refresh_text(host), () => on_reload()),
-            inside,
-          );
+          open_confirm(inside, refresh_text(host), on_reload);
         },
       },
     ],

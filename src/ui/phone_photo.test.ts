@@ -8,7 +8,7 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Base64: 'base64' },
   CameraSource: { Prompt: 'PROMPT' },
 }));
-vi.mock('../app/request', () => ({ show_toast: (text: string, ms: number) => show_toast(text, ms) }));
+vi.mock('../app/dialogs', () => ({ show_toast: (text: string, ms: number) => show_toast(text, ms) }));
 
 const { pick_on_phone, picture_failed_text, picture_long_side } = await import('./phone_photo');
 

@@ -2,7 +2,7 @@
 // plain file input in the phone's web view opens the gallery alone), and the picture it hands back
 // goes through the same steps as a chosen file. Fetched only when a picker is first tapped on the phone.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { show_toast } from '../app/request';
+import { show_toast } from '../app/dialogs';
 import { type OnRead, read_picture } from './cropper_pick';
 
 export const picture_failed_text = 'تصویر خوانده نشد. دوباره امتحان کنید.';

@@ -1,9 +1,9 @@
 // Feedback to the operator: the name and mobile of the manager the dashboard loaded last, read-only,
 // with a subject and a text of the manager's own.
-import { Button, f7, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../app/api';
-import { with_dialogs } from '../../app/dialogs';
+import { open_alert } from '../../app/dialogs';
 import { globals } from '../../app/globals';
 import { go_back } from '../../app/navigation';
 import { is_record, text } from '../../app/records';
@@ -37,9 +37,7 @@ export default function Feedback() {
       form,
       api.feedback_create,
       () => {
-        with_dialogs(() =>
-          f7.dialog.alert('در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما'),
-        );
+        open_alert('در صورت نیاز برای حل مشکل با شما تماس گرفته خواهد شد. با تشکر از بازخورد شما');
         go_back();
       },
       'POST',

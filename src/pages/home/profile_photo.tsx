@@ -3,9 +3,10 @@
 import { Link } from 'framework7-react';
 import { useEffect, useRef } from 'react';
 import { api } from '../../app/api';
+import { show_toast } from '../../app/dialogs';
 import { open_path } from '../../app/navigation';
 import { paths } from '../../app/paths';
-import { hold_button, myrequest, show_toast } from '../../app/request';
+import { send_from_button } from '../../app/request';
 import { empty } from '../../app/values';
 import { CropperPopup, PhotoInput, useCropper } from '../../ui/cropper_popup';
 import { Icon } from '../../ui/icon';
@@ -21,16 +22,14 @@ export default function ProfilePhoto({ take_waiting_pick }: { take_waiting_pick:
     if (take_waiting_pick()) cropper.select_file();
   }, []);
 
-  // Called with the cropped photo and the release of the confirm button, which is held from the
-  // tap until the upload has ended.
-  function ajax_submit_profile_photo(profile: string, release: () => void): void {
-    if (empty(profile)) {
-      release();
-      return;
-    }
-    const header = anchor.current?.closest('.manager-header') ?? null;
-    myrequest(
-      header,
+  // While a photo is cropped and uploaded the confirm shows its spinner and ignores taps. A crop that
+  // gives no photo sends nothing.
+  function submit_profile_photo(button: HTMLElement): void {
+    const crop = cropper.current();
+    if (!crop) return;
+    send_from_button(
+      button,
+      anchor.current?.closest('.manager-header') ?? null,
       api.manager_update_photo,
       () => {
         show_toast('تصویر پروفایل با موفقیت تغییر کرد', 2000);
@@ -38,19 +37,9 @@ export default function ProfilePhoto({ take_waiting_pick }: { take_waiting_pick:
         open_path(paths.home_again(), { reload_all: true });
       },
       'POST',
-      { profile },
-      release,
+      () => new Promise((made) => crop.get_profile((profile) => made(empty(profile) ? null : { profile }))),
       'تغییر تصویر',
     );
-  }
-
-  // While a photo is cropped and uploaded the confirm shows its spinner and ignores taps.
-  function submit_profile_photo(button: HTMLElement): void {
-    const crop = cropper.current();
-    if (!crop) return;
-    const release = hold_button(button);
-    if (!release) return;
-    crop.get_profile((profile) => ajax_submit_profile_photo(profile, release));
   }
 
   return (

@@ -1,9 +1,9 @@
 // The identity form: the national card picture (cropped here), the name and the three payout
 // numbers, sent in one request; the service does every check.
-import { Button, f7, ListInput, Page } from 'framework7-react';
+import { Button, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { api, type ManagerAnswer } from '../../../app/api';
-import { with_dialogs } from '../../../app/dialogs';
+import { open_alert } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { record_of, text } from '../../../app/records';
@@ -56,10 +56,8 @@ export default function ManagerEdit() {
       form,
       api.manager_update,
       () => {
-        with_dialogs(() =>
-          f7.dialog.alert(
-            'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
-          ),
+        open_alert(
+          'اطلاعات شما با موفقیت ارسال شد. بعد از تایید کارشناسان شما امکان فروش آنلاین خواهید داشت.',
         );
         open_path(paths.home_again(), { reload_all: true });
       },

@@ -2,10 +2,11 @@
 import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
+import { show_toast } from '../../../app/dialogs';
 import { refresh_on_return } from '../../../app/globals';
 import { go_back } from '../../../app/navigation';
 import { text } from '../../../app/records';
-import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
 import { List } from '../../../ui/list';

@@ -9,10 +9,11 @@ import {
   type ProductAnswer,
   type ShopAnswer,
 } from '../../../app/api';
+import { show_toast } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, record_of, text } from '../../../app/records';
-import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { empty } from '../../../app/values';
 import { Block } from '../../../ui/block';
 import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup';
@@ -100,13 +101,15 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
       return;
     }
     const shop_id = text(product.shop_id);
+    // The save veils the app and holds its form; lost with the network, it is told of as the last send.
     send_from_button(
-      document.body,
+      form,
       'body',
       api.product_update(text(product.id)),
       () => open_path(paths.shop_show(shop_id), { clear_previous_history: true }),
       'POST',
       outcome.fields,
+      '',
     );
   }
 

@@ -1,8 +1,9 @@
 // A wizard screen takes its step: what the step gives becomes the wizard state, then either the
 // refusal shows for `toast_ms` or the next screen opens.
+
+import { show_toast } from '../../../app/dialogs';
 import { globals } from '../../../app/globals';
 import { open_path } from '../../../app/navigation';
-import { show_toast } from '../../../app/request';
 import type { Step } from './wizard';
 
 export function take_step(step: Step, toast_ms: number): void {

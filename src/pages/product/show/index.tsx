@@ -5,12 +5,12 @@ import { Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
 import { api, type ProductAnswer } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
-import { open_deletion_dialog } from '../../../app/dialogs';
+import { open_deletion_dialog, show_toast } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
 import { is_record, text } from '../../../app/records';
-import { myrequest, send_from_button, show_toast } from '../../../app/request';
+import { myrequest, send_from_button } from '../../../app/request';
 import { Block, BlockTitle } from '../../../ui/block';
 import { Card, CardContent, CardFooter, CardHeader } from '../../../ui/card';
 import { TitleBar } from '../../../ui/title_bar';
@@ -66,9 +66,10 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
       .catch(() => show_toast('کد QR باز نشد. دوباره امتحان کنید.', 3000));
   }
 
-  function delete_product(shop_id: unknown): void {
+  // The deletion veils the app; the delete button that asked for it is held.
+  function delete_product(button: Element, shop_id: unknown): void {
     send_from_button(
-      document.body,
+      button,
       'body',
       api.product_delete(id),
       () => {
@@ -82,7 +83,7 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }
 
   function confirm_delete(loaded: ShownProduct, inside: Element): void {
-    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(loaded.shop_id));
+    open_deletion_dialog(inside, `حذف محصول ${loaded.name}`, () => delete_product(inside, loaded.shop_id));
   }
 
   return (

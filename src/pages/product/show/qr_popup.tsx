@@ -5,8 +5,8 @@
 import Popup from 'framework7/components/popup';
 import { Button } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
+import { show_toast } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
-import { show_toast } from '../../../app/request';
 import { can_share_picture, drop_shared_picture, share_picture } from '../../../app/shared_picture';
 import { HostedPopup } from '../../../framework/popup_host';
 import { draw_pictures, type QrPictures } from './qr_picture';

@@ -68,9 +68,10 @@ export default function ShopEdit({ f7route }: PageProps) {
     );
   }
 
-  function delete_shop(): void {
+  // The deletion veils the app; the delete button that asked for it is held.
+  function delete_shop(button: Element): void {
     send_from_button(
-      document.body,
+      button,
       'body',
       api.shop_delete(id),
       () => open_path(paths.home_again()),
@@ -82,7 +83,8 @@ export default function ShopEdit({ f7route }: PageProps) {
 
   function confirm_delete(event: { currentTarget: Element }): void {
     if (!shop) return;
-    open_deletion_dialog(event.currentTarget, `حذف فروشگاه ${text(shop.name)}`, delete_shop);
+    const button = event.currentTarget;
+    open_deletion_dialog(button, `حذف فروشگاه ${text(shop.name)}`, () => delete_shop(button));
   }
 
   const name = shop ? text(shop.name) : undefined;
