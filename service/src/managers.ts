@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  fields_of,
-  invalid,
-  not_found,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { fields_of, text } from './fields.js';
+import { invalid, not_found } from './http_error.js';
 import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { visible } from './texts.js';

@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  not_found,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid, not_found } from './http_error.js';
 import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
 import { random_digits, random_text } from './random.js';

@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  text,
-  whole_number,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits, whole_number } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid } from './http_error.js';
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';

@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  is_mobile,
-  not_found,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid, not_found } from './http_error.js';
 import { rows_of } from './lists.js';
+import { is_mobile } from './mobile.js';
 import { owned_shop, type ShopRow } from './owners.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { visible } from './texts.js';
