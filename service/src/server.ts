@@ -13,9 +13,10 @@ import { type Opened, open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { refuse_outside_requests, register_dev } from './dev.js';
 import { client_errors, framework_errors, install_error_handler } from './error_handler.js';
+import { register_feedback } from './feedback.js';
+import { register_invoices } from './invoices.js';
 import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
-import { register_money } from './money.js';
 import type { ServerOptions } from './options.js';
 import { register_orders } from './orders.js';
 import { register_payment_page } from './pages/payment.js';
@@ -23,10 +24,12 @@ import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
 import { picture_body_limit } from './pictures.js';
 import { register_products } from './products.js';
+import { register_scenarios } from './scenarios.js';
 import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
 import { register_static_files } from './static_files.js';
 import { parse_form, refuse_odd_texts } from './texts.js';
+import { register_transactions } from './transactions.js';
 
 export { demo_mobile } from './demo.js';
 export type { ServerOptions } from './options.js';
@@ -128,10 +131,13 @@ export function build_server(
         guarded.addHook('onRequest', authenticate(ctx));
         guarded.addHook('onRequest', limit_writes(ctx.limits, ctx.now));
         register_managers(guarded, ctx);
+        register_feedback(guarded, ctx);
         register_shops(guarded, ctx);
         register_products(guarded, ctx);
         register_orders(guarded, ctx);
-        register_money(guarded, ctx);
+        register_transactions(guarded, ctx);
+        register_invoices(guarded, ctx);
+        register_scenarios(guarded, ctx);
       });
     },
     { prefix: '/API/ver1' },

@@ -3,7 +3,7 @@ import type { Context } from './context.js';
 import { date_time_text } from './dates.js';
 import { ascii_digits } from './digits.js';
 import { type Fields, fields_of, id_param, text } from './fields.js';
-import { HttpError, invalid, not_found } from './http_error.js';
+import { HttpError, invalid } from './http_error.js';
 import { rows_of } from './lists.js';
 import { is_mobile } from './mobile.js';
 import { owned_shop, type ShopRow } from './owners.js';
@@ -70,16 +70,6 @@ export function register_shops(app: FastifyInstance, ctx: Context): void {
   app.get('/shop/categories', async () => ({
     categories: db.prepare('SELECT id, title FROM shop_categories ORDER BY id').all(),
   }));
-
-  app.get<{ Params: { id: string } }>('/product/categories/:id', async (request) => {
-    const shop_category_id = id_param(request.params.id);
-    if (!db.prepare('SELECT 1 FROM shop_categories WHERE id = ?').get(shop_category_id)) throw not_found();
-    return {
-      categories: db
-        .prepare('SELECT id, title FROM product_categories WHERE shop_category_id = ? ORDER BY id')
-        .all(shop_category_id),
-    };
-  });
 
   app.post('/shop/create', async (request) => {
     const manager_id = request.manager_id;
