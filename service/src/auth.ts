@@ -1,16 +1,12 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  fields_of,
-  HttpError,
-  invalid,
-  is_mobile,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { fields_of, text } from './fields.js';
+import { HttpError, invalid } from './http_error.js';
 import { client_address, day_ms, hour_ms, take_all, too_many, Window } from './limits.js';
+import { is_mobile } from './mobile.js';
 import { open_session } from './sessions.js';
 import { visible } from './texts.js';
 

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { StartError } from './context.js';
 import { migrations, step_reached_unnumbered } from './migrations.js';
 import { Database } from './sqlite.js';
+import { StartError } from './start_error.js';
 
 export type Db = Database;
 

@@ -1,6 +1,6 @@
 // What every fresh database starts with (categories, upgrade offers), and the demo manager's world.
 
-import { date_time_text } from './context.js';
+import { date_time_text } from './dates.js';
 import type { Db } from './db.js';
 import { commission_of, type Features } from './products.js';
 

@@ -1,19 +1,14 @@
 // Development helpers: the SMS outbox, the operator's review actions and a local verification client.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  type Context,
-  date_time_text,
-  fields_of,
-  HttpError,
-  id_param,
-  not_found,
-  refuse_other_site,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { fields_of, id_param, text } from './fields.js';
+import { HttpError, not_found } from './http_error.js';
+import { is_loopback } from './loopback.js';
+import { refuse_other_site } from './origin_check.js';
 import { esc, send_page } from './pages/html.js';
 import { new_token } from './random.js';
 import { open_session } from './sessions.js';
-import { is_loopback } from './settings.js';
 
 const dev_token_life_ms = 2 * 60 * 1000;
 

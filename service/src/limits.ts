@@ -1,7 +1,7 @@
 // Rate limits: how many codes may be asked and tried, per client address, per number and in total, how
 // many writes a manager may make, and how long and how many sessions live. The defaults hold in every mode; tests and tools raise them by setting.
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './context.js';
+import { HttpError } from './http_error.js';
 
 export type Limits = {
   // SMS codes asked (auth/register, auth/login) in an hour; the total caps what the SMS cost.

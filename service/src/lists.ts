@@ -1,7 +1,9 @@
 // The shared rules of paged lists: pages of 100 from 0, a 0/1 flag in the path, optional amount bounds,
 // and how a page is read so that it costs about the same in a list of 100 rows and of 100,000.
-import { ascii_digits, type Fields, invalid, not_found } from './context.js';
 import type { Db } from './db.js';
+import { ascii_digits } from './digits.js';
+import type { Fields } from './fields.js';
+import { invalid, not_found } from './http_error.js';
 
 export const page_size = 100;
 

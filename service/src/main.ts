@@ -3,10 +3,10 @@
 // `--reset-demo` (development mode only) starts from a new database with new demo data.
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { StartError } from './context.js';
 import { inspect_db } from './db.js';
 import { start_server } from './server.js';
 import { check_web_build, read_settings, type Settings } from './settings.js';
+import { StartError } from './start_error.js';
 
 // Why the port cannot be listened on, in the operator's terms, or the error as it came.
 function listen_problem(error: unknown, host: string, port: number): Error {

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  fields_of,
-  invalid,
-  not_found,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { ascii_digits } from './digits.js';
+import { fields_of, text } from './fields.js';
+import { invalid, not_found } from './http_error.js';
 import { card_number_valid, iban_valid, national_code_valid } from './identity.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { visible } from './texts.js';
@@ -86,24 +81,6 @@ export function register_managers(app: FastifyInstance, ctx: Context): void {
     const photo = store_picture(ctx.options.uploads_dir, 'manager', bytes as Buffer);
     db.prepare('UPDATE managers SET photo = ? WHERE id = ?').run(photo, manager.id);
     remove_picture(ctx.options.uploads_dir, 'manager', manager.photo);
-    return { ok: true };
-  });
-
-  app.post('/feedback/create', async (request) => {
-    const manager = manager_of(request.manager_id);
-    const fields = fields_of(request);
-    const messages: string[] = [];
-    const subject = text(fields, 'subject').trim();
-    if (subject === '') messages.push('موضوع بازخورد باید وارد شود.');
-    else if (subject.length > 100) messages.push('موضوع نمی تواند بیش از 100 کاراکتر باشد.');
-    const body = text(fields, 'text').trim();
-    if (body === '') messages.push('متن بازخورد باید وارد شود.');
-    else if (body.length > 500) messages.push('متن بازخورد نمی تواند بیش از 500 کاراکتر باشد.');
-    invalid(messages);
-    // Name and mobile are the account's own, whatever the form carried.
-    db.prepare(
-      'INSERT INTO feedback (manager_id, name, mobile, subject, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(manager.id, manager.name, manager.mobile, subject, body, date_time_text(ctx.now()));
     return { ok: true };
   });
 }

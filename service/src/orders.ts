@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_text } from './dates.js';
 import type { Db } from './db.js';
+import { ascii_digits } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid } from './http_error.js';
 import {
   amount_bounds,
   few_matches,

@@ -1,5 +1,6 @@
 // Every id in a request must belong to the signed-in manager: unknown ids are 404, others' are 403.
-import { type Context, not_found, not_yours } from './context.js';
+import type { Context } from './context.js';
+import { not_found, not_yours } from './http_error.js';
 
 export type ShopRow = {
   id: number;

@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  text,
-  whole_number,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits, whole_number } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid, not_found } from './http_error.js';
 import { owned_product, owned_shop, type ProductRow, type ShopRow } from './owners.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { random_text } from './random.js';
@@ -146,6 +139,17 @@ function check_stock(features: Features, qty: number): void {
 
 export function register_products(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
+
+  // The product categories of a shop category, for the product form.
+  app.get<{ Params: { id: string } }>('/product/categories/:id', async (request) => {
+    const shop_category_id = id_param(request.params.id);
+    if (!db.prepare('SELECT 1 FROM shop_categories WHERE id = ?').get(shop_category_id)) throw not_found();
+    return {
+      categories: db
+        .prepare('SELECT id, title FROM product_categories WHERE shop_category_id = ? ORDER BY id')
+        .all(shop_category_id),
+    };
+  });
 
   app.post<{ Params: { shop: string } }>('/product/create/:shop', picture_route, async (request) => {
     const shop = owned_shop(ctx, request.manager_id, id_param(request.params.shop));

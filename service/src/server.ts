@@ -8,38 +8,35 @@ import multipart from '@fastify/multipart';
 import fastify_static from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { register_auth } from './auth.js';
-import type { Context, ServerOptions } from './context.js';
+import type { Context } from './context.js';
 import { type Opened, open_db } from './db.js';
 import { seed_base, seed_demo } from './demo.js';
 import { refuse_outside_requests, register_dev } from './dev.js';
-import { client_errors, framework_errors, install_error_handler } from './errors.js';
+import { client_errors, framework_errors, install_error_handler } from './error_handler.js';
+import { register_feedback } from './feedback.js';
+import { register_invoices } from './invoices.js';
 import { default_limits, limit_writes } from './limits.js';
 import { register_managers } from './managers.js';
-import { register_money } from './money.js';
+import type { ServerOptions } from './options.js';
 import { register_orders } from './orders.js';
 import { register_payment_page } from './pages/payment.js';
 import { register_product_page } from './pages/product_page.js';
 import { register_terms } from './pages/terms.js';
 import { picture_body_limit } from './pictures.js';
 import { register_products } from './products.js';
+import { register_scenarios } from './scenarios.js';
 import { authenticate } from './sessions.js';
 import { register_shops } from './shops.js';
 import { register_static_files } from './static_files.js';
 import { parse_form, refuse_odd_texts } from './texts.js';
+import { register_transactions } from './transactions.js';
 
-export type { ServerOptions } from './context.js';
 export { demo_mobile } from './demo.js';
+export type { ServerOptions } from './options.js';
 
 // Every form but those with a picture (which set their own limit) is a few KB: a shop with every
 // field at its longest in Persian, percent-encoded, is some 8 KB.
 const body_limit = 64 * 1024;
-
-export const default_app_origins = [
-  'https://localhost',
-  'http://localhost',
-  'capacitor://localhost',
-  'http://localhost:5173',
-];
 
 // What opening the database found, for the start-up line.
 export type OpenedDatabase = Omit<Opened, 'db'> & { demo: boolean };
@@ -134,10 +131,13 @@ export function build_server(
         guarded.addHook('onRequest', authenticate(ctx));
         guarded.addHook('onRequest', limit_writes(ctx.limits, ctx.now));
         register_managers(guarded, ctx);
+        register_feedback(guarded, ctx);
         register_shops(guarded, ctx);
         register_products(guarded, ctx);
         register_orders(guarded, ctx);
-        register_money(guarded, ctx);
+        register_transactions(guarded, ctx);
+        register_invoices(guarded, ctx);
+        register_scenarios(guarded, ctx);
       });
     },
     { prefix: '/API/ver1' },

@@ -1,7 +1,9 @@
 // Sessions: a token per signed-in device, kept as its hash. A session ends after a time without use,
 // and a manager keeps a bounded number of them: a new one ends the least recently used beyond it.
 import type { FastifyRequest } from 'fastify';
-import { type Context, date_time_text, HttpError } from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { HttpError } from './http_error.js';
 import { day_ms, hour_ms } from './limits.js';
 import { new_token, sha256 } from './random.js';
 

@@ -13,9 +13,10 @@ import {
 } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
-import { type ServerOptions, StartError } from './context.js';
 import { default_limits, type Limits, limit_variables } from './limits.js';
-import { default_app_origins } from './server.js';
+import { is_loopback } from './loopback.js';
+import type { ServerOptions } from './options.js';
+import { StartError } from './start_error.js';
 
 export type Settings = ServerOptions & { port: number; host: string };
 
@@ -23,6 +24,13 @@ export type Settings = ServerOptions & { port: number; host: string };
 export class SettingsError extends StartError {}
 
 export const default_db = 'data/tarno.db';
+
+export const default_app_origins = [
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+  'http://localhost:5173',
+];
 
 // Every TARNO_ name the service reads, and those the app's build reads, which `npm start` passes on
 // to the service with the rest of its environment.
@@ -123,13 +131,6 @@ export function read_origin(value: string): string {
     );
   }
   return `${url.protocol}//${url.host}`;
-}
-
-export function is_loopback(host: string): boolean {
-  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
-  if (name === 'localhost' || name === '::1') return true;
-  if (isIP(name) === 4) return name.startsWith('127.');
-  return name.startsWith('::ffff:127.');
 }
 
 function read_limits(env: NodeJS.ProcessEnv): Limits {

@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  is_mobile,
-  not_found,
-  text,
-} from './context.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid } from './http_error.js';
 import { rows_of } from './lists.js';
+import { is_mobile } from './mobile.js';
 import { owned_shop, type ShopRow } from './owners.js';
 import { jpeg_bytes, picture_route, remove_picture, store_picture } from './pictures.js';
 import { visible } from './texts.js';
@@ -77,16 +70,6 @@ export function register_shops(app: FastifyInstance, ctx: Context): void {
   app.get('/shop/categories', async () => ({
     categories: db.prepare('SELECT id, title FROM shop_categories ORDER BY id').all(),
   }));
-
-  app.get<{ Params: { id: string } }>('/product/categories/:id', async (request) => {
-    const shop_category_id = id_param(request.params.id);
-    if (!db.prepare('SELECT 1 FROM shop_categories WHERE id = ?').get(shop_category_id)) throw not_found();
-    return {
-      categories: db
-        .prepare('SELECT id, title FROM product_categories WHERE shop_category_id = ? ORDER BY id')
-        .all(shop_category_id),
-    };
-  });
 
   app.post('/shop/create', async (request) => {
     const manager_id = request.manager_id;

@@ -2,7 +2,8 @@
 // bidirectional embeddings, overrides or isolates, which would turn the text around it on every
 // screen that shows it. Persian text, emoji, ZWNJ, the direction marks and Persian digits pass.
 import type { FastifyRequest } from 'fastify';
-import { type Fields, HttpError } from './context.js';
+import type { Fields } from './fields.js';
+import { HttpError } from './http_error.js';
 
 const bidi_controls = /[\u202A-\u202E\u2066-\u2069]/;
 // C0 controls, DEL and C1 controls.

@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { StartError } from '../src/context.js';
 import { type Db, open_db } from '../src/db.js';
 import { seed_base, seed_demo } from '../src/demo.js';
 import { migrations } from '../src/migrations.js';
 import { Database } from '../src/sqlite.js';
+import { StartError } from '../src/start_error.js';
 import { start } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarno-migrations-'));

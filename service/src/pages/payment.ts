@@ -1,7 +1,8 @@
 // The payment page of a management invoice, opened from the app in the phone's browser.
 import type { FastifyInstance } from 'fastify';
-import { type Context, refuse_other_site } from '../context.js';
-import { type InvoiceRow, pay_invoice } from '../money.js';
+import type { Context } from '../context.js';
+import { type InvoiceRow, pay_invoice } from '../invoices.js';
+import { refuse_other_site } from '../origin_check.js';
 import { esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 export function register_payment_page(app: FastifyInstance, ctx: Context): void {

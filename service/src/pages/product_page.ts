@@ -1,19 +1,15 @@
 // The buyer's page behind a product link: choose a combination in stock, give delivery details, order.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  is_mobile,
-  refuse_other_site,
-  text,
-} from '../context.js';
-import { new_transaction_code } from '../money.js';
+import type { Context } from '../context.js';
+import { date_time_text } from '../dates.js';
+import { ascii_digits } from '../digits.js';
+import { type Fields, fields_of, text } from '../fields.js';
+import { is_mobile } from '../mobile.js';
+import { refuse_other_site } from '../origin_check.js';
 import type { ProductRow } from '../owners.js';
 import { type Features, parse_features } from '../products.js';
 import { odd_text, odd_text_message, visible } from '../texts.js';
+import { new_transaction_code } from '../transactions.js';
 import { error_block, esc, no_gateway, send_page, simulated_payment, toman } from './html.js';
 
 type PageProduct = ProductRow & { shop_name: string; manager_id: number; manager_status: number };

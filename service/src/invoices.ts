@@ -1,24 +1,16 @@
+// The manager's invoices for upgrade plans, and what paying one does.
 import type { FastifyInstance } from 'fastify';
-import {
-  ascii_digits,
-  type Context,
-  date_time_text,
-  type Fields,
-  fields_of,
-  HttpError,
-  id_param,
-  invalid,
-  not_found,
-  text,
-} from './context.js';
-import { amount_bounds, flag_param, list_page, page_param, query_text, type Where } from './lists.js';
+import type { Context } from './context.js';
+import { date_time_text } from './dates.js';
+import { ascii_digits } from './digits.js';
+import { type Fields, fields_of, id_param, text } from './fields.js';
+import { HttpError, invalid, not_found } from './http_error.js';
+import { flag_param, list_page, page_param, type Where } from './lists.js';
 import { owned_row, owned_shop } from './owners.js';
-import { random_digits, random_text } from './random.js';
+import { random_text } from './random.js';
+import type { ScenarioKind } from './scenarios.js';
+import { new_transaction_code } from './transactions.js';
 
-export const scenario_kinds = ['count_shop', 'count_product'] as const;
-export type ScenarioKind = (typeof scenario_kinds)[number];
-
-const transaction_columns = 'id, code, created_at, type, status, price, description, orders_id';
 const invoice_columns = 'id, slug, price, created_at, status, description, type_name';
 
 export type InvoiceRow = {
@@ -33,13 +25,6 @@ export type InvoiceRow = {
   scenario_parameter_id: number | null;
   shop_id: number | null;
 };
-
-export function new_transaction_code(ctx: Context): string {
-  for (;;) {
-    const code = random_digits(10);
-    if (!ctx.db.prepare('SELECT 1 FROM transactions WHERE code = ?').get(code)) return code;
-  }
-}
 
 export function new_invoice_slug(ctx: Context): string {
   for (;;) {
@@ -99,48 +84,8 @@ function data_member(fields: Fields, member: string): string {
   return '';
 }
 
-export function register_money(app: FastifyInstance, ctx: Context): void {
+export function register_invoices(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
-
-  app.get<{ Params: { page: string; flag: string } }>('/transaction/list/:page/:flag', async (request) => {
-    const page = page_param(request.params.page);
-    const flag = flag_param(request.params.flag);
-    const query = (request.query ?? {}) as Fields;
-    const where: Where = { sql: ['manager_id = ?'], params: [request.manager_id] };
-    if (flag === 1) where.sql.push('status = 1');
-    const bounded = amount_bounds(query, where, 'price');
-    // A code names one transaction: it must match whole, and its own index finds it.
-    const code = ascii_digits(query_text(query, 'code'));
-    if (code !== '') {
-      where.sql.push('code = ?');
-      where.params.push(code);
-    }
-    const transactions = list_page(
-      db,
-      {
-        table: 'transactions',
-        columns: transaction_columns,
-        where,
-        time_index: code !== '' ? undefined : flag === 1 ? 'transactions_by_status' : 'transactions_by_time',
-        price_index: flag === 1 ? 'transactions_by_status_price' : 'transactions_by_price',
-        bounded: bounded && code === '',
-        counts:
-          code === '' ? { owner_id: request.manager_id, status: flag === 1 ? 1 : undefined } : undefined,
-      },
-      page,
-    );
-    return { transactions };
-  });
-
-  app.get<{ Params: { id: string } }>('/transaction/read/:id', async (request) => ({
-    transaction: owned_row<{ manager_id: number }>(
-      ctx,
-      'transactions',
-      transaction_columns,
-      request.manager_id,
-      id_param(request.params.id),
-    ),
-  }));
 
   app.get<{ Params: { page: string; flag: string } }>('/invoice/list/:page/:flag', async (request) => {
     const page = page_param(request.params.page);
@@ -171,21 +116,6 @@ export function register_money(app: FastifyInstance, ctx: Context): void {
       id_param(request.params.id),
     ),
   }));
-
-  for (const kind of scenario_kinds) {
-    app.get(`/scenario/list/${kind}`, async () => {
-      const scenario = db
-        .prepare<[string], { id: number; title: string; description: string }>(
-          'SELECT id, title, description FROM scenarios WHERE kind = ?',
-        )
-        .get(kind);
-      if (!scenario) return { scenario: null, parameters: [] };
-      const parameters = db
-        .prepare('SELECT id, name, price FROM scenario_parameters WHERE scenario_id = ? ORDER BY id')
-        .all(scenario.id);
-      return { scenario, parameters };
-    });
-  }
 
   app.post('/invoice/create', async (request) => {
     const fields = fields_of(request);

@@ -3,7 +3,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './context.js';
+import { HttpError } from './http_error.js';
 import { TooMany } from './limits.js';
 
 export type Log = (line: string) => void;
