@@ -121,6 +121,7 @@ export const migrations: string[] = [
   ),
   [step('6_buyer_grams'), grams_filled, gram_triggers].join('\n'),
   step('7_sign_in_fails'),
+  step('8_buyer_mobiles'),
 ];
 
 // Databases made before the steps were numbered have user_version 0: the step they had reached, read

@@ -33,6 +33,7 @@ type OrderRow = {
 // A name filter of three characters or more is looked up in the buyers' index first: one that
 // matches few orders anywhere is read from those orders alone; a common one walks the shop's list in
 // order, where a page of its matches comes soon. One or two characters are read from order_grams.
+// A number that the shop's orders hold only as whole mobiles is read from those orders' own index.
 
 // The filter as one phrase of the buyers' index, quoted so that none of its characters is syntax.
 function phrase(value: string): string {
@@ -84,6 +85,31 @@ function rare_parts(
   return { match, pair };
 }
 
+// The buyer's mobile and name as orders_by_buyer_mobile and orders_by_digit_name (step 8) keep them;
+// the text must stay the indexes' own for SQLite to read them.
+const buyer_mobile = "CAST(coalesce(json_extract(user, '$.mobile'), '') AS TEXT)";
+const buyer_name = "coalesce(json_extract(user, '$.name'), '')";
+const digit_name = `(${buyer_name} GLOB '*[0-9]*' OR instr(${buyer_name}, char(0)) > 0)`;
+
+// Whether a filter of digits alone is found in the shop's orders in this state only as some orders'
+// whole mobile: then its matches are the orders with that mobile, read in order from their index.
+// Any other order holding it has a longer mobile or a name with digits, both few as a rule; past
+// few_matches of them (a short number, which every longer mobile may hold) it is not worth knowing.
+function whole_mobile_only(db: Db, shop_id: number, flag: number, digits: string): boolean {
+  const found = db
+    .prepare<unknown[], { n: number; held: number }>(
+      `SELECT count(*) AS n, coalesce(max(held), 0) AS held FROM (
+         SELECT instr(${buyer_mobile}, ?) > 0 AS held FROM orders INDEXED BY orders_by_buyer_mobile
+         WHERE shop_id = ? AND send_status = ? AND octet_length(${buyer_mobile}) > ?
+         UNION ALL
+         SELECT instr(${buyer_name}, ?) > 0 FROM orders INDEXED BY orders_by_digit_name
+         WHERE shop_id = ? AND send_status = ? AND ${digit_name}
+         LIMIT ${few_matches})`,
+    )
+    .get(digits, shop_id, flag, digits.length, digits, shop_id, flag);
+  return (found?.n ?? 0) < few_matches && found?.held === 0;
+}
+
 export function register_orders(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const chart_of = db.prepare(
@@ -123,6 +149,23 @@ export function register_orders(app: FastifyInstance, ctx: Context): void {
       // the orders holding that part are the matches themselves.
       const short = user_name !== '' && [...user_name].length <= 2 && ascii_digits(user_name) === user_name;
       let gram = short ? user_name : undefined;
+      if (/^[0-9]{3,}$/.test(user_name) && whole_mobile_only(db, shop.id, flag, user_name)) {
+        const orders = list_page(
+          db,
+          {
+            table: 'orders',
+            columns: order_columns,
+            where: {
+              sql: [...where.sql, `octet_length(${buyer_mobile}) = ?`, `${buyer_mobile} = ?`],
+              params: [...where.params, user_name.length, user_name],
+            },
+            time_index: 'orders_by_buyer_mobile',
+            bounded,
+          },
+          page,
+        );
+        return { orders };
+      }
       if (user_name !== '' && !short) {
         const mobile = ascii_digits(user_name);
         // The exact rule stays this one; the buyers' index only finds its candidates.

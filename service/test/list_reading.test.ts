@@ -339,6 +339,8 @@ describe('query plans', () => {
     'order/list/{shop}/1/1?min_price=1100',
     `order/list/{shop}/0/1?user_name=${encodeURIComponent('ناشناس')}`,
     `order/list/{shop}/1/1?user_name=${encodeURIComponent('محمد')}`,
+    'order/list/{shop}/0/1?user_name=09121000007',
+    'order/list/{shop}/0/1?user_name=09121000007&min_price=1100',
     'transaction/list/0/0',
     'transaction/list/4/0',
     'transaction/list/11/1',
@@ -416,6 +418,22 @@ describe('a filtered list over several months, as it changes', () => {
         1,
         '2026-02-02 02:00:00',
       );
+      // A buyer of 300 orders over the months; and whole mobiles found in other orders too: within a
+      // longer mobile, in a name, in a name after a NUL, and a mobile kept as a number.
+      for (let n = 0; n < 300; n++) {
+        const at = `2026-0${1 + (n % 3)}-${String(1 + (n % 28)).padStart(2, '0')} 1${n % 10}:00:00`;
+        const user = JSON.stringify({ name: 'پریسا', mobile: '09357777777' });
+        add.run(manager_id, made.shop_id, 1000 + (n % 30) * 10, user, n % 4 === 0 ? 0 : 1, at);
+      }
+      for (const [user, at] of [
+        [{ name: 'بهار', mobile: '09351000021، 09121234567' }, '2026-01-10 01:00:00'],
+        [{ name: 'کیان 09351000042', mobile: '09121234567' }, '2025-12-10 01:00:00'],
+        [{ name: 'سیما', mobile: '09124444444' }, '2026-02-11 01:00:00'],
+        [{ name: 'رضا\u0000 09124444444', mobile: '09121234567' }, '2026-02-10 01:00:00'],
+        [{ name: 'نگار', mobile: 93510000630 }, '2026-03-10 01:00:00'],
+      ] as const) {
+        add.run(manager_id, made.shop_id, 1000, JSON.stringify(user), 1, at);
+      }
     })();
   });
   afterAll(async () => {
@@ -423,21 +441,37 @@ describe('a filtered list over several months, as it changes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const filters = ['م', 'ی', 'مح', '35', 'محمد', '0935100', '09351000021', 'ی ر', 'ژال'];
+  // [filter, least amount]
+  const filters: [string, number?][] = [
+    ['م'],
+    ['ی'],
+    ['مح'],
+    ['35'],
+    ['محمد'],
+    ['0935100'],
+    ['09351000021'],
+    ['09351000042'],
+    ['09124444444'],
+    ['93510000630'],
+    ['09357777777'],
+    ['09357777777', 1100],
+    ['ی ر'],
+    ['ژال'],
+  ];
   async function every_page_is_plain(): Promise<void> {
-    for (const part of filters) {
+    for (const [part, least = 0] of filters) {
       for (let page = 0; ; page++) {
         const answer = await months.api(
-          `order/list/${shop.shop_id}/${page}/1?user_name=${encodeURIComponent(part)}`,
+          `order/list/${shop.shop_id}/${page}/1?user_name=${encodeURIComponent(part)}${least ? `&min_price=${least}` : ''}`,
           { token: shop.token },
         );
         const ids = (answer.body.orders as { id: number }[]).map((row) => row.id);
-        expect(ids, `${part}, page ${page}`).toEqual(
+        expect(ids, `${part} from ${least}, page ${page}`).toEqual(
           plain(
             months.db,
             'orders',
-            `shop_id = ? AND send_status = 1 AND ${buyer}`,
-            [shop.shop_id, part, part],
+            `shop_id = ? AND send_status = 1 AND price >= ? AND ${buyer}`,
+            [shop.shop_id, least, part, part],
             page,
           ),
         );

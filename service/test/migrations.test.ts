@@ -19,11 +19,13 @@ const schema_of = (db: Db) =>
     .prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")
     .all();
 
-// A database as the service left it after `steps` schema steps, before they were numbered: the demo
-// manager's records and 300 more transactions over four months, so deep pages cross months and days.
+// A database as the service left it after `steps` schema steps (numbered from the sixth on, before
+// that not): the demo manager's records and 300 more transactions over four months, so deep pages
+// cross months and days.
 function made_by_older_service(file: string, steps: number): void {
   const db = new Database(file);
   for (const sql of migrations.slice(0, steps)) db.exec(sql);
+  if (steps >= 6) db.exec(`PRAGMA user_version = ${steps}`);
   seed_base(db);
   seed_demo(db, Date.parse('2026-03-01T12:00:00'));
   const add = db.prepare(
@@ -55,7 +57,9 @@ describe('a database made by an older version of the service', () => {
   const latest_schema = schema_of(fresh);
   fresh.close();
 
-  it.each([1, 2, 3, 4, 5])('after %i schema steps is brought up to date with its records', async (steps) => {
+  // Every step before the latest.
+  const older_steps = migrations.slice(1).map((_, i) => i + 1);
+  it.each(older_steps)('after %i schema steps is brought up to date with its records', async (steps) => {
     const file = join(dir, `step${steps}.db`);
     made_by_older_service(file, steps);
     const server = await start({ db: file, dev: true });
