@@ -1,6 +1,7 @@
-// The service's endpoints, the records it answers with, and the other addresses formed from root_url.
+// The service's endpoints and the other addresses formed from root_url; the few records the app
+// decodes from JSON text inside answers, and the features record it sends.
 import { type Id, segment } from './paths';
-import { is_record } from './records';
+import { is_record, record_of, records } from './records';
 import { root_url } from './settings';
 import { empty } from './values';
 
@@ -58,126 +59,27 @@ export function terms_page(): string {
   return `${root_url}terms`;
 }
 
-// Records. Members the service may leave out are optional.
-
-export type Manager = {
-  status: number; // -1 identity must be sent, 0 awaiting review, 1 verified
-  photo: string;
-  name: string;
-  mobile: string;
-  max_shop: number;
-  codemelli: string;
-  shaba: string;
-  creditcard: string;
-  cardmelli: string;
-};
-
-export type Shop = {
-  id: Id;
-  name: string;
-  photo: string;
-  orders_count?: number;
-  category_id: Id;
-  description?: string;
-  contact?: string | null; // JSON text of a Contact, or empty
-  maxprice?: number;
-  maxproduct?: number;
-};
-
-export type Contact = {
-  telegram?: string;
-  instagram?: string;
-  whatsapp?: string;
-  mobile?: string;
-  phone?: string;
-  address?: string;
-};
-
-export type Category = { id: Id; title: string };
-
-export type ProductListEntry = {
-  id: Id;
-  name: string;
-  price: number;
-  qty: number;
-  status: number; // -1 rejected, 0 awaiting approval, 1 approved
-  photo: string;
-};
-
-export type Product = ProductListEntry & {
-  shop_id: Id;
-  category_id: Id;
-  description: string;
-  shipping_price: number;
-  quality_status: 'new' | 'nearnew' | 'used' | string;
-  slug: string;
-  commission: number;
-  features: string; // JSON text of Features
-};
+// What the app sends as a product's features (the wizard and editing build them).
 
 export type Combination = { feature01: string; feature02?: string; qty: number };
 
 export type Features = { feature01?: string; feature02?: string; values?: Combination[] };
 
-export type Order = {
-  id: Id;
-  price: number;
-  created_at: string;
-  send_status: number; // 0 not dispatched, 1 dispatched
-  post_tracking_code?: string | null;
-  user: string; // JSON text of a Buyer
-  basket: string; // JSON text of BasketItem[]
+// The records decoded from JSON text inside answers, by the members the app reads: any member may be
+// missing or of another type, so each is read through records.ts.
+
+export type Contact = {
+  telegram?: unknown;
+  instagram?: unknown;
+  whatsapp?: unknown;
+  mobile?: unknown;
+  phone?: unknown;
+  address?: unknown;
 };
 
-export type Buyer = { name?: string; mobile?: string; address?: string; zipcode?: string };
+export type Buyer = { name?: unknown; mobile?: unknown; address?: unknown; zipcode?: unknown };
 
-export type BasketItem = { name?: string; feature01?: string | null; feature02?: string | null };
-
-export type Transaction = {
-  id: Id;
-  code: string;
-  created_at: string;
-  type: number; // 1 purchase payment, 2 deposit to the manager, 3 service fee
-  status: number; // 0 not paid, 1 paid
-  price: number;
-  description?: string;
-  orders_id?: Id | null;
-};
-
-export type Invoice = {
-  id: Id;
-  slug: string;
-  price: number;
-  created_at: string;
-  status: number; // 0 unpaid, 1 paid
-  description?: string;
-  type_name?: string; // the kind of invoice, ready to show
-};
-
-export type Scenario = { id: Id; title: string; description?: string };
-
-export type ScenarioParameter = { id: Id; name: string; price: number };
-
-export type ChartPoint = { df: string; count: number };
-
-// Answers, by the members the app reads.
-
-export type AuthorizeAnswer = { authorize: string };
-export type ManagerAnswer = { data: Manager };
-export type ShopsAnswer = { shops: Shop[] };
-export type CategoriesAnswer = { categories: Category[] };
-export type ShopAnswer = { shop: Shop; shop_photo?: string | null };
-export type ProductsAnswer = { products: ProductListEntry[] };
-export type ProductAnswer = { product: Product };
-export type ChartAnswer = { chart: ChartPoint[] };
-export type BadgeAnswer = { orders_count: number };
-export type OrdersAnswer = { orders: Order[] };
-export type OrderAnswer = { order: Order };
-export type TransactionsAnswer = { transactions: Transaction[] };
-export type TransactionAnswer = { transaction: Transaction };
-export type InvoicesAnswer = { invoices: Invoice[] };
-export type InvoiceAnswer = { invoice: Invoice };
-export type ScenarioAnswer = { scenario?: Scenario | null; parameters?: ScenarioParameter[] };
+export type BasketItem = { name?: unknown; feature01?: unknown; feature02?: unknown };
 
 // Four answer members are JSON text inside the JSON answer. The decoders never throw: a screen shows
 // what it can of a record that does not decode. An already-decoded value is taken as it is.
@@ -192,22 +94,18 @@ function parse(value: unknown): unknown {
 }
 
 export function decode_contact(text: unknown): Contact {
-  if (empty(text)) return {};
-  const value = parse(text);
-  return is_record(value) ? (value as Contact) : {};
+  return empty(text) ? {} : record_of(parse(text));
 }
 
-export function decode_features(text: unknown): Features | null {
+export function decode_features(text: unknown): Record<string, unknown> | null {
   const value = parse(text);
-  return is_record(value) ? (value as Features) : null;
+  return is_record(value) ? value : null;
 }
 
 export function decode_user(text: unknown): Buyer {
-  const value = parse(text);
-  return is_record(value) ? (value as Buyer) : {};
+  return record_of(parse(text));
 }
 
 export function decode_basket(text: unknown): BasketItem[] {
-  const value = parse(text);
-  return Array.isArray(value) ? (value.filter(is_record) as BasketItem[]) : [];
+  return records(parse(text));
 }

@@ -51,7 +51,7 @@ function tick(): void {
 
 function read_orders(): void {
   read_at = Date.now();
-  myrequest<unknown>(null, api.shop_index, (answer) => {
+  myrequest(null, api.shop_index, (answer) => {
     const list = record_of(answer).shops;
     // An answer without its list tells nothing: taken as no shops, every order would be new next time.
     if (!Array.isArray(list)) return;

@@ -23,8 +23,9 @@ export type ProductData = {
 };
 
 // The shops with their pending orders as last read (dashboard, shop chooser, the once-a-minute
-// read): new orders are told against them. None until a first read.
-export type SeenShop = { id: string; name: string; orders_count: unknown };
+// read): new orders are told against them. None until a first read. The count as read into text,
+// as the dashboard shows it.
+export type SeenShop = { id: string; name: string; orders_count: string };
 
 export const globals: {
   drawer: Panel.Panel | null;

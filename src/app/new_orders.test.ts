@@ -24,6 +24,15 @@ describe('new orders between two readings', () => {
     ['a shop not seen before counts from 0', shops(1), shops(1, 2), [{ id: '2', added: 2 }]],
     ['counts sent as text', shops('1'), shops('3'), [{ id: '1', added: 2 }]],
     ['an unreadable count reads as none', shops(null), shops(1), [{ id: '1', added: 1 }]],
+    [
+      'counts of other types read as none',
+      shops({ n: 4 }, true, ' 2 '),
+      shops(1, 1, '2'),
+      [
+        { id: '1', added: 1 },
+        { id: '2', added: 1 },
+      ],
+    ],
   ])('%s', (_, before, after, grown) => {
     expect(new_orders(before, after).map(({ id, added }) => ({ id, added }))).toEqual(grown);
   });

@@ -16,7 +16,7 @@ export function seen_shops(list: unknown): SeenShop[] {
   return records(list).map((shop) => ({
     id: text(shop.id),
     name: text(shop.name),
-    orders_count: shop.orders_count,
+    orders_count: text(shop.orders_count),
   }));
 }
 

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { number, record_of, records, text, whole_number } from './records';
+import type { myrequest, send_from_button } from './request';
 
 describe('the readers of answer members', () => {
   it.each<[unknown, string, number, number]>([
@@ -34,17 +35,17 @@ describe('the readers of answer members', () => {
   });
 });
 
+const root = join(__dirname, '..');
+const sources = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+
 // Screens and blocks read answers through the readers above, never through readers of their own:
 // two readings of one member would show it differently on two screens.
 describe('no screen or block reads values its own way', () => {
-  const root = join(__dirname, '..');
-  const sources = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) return sources(path);
-      return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-    });
-
   const reader_names =
     'is_record|record_of|records|text|number|whole_number|shown|shown_text|text_of|text_value|as_text|as_number|read_number|to_text';
   const own_readers: [string, RegExp][] = [
@@ -84,6 +85,62 @@ describe('no screen or block reads values its own way', () => {
         .forEach((line, index) => {
           if (/^\s*(\/\/|\*)/.test(line)) return;
           for (const [what, pattern] of own_readers) {
+            if (pattern.test(line))
+              found.push(`${relative(root, file)}:${index + 1}: ${what}: ${line.trim()}`);
+          }
+        });
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+// Screens are handed the answer unknown and read it through the readers: a shape named for it would
+// let an odd answer through unread. The types refuse it (checked by the compiler: npm run typecheck);
+// an assertion (`as`) they cannot refuse, so the sources are searched for one.
+type Params<F> = F extends (...args: infer A) => unknown ? A : never;
+type Callbacks<F> = Extract<NonNullable<Params<F>[number]>, (...args: never[]) => unknown>;
+// Whether a request takes C among its callbacks.
+type Takes<F, C> = [C] extends [Callbacks<F>] ? true : false;
+type Reads = (answer: unknown) => void;
+type Names = (answer: { shop: { id: number } }) => void;
+
+describe('no screen names the shape of an answer', () => {
+  it('cannot ask a request for one', () => {
+    const taken: [Takes<typeof myrequest, Reads>, Takes<typeof send_from_button, Reads>] = [true, true];
+    const named: [Takes<typeof myrequest, Names>, Takes<typeof send_from_button, Names>] = [false, false];
+    // @ts-expect-error: myrequest has no type of answer to ask for
+    const asked: typeof myrequest<{ shop: unknown }> | undefined = undefined;
+    // @ts-expect-error: nor has send_from_button
+    const asked_send: typeof send_from_button<{ shop: unknown }> | undefined = undefined;
+    expect([taken, named, asked, asked_send]).toEqual([[true, true], [false, false], undefined, undefined]);
+  });
+
+  const assertions: [string, RegExp][] = [
+    ['an answer type asserted', /\bas\s+[A-Z]\w*Answer\b/],
+    ['an answer asserted', /\banswer\)?\s+as\s+(?!const\b)/],
+  ];
+
+  it('finds the shapes it looks for', () => {
+    const planted = [
+      'const shop = (answer as ShopAnswer).shop;',
+      'const list = answer as { shops: Shop[] };',
+      'const { data } = record_of(answer) as ManagerAnswer;',
+    ];
+    for (const line of planted)
+      expect(
+        assertions.some(([, pattern]) => pattern.test(line)),
+        line,
+      ).toBe(true);
+  });
+
+  it('finds none under src', () => {
+    const found: string[] = [];
+    for (const file of sources(root)) {
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, index) => {
+          if (/^\s*(\/\/|\*)/.test(line)) return;
+          for (const [what, pattern] of assertions) {
             if (pattern.test(line))
               found.push(`${relative(root, file)}:${index + 1}: ${what}: ${line.trim()}`);
           }

@@ -155,7 +155,12 @@ function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-async function handle_answer<T>(path: string, response: Response, continuation?: (answer: T) => void) {
+// What a screen is handed: the answer as it came, unknown, for the screen to read through the
+// readers of records.ts. There is no type to ask for: an answer asserted into a shape would let an
+// odd one through unread.
+export type Continuation = (answer: unknown) => void;
+
+async function handle_answer(path: string, response: Response, continuation?: Continuation) {
   const status = response.status;
   if (status === 401) {
     response.body?.cancel().catch(() => {});
@@ -168,12 +173,12 @@ async function handle_answer<T>(path: string, response: Response, continuation?:
   }
   const text = await response.text();
   if (status === 201 || status === 204) {
-    run_continuation(path, continuation, text as T);
+    run_continuation(path, continuation, text);
     return;
   }
   const decoded = decode(text);
   if (!decoded.ok) return;
-  if (status === 200) run_continuation(path, continuation, decoded.value as T);
+  if (status === 200) run_continuation(path, continuation, decoded.value);
   else if (status === 403) {
     show_toast_lines(message_list(decoded.value), 2000);
   } else {
@@ -182,7 +187,7 @@ async function handle_answer<T>(path: string, response: Response, continuation?:
   }
 }
 
-function run_continuation<T>(path: string, continuation: ((answer: T) => void) | undefined, answer: T): void {
+function run_continuation(path: string, continuation: Continuation | undefined, answer: unknown): void {
   if (!continuation) return;
   try {
     continuation(answer);
@@ -217,11 +222,11 @@ type SentFields = Fields | FormData | (() => Promise<Fields | FormData | null>);
 
 // myrequest from the control the manager tapped, which is held until the request has ended. `what`
 // names the send for a manager (see take_unsent) where the control does not.
-export function send_from_button<T = unknown>(
+export function send_from_button(
   tapped: Element | null | undefined,
   busy: Busy,
   path: string,
-  continuation?: (answer: T) => void,
+  continuation?: Continuation,
   method: 'GET' | 'POST' = 'POST',
   fields?: SentFields,
   what?: string,
@@ -229,7 +234,7 @@ export function send_from_button<T = unknown>(
   const release = hold(tapped);
   if (!release) return;
   const send = (made?: Fields | FormData) =>
-    myrequest<T>(busy, path, continuation, method, made, release, what ?? send_name(tapped) ?? '');
+    myrequest(busy, path, continuation, method, made, release, what ?? send_name(tapped) ?? '');
   if (typeof fields !== 'function') send(fields);
   else fields().then((made) => (made ? send(made) : release()), release);
 }
@@ -278,11 +283,10 @@ export function requests_running(): number {
 // list uses it to keep its more control busy while any of its requests still runs. A POST, or a
 // request given `what` (the empty text for a send with no name), is a send: lost with the network,
 // it is told of when the network is back.
-// biome-ignore lint/suspicious/noExplicitAny: a screen that names no answer type reads members freely
-export function myrequest<T = any>(
+export function myrequest(
   busy: Busy,
   path: string,
-  continuation?: (answer: T) => void,
+  continuation?: Continuation,
   method: 'GET' | 'POST' = 'GET',
   fields?: Fields | FormData,
   settled?: (continued: boolean) => void,
@@ -297,7 +301,7 @@ export function myrequest<T = any>(
     settled?.(continued);
   };
   const handed = continuation
-    ? (answer: T) => {
+    ? (answer: unknown) => {
         continued = true;
         continuation(answer);
       }

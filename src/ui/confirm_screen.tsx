@@ -58,7 +58,7 @@ export function ConfirmScreen({
     // The memory copy is set at once; the phone's store catches up in the background.
     if (settled !== null) set_item('uuid', settled).catch(() => {});
     const uuid = settled ?? get_item('uuid') ?? '';
-    send_from_button<unknown>(
+    send_from_button(
       form,
       form,
       kind === 'login' ? api.auth_login_confirm : api.auth_register_confirm,

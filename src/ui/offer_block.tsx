@@ -73,7 +73,7 @@ export function OfferBlock({ host, scenario, scenario_params, shop_id, on_reload
       return;
     }
     // Further taps while the invoice is asked for are ignored: one tap sequence, one invoice.
-    send_from_button<unknown>(
+    send_from_button(
       button,
       null,
       api.invoice_create,

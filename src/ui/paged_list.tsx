@@ -192,7 +192,7 @@ function PagedBody<R>(props: PagedListProps<R> & Hooks) {
 
   function request(load: Load): void {
     let received = false;
-    myrequest<unknown>(
+    myrequest(
       busy(),
       props.path(load.page, load.flag),
       (answer) => {

@@ -1,7 +1,7 @@
 // The dashboard's weekly orders chart: loaded with every manager answer, drawn while the screen is
 // in view, and let go when the history keeps the screen out of view.
-import type { ChartAnswer } from '../../app/api';
 import { api } from '../../app/api';
+import { record_of } from '../../app/records';
 import { myrequest } from '../../app/request';
 import { lay_points, type WeekSlot, week_slots } from './week';
 
@@ -66,8 +66,8 @@ export function week_chart(canvas: () => HTMLCanvasElement | null): WeekChart {
         },
         () => {},
       );
-      myrequest<ChartAnswer>(null, api.order_get_chart, (answer) => {
-        slots = lay_points(week_slots(new Date()), answer?.chart);
+      myrequest(null, api.order_get_chart, (answer) => {
+        slots = lay_points(week_slots(new Date()), record_of(answer).chart);
         draw();
       });
     },

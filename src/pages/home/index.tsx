@@ -30,7 +30,7 @@ export default function Home() {
   const pull = usePull();
 
   function get_manager(): void {
-    myrequest<unknown>('body', api.manager_read, (answer) => {
+    myrequest('body', api.manager_read, (answer) => {
       const whole = record_of(answer);
       const data = shape_manager(whole.data);
       globals.global_manager = { ...whole, data };
@@ -40,11 +40,11 @@ export default function Home() {
   }
 
   function get_senario(): void {
-    myrequest<unknown>(null, api.scenario_count_shop, (answer) => set_offer(shape_offer(answer)));
+    myrequest(null, api.scenario_count_shop, (answer) => set_offer(shape_offer(answer)));
   }
 
   function get_shops(shown: ShownManager): void {
-    myrequest<unknown>(null, api.shop_index, (answer) => {
+    myrequest(null, api.shop_index, (answer) => {
       const result = shape_shops(record_of(answer).shops, shown.max_shop);
       set_orders_count(result.orders_total);
       globals.shops_seen = result.shops;

@@ -2,7 +2,6 @@
 import { number, records } from '../../app/records';
 import { set_weekdate, weekday_name } from '../../app/values';
 
-export type ChartPoint = { df?: unknown; count?: unknown };
 export type WeekSlot = { day: string; num: number };
 
 export function week_slots(now: Date): WeekSlot[] {
@@ -25,7 +24,7 @@ function read_count(count: unknown): number {
 // Points are matched by weekday name only: a later point of the same weekday replaces an earlier one.
 export function lay_points(slots: WeekSlot[], chart: unknown): WeekSlot[] {
   const laid = slots.map((slot) => ({ ...slot }));
-  for (const point of records(chart) as ChartPoint[]) {
+  for (const point of records(chart)) {
     const day = set_weekdate(point.df);
     if (day === '') continue;
     for (const slot of laid) {

@@ -2,7 +2,7 @@
 import { Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
-import { is_record } from '../../../app/records';
+import { is_record, record_of } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
 import { written_digits } from '../../../ui/digits';
@@ -16,8 +16,8 @@ export default function InvoiceShow({ f7route }: { f7route: { params: { id?: str
   const [invoice, set_invoice] = useState<ShownInvoice>();
 
   function get_invoice(): void {
-    myrequest<{ invoice?: unknown }>('body', api.invoice_read(id), (answer) => {
-      const record = answer?.invoice;
+    myrequest('body', api.invoice_read(id), (answer) => {
+      const record = record_of(answer).invoice;
       if (is_record(record)) set_invoice(shape_invoice(record));
     });
   }

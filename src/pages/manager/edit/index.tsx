@@ -2,7 +2,7 @@
 // numbers, sent in one request; the service does every check.
 import { Button, ListInput, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
-import { api, type ManagerAnswer } from '../../../app/api';
+import { api } from '../../../app/api';
 import { open_alert } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
@@ -26,8 +26,8 @@ export default function ManagerEdit() {
 
   // Loaded once; the dashboard's copy of the manager is not touched from here.
   function get_manager(): void {
-    myrequest<ManagerAnswer>(null, api.manager_read, (answer) => {
-      set_manager(shape_manager(record_of(answer?.data)));
+    myrequest(null, api.manager_read, (answer) => {
+      set_manager(shape_manager(record_of(record_of(answer).data)));
     });
   }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
 import { paths } from '../../../app/paths';
-import { text } from '../../../app/records';
+import { record_of, text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { fetch_screen_ahead } from '../../../app/routes';
 import { content_up_and_idle, set_orders_count } from '../../../app/shell';
@@ -20,8 +20,8 @@ export default function OrdersShops() {
   const [shops, set_shops] = useState<ShownShop[]>();
 
   function get_shops(): void {
-    myrequest<{ shops?: unknown }>('body', api.shop_index, (answer) => {
-      const result = shape_shops(answer?.shops, undefined);
+    myrequest('body', api.shop_index, (answer) => {
+      const result = shape_shops(record_of(answer).shops, undefined);
       set_orders_count(result.orders_total);
       globals.shops_seen = result.shops;
       if (result.shops.length > 0) set_shops(result.shops);

@@ -5,7 +5,7 @@ import { api } from '../../../app/api';
 import { show_toast } from '../../../app/dialogs';
 import { refresh_on_return } from '../../../app/globals';
 import { go_back } from '../../../app/navigation';
-import { text } from '../../../app/records';
+import { record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
@@ -66,8 +66,8 @@ export default function OrderShow({ f7route }: { f7route: { params: { id?: strin
 
   function get_order(): void {
     in_view.current = true;
-    myrequest<{ order?: unknown }>('body', api.order_read(id), (answer) => {
-      const shaped = shape_order_detail(answer?.order);
+    myrequest('body', api.order_read(id), (answer) => {
+      const shaped = shape_order_detail(record_of(answer).order);
       if (shaped) set_order(shaped);
     });
   }

@@ -2,9 +2,9 @@
 // its product categories each time it comes into view, and starts a fresh wizard state at each pass.
 import { ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
-import { api, type CategoriesAnswer, type Category, type ShopAnswer } from '../../../app/api';
+import { api } from '../../../app/api';
 import { globals } from '../../../app/globals';
-import { is_record, text } from '../../../app/records';
+import { is_record, record_of, text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { BlockTitle } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
@@ -12,6 +12,7 @@ import { List, RadioRow } from '../../../ui/list';
 import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
+  type Category,
   category_in,
   category_list,
   DescriptionField,
@@ -52,8 +53,8 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   const quality_field = `product_quality${useId().replace(/[^\w-]/g, '')}`;
 
   function get_product_categories(loaded: Record<string, unknown>): void {
-    myrequest<CategoriesAnswer>(null, api.product_categories(text(loaded.category_id)), (answer) => {
-      const list = category_list(answer?.categories);
+    myrequest(null, api.product_categories(text(loaded.category_id)), (answer) => {
+      const list = category_list(record_of(answer).categories);
       set_categories(list);
       // A choice the new list no longer holds falls back to the first entry.
       set_category_id((chosen) => category_in(list, chosen));
@@ -61,8 +62,8 @@ export default function ProductCreate({ f7route }: { f7route?: { params: Record<
   }
 
   function get_shop(): void {
-    myrequest<ShopAnswer>(null, api.shop_read(text(f7route?.params.shopid)), (answer) => {
-      const loaded: unknown = answer?.shop;
+    myrequest(null, api.shop_read(text(f7route?.params.shopid)), (answer) => {
+      const loaded = record_of(answer).shop;
       if (!is_record(loaded)) return;
       set_shop(loaded);
       get_product_categories(loaded);

@@ -2,13 +2,7 @@
 // screen comes into view; the changes go in one request and the shop screen opens alone.
 import { Button, Page } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
-import {
-  api,
-  type CategoriesAnswer,
-  type Category,
-  type ProductAnswer,
-  type ShopAnswer,
-} from '../../../app/api';
+import { api } from '../../../app/api';
 import { show_toast } from '../../../app/dialogs';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
@@ -20,6 +14,7 @@ import { keep_cropped, PhotoInput, useCropper } from '../../../ui/cropper_popup'
 import { TitleBar } from '../../../ui/title_bar';
 import {
   BasicFields,
+  type Category,
   category_in,
   category_list,
   DescriptionField,
@@ -44,8 +39,8 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   const matrix_ref = useRef<HTMLDivElement>(null);
 
   function get_product(): void {
-    myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
-      const record: unknown = answer?.product;
+    myrequest('body', api.product_read(id), (answer) => {
+      const record = record_of(answer).product;
       if (!is_record(record)) return;
       set_product(shape_edit(record));
       set_load((n) => n + 1);
@@ -53,16 +48,16 @@ export default function ProductEdit({ f7route }: { f7route?: { params: Record<st
   }
 
   function get_product_categories(shop_category_id: unknown, chosen: unknown): void {
-    myrequest<CategoriesAnswer>(null, api.product_categories(text(shop_category_id)), (answer) => {
-      const list = category_list(answer?.categories);
+    myrequest(null, api.product_categories(text(shop_category_id)), (answer) => {
+      const list = category_list(record_of(answer).categories);
       set_categories(list);
       set_category_id(category_in(list, chosen));
     });
   }
 
   function get_shop(loaded: EditedProduct): void {
-    myrequest<ShopAnswer>(null, api.shop_read(text(loaded.shop_id)), (answer) => {
-      const shop: unknown = answer?.shop;
+    myrequest(null, api.shop_read(text(loaded.shop_id)), (answer) => {
+      const shop = record_of(answer).shop;
       if (!is_record(shop)) return;
       get_product_categories(shop.category_id, loaded.category_id);
     });

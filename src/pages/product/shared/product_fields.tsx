@@ -1,13 +1,15 @@
 // The fields and choices the product forms share.
 import { Button, ListInput } from 'framework7-react';
 import { type ReactNode, useId } from 'react';
-import type { Category } from '../../../app/api';
 import { records, text } from '../../../app/records';
 import { Block } from '../../../ui/block';
 import { type CropperHost, CropperPopup } from '../../../ui/cropper_popup';
 import { field_label } from '../../../ui/field_label';
 import { List } from '../../../ui/list';
 import '../../../app/inputs';
+
+// A product category as the choice list holds it.
+export type Category = { id: string; title: string };
 
 // The product category choices: the first entry stands while none is chosen.
 export function CategoryOptions({ categories }: { categories: Category[] }) {
@@ -35,7 +37,7 @@ export function category_in(categories: Category[], id: unknown): string {
 
 // Entries that are not records are left out: the list shows what it can of an odd answer.
 export function category_list(value: unknown): Category[] {
-  return records(value) as Category[];
+  return records(value).map(({ id, title }) => ({ id: text(id), title: text(title) }));
 }
 
 // Starting texts of the basic fields; a new product starts them empty.

@@ -3,13 +3,13 @@
 import PopoverModule from 'framework7/components/popover';
 import { Button, Link, Page, Popover } from 'framework7-react';
 import { useEffect, useId, useState } from 'react';
-import { api, type ProductAnswer } from '../../../app/api';
+import { api } from '../../../app/api';
 import { bridge } from '../../../app/bridge';
 import { open_deletion_dialog, show_toast } from '../../../app/dialogs';
 import { install } from '../../../app/framework';
 import { open_path } from '../../../app/navigation';
 import { paths } from '../../../app/paths';
-import { is_record, text } from '../../../app/records';
+import { is_record, record_of, text } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { Block, BlockTitle } from '../../../ui/block';
 import { Card, CardContent, CardFooter, CardHeader } from '../../../ui/card';
@@ -42,8 +42,8 @@ export default function ProductShow({ f7route }: { f7route?: { params: Record<st
   }, []);
 
   function get_product(): void {
-    myrequest<ProductAnswer>('body', api.product_read(id), (answer) => {
-      const record: unknown = answer?.product;
+    myrequest('body', api.product_read(id), (answer) => {
+      const record = record_of(answer).product;
       if (!is_record(record)) return;
       set_product(shape_product(record));
     });

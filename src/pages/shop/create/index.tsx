@@ -3,6 +3,7 @@ import { Button, ListInput, Page } from 'framework7-react';
 import { useId, useRef, useState } from 'react';
 import { api } from '../../../app/api';
 import { go_back } from '../../../app/navigation';
+import { record_of } from '../../../app/records';
 import { myrequest, send_from_button } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { field_label } from '../../../ui/field_label';
@@ -20,7 +21,7 @@ export default function ShopCreate() {
 
   function get_shop_categories(): void {
     myrequest(null, api.shop_categories, (answer) => {
-      set_categories(shop_categories(answer?.categories));
+      set_categories(shop_categories(record_of(answer).categories));
     });
   }
 

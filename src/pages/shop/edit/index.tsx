@@ -25,7 +25,7 @@ export default function ShopEdit({ f7route }: PageProps) {
   const form_ref = useRef<HTMLFormElement>(null);
   const [shop, set_shop] = useState<EditShop>();
   const [contact, set_contact] = useState<Contact>({});
-  const [shop_photo, set_shop_photo] = useState<unknown>();
+  const [shop_photo, set_shop_photo] = useState<string>();
   // Each load fills the form afresh.
   const [loads, set_loads] = useState(0);
   // The open cropper lives here, apart from the confirmed logo in shop_photo.

@@ -29,7 +29,8 @@ describe('the shop answer for the form', () => {
     expect(with_logo?.shop_photo).toBe('l.jpg');
     const without = shape_edit_answer({ shop: { id: 7, photo: '' } });
     expect(without?.shop.photo).toBe('./img/business.svg');
-    expect(without?.shop_photo).toBeUndefined();
+    expect(without?.shop_photo).toBe('');
+    expect(shape_edit_answer({ shop: {}, shop_photo: { name: 'l.jpg' } })?.shop_photo).toBe('');
   });
 
   it.each([null, 'x', {}, { shop: null }, { shop: [1] }])('an answer %j loads nothing', (answer) => {

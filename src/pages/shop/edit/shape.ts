@@ -6,7 +6,7 @@ import { empty, picture_url } from '../../../app/values';
 
 export type EditShop = Record<string, unknown> & { id?: unknown; name?: unknown; photo: string };
 
-export type EditLoad = { shop: EditShop; contact: Contact; shop_photo: unknown };
+export type EditLoad = { shop: EditShop; contact: Contact; shop_photo: string };
 
 // A contact that is empty or does not decode opens the six contact fields empty.
 export function shape_edit_answer(answer: unknown): EditLoad | null {
@@ -15,7 +15,7 @@ export function shape_edit_answer(answer: unknown): EditLoad | null {
   return {
     shop: { ...shop, photo: picture_url('shop', shop.photo, './img/business.svg') },
     contact: decode_contact(shop.contact),
-    shop_photo: answer.shop_photo,
+    shop_photo: text(answer.shop_photo),
   };
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { api } from '../../../app/api';
 import { refresh_on_return } from '../../../app/globals';
 import { paths } from '../../../app/paths';
-import { text } from '../../../app/records';
+import { record_of, text } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
@@ -16,6 +16,7 @@ import { TitleBar } from '../../../ui/title_bar';
 import { shop_icons } from '../shared/shop_icons';
 import { ProductList } from './products';
 import {
+  badge_count,
   below_product_limit,
   pending_orders,
   type ShownProduct,
@@ -38,7 +39,7 @@ export default function ShopShow({ f7route }: PageProps) {
 
   function get_shop(): void {
     myrequest(null, api.shop_read(id), (answer) => {
-      const shaped = shape_shop(answer?.shop);
+      const shaped = shape_shop(record_of(answer).shop);
       if (!shaped) return;
       // The count shown stays until the badge answers again: a badge that fails keeps what was shown.
       set_shop((held) =>
@@ -49,12 +50,12 @@ export default function ShopShow({ f7route }: PageProps) {
   }
 
   function get_senario(): void {
-    myrequest<unknown>(null, api.scenario_count_product, (answer) => set_offer(shape_offer(answer)));
+    myrequest(null, api.scenario_count_product, (answer) => set_offer(shape_offer(answer)));
   }
 
   function get_products(loaded: ShownShop): void {
     myrequest(null, api.product_list(text(loaded.id)), (answer) => {
-      const list = shape_products(answer?.products);
+      const list = shape_products(record_of(answer).products);
       if (!list) return;
       set_products(list);
       // Once there is room for another product the add link stays for the life of the screen.
@@ -66,7 +67,7 @@ export default function ShopShow({ f7route }: PageProps) {
   // The badge answer touches only its own member, so either order of the two answers ends the same.
   function get_badge(): void {
     myrequest(null, api.order_badge(id), (answer) => {
-      const count = answer?.orders_count;
+      const count = badge_count(answer);
       set_shop((held) => (held ? { ...held, orders_count: count } : held));
     });
   }

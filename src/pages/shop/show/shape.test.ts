@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { file_url } from '../../../app/settings';
 import { group_thousands } from '../../../app/values';
 import {
+  badge_count,
   below_product_limit,
   found_products,
   pending_orders,
@@ -93,14 +94,23 @@ describe('decisions', () => {
     expect(below_product_limit(products, maxproduct)).toBe(below);
   });
 
-  it.each([
-    [0, null],
-    [3, 3],
-    ['2', 2],
-    [undefined, null],
-    [{}, null],
-  ])('pending orders %j show %j', (value, shown) => {
-    expect(pending_orders(value)).toBe(shown);
+  // The badge answer's count is kept as read, and the link shows from that.
+  it.each<[unknown, number, number | null]>([
+    [{ orders_count: 3 }, 3, 3],
+    [{ orders_count: '2' }, 2, 2],
+    [{ orders_count: ' 4 ' }, 4, 4],
+    [{ orders_count: 0 }, 0, null],
+    [{ orders_count: '' }, 0, null],
+    [{}, Number.NaN, null],
+    [{ orders_count: null }, Number.NaN, null],
+    [{ orders_count: true }, Number.NaN, null],
+    [{ orders_count: { n: 1 } }, Number.NaN, null],
+    [{ orders_count: '3 تا' }, Number.NaN, null],
+    ['5', Number.NaN, null],
+    [null, Number.NaN, null],
+  ])('a badge answer %j keeps %d and shows %j pending', (answer, count, shown) => {
+    expect(badge_count(answer)).toBe(count);
+    expect(pending_orders(badge_count(answer))).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 // Reshaping of the shop screen's answers into what it shows: picture addresses, grouped amounts and
 // the two product badges.
-import { is_record, number, records } from '../../../app/records';
+import { is_record, number, record_of, records } from '../../../app/records';
 import { convert_numbers_to_english, group_thousands, picture_url } from '../../../app/values';
 import { grouping_zero, written_digits } from '../../../ui/digits';
 
@@ -16,7 +16,13 @@ export type ShopRecord = Record<string, unknown> & {
   orders_count?: unknown;
 };
 
-export type ShownShop = ShopRecord & { photo: string; maxprice: string; maxproduct_text: string };
+// The pending count is the badge's, read as a number once it has answered.
+export type ShownShop = ShopRecord & {
+  photo: string;
+  maxprice: string;
+  maxproduct_text: string;
+  orders_count?: number;
+};
 
 export type ProductRecord = Record<string, unknown> & {
   id?: unknown;
@@ -84,6 +90,11 @@ export function shape_products(list: unknown): ShownProduct[] | null {
 // A shop without a readable limit counts as full, so the offer is asked for.
 export function below_product_limit(products: ShownProduct[], maxproduct: unknown): boolean {
   return products.length < number(maxproduct);
+}
+
+// The badge answer's count of pending orders, read as a number (an unreadable one reads as none).
+export function badge_count(answer: unknown): number {
+  return number(record_of(answer).orders_count);
 }
 
 // The pending-orders link shows a count other than 0; an unreadable one shows nothing.

@@ -3,7 +3,7 @@ import { Button, Page } from 'framework7-react';
 import { useState } from 'react';
 import { api } from '../../../app/api';
 import { paths } from '../../../app/paths';
-import { is_record } from '../../../app/records';
+import { is_record, record_of } from '../../../app/records';
 import { myrequest } from '../../../app/request';
 import { Block } from '../../../ui/block';
 import { Card, CardContent, CardHeader } from '../../../ui/card';
@@ -17,8 +17,8 @@ export default function TransactionShow({ f7route }: { f7route: { params: { id?:
   const [transaction, set_transaction] = useState<ShownTransaction>();
 
   function get_transaction(): void {
-    myrequest<{ transaction?: unknown }>('body', api.transaction_read(id), (answer) => {
-      const record = answer?.transaction;
+    myrequest('body', api.transaction_read(id), (answer) => {
+      const record = record_of(answer).transaction;
       if (is_record(record)) set_transaction(shape_transaction(record));
     });
   }
