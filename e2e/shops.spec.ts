@@ -230,6 +230,52 @@ test('a product list or a badge that fails leaves the rest of the shop screen st
   }
 });
 
+// The demo manager's first shop has room for more (the add link below its products), its second is
+// full (the offer below them). A screen as tall as a big phone's keeps either block in view. The add
+// link comes with the rows, the offer after them: one frame apart or more, it moves only sometimes.
+for (const { name, nth, below } of [
+  { name: 'the add link', nth: 0, below: '.product-add-link' },
+  { name: 'the offer', nth: 1, below: '.offer-block .item-radio' },
+]) {
+  test(`nothing on the shop screen moves once painted, with ${name} below the products`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 1000 });
+    await open_signed_in(page, await demo_token(request));
+    // Every shift on the shop screen from the tap on, those the tap itself excuses included: the
+    // screen comes in whole, and nothing on it is the tap's doing.
+    await page.evaluate(() => {
+      type Shift = PerformanceEntry & { sources: { node: Node | null }[] };
+      const moved: string[] = [];
+      const note = (entries: PerformanceEntry[]) => {
+        for (const entry of entries as Shift[])
+          for (const { node } of entry.sources) {
+            const element = node instanceof Element ? node : node?.parentElement;
+            if (element?.closest('[data-name="shop-show"]')) moved.push(element.className);
+          }
+      };
+      const observer = new PerformanceObserver((list) => note(list.getEntries()));
+      observer.observe({ type: 'layout-shift' });
+      Object.assign(window, {
+        moved: () => {
+          note(observer.takeRecords());
+          return moved;
+        },
+      });
+    });
+    await screen(page, 'home').locator('.shops-list li a').nth(nth).click();
+    const shop = screen(page, 'shop-show');
+    await expect(shop.locator(below).first()).toBeInViewport();
+    // The screen is current once its way in has ended; two frames more for a row laid out at its
+    // stand-in height to take its own, as it does in the frame after.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { moved: () => string[] }).moved())).toEqual([]);
+  });
+}
+
 type ProductFields = { qty: number; review?: 'approve' | 'reject' };
 
 // Products made through the service; reviewed ones through its development helper.
