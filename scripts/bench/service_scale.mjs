@@ -105,11 +105,20 @@ function seed_big(file) {
       `INSERT INTO orders (manager_id, shop_id, product_id, price, user, basket, send_status, post_tracking_code, created_at)
        VALUES (@manager_id, @shop_id, @product_id, @price, @user, @basket, @send_status, @post_tracking_code, @created_at)`,
     );
+    // Each copy is another buyer with the same name: a shop of 100,000 orders has tens of thousands
+    // of buyers, not the demo's 320 each with 312 orders, which would make a search for one buyer's
+    // mobile answer 100 rows here and one at demo size and so weigh the answer, not the search.
     for (let n = orders.length; n < big_rows; ) {
       const shift = next_shift();
       for (const order of orders) {
         if (n++ >= big_rows) break;
-        add_order.run({ ...order, created_at: days_back(order.created_at, shift) });
+        const user = JSON.parse(order.user);
+        user.mobile = `0935${String(n).padStart(7, '0')}`;
+        add_order.run({
+          ...order,
+          user: JSON.stringify(user),
+          created_at: days_back(order.created_at, shift),
+        });
       }
     }
     const transactions = db
