@@ -52,6 +52,19 @@ function foreign_imports(file: string, source: string, folders: string[]): strin
     });
 }
 
+// The imports of `file`, a module of app/, that reach up: app/ is the layer under ui/ and pages/,
+// and under the modules at the top of src/ that put the app together. Only the route table loads
+// the screens, each lazily. (A test may reach anywhere: this one names such imports in its cases.)
+function upward_imports(file: string, source: string): string[] {
+  return [...source.matchAll(/(?:\bfrom|\bimport)\s*(\(?)\s*'(\.[^']*)'/g)]
+    .filter(([, lazy, specifier]) => {
+      const target = relative(src, resolve(src, dirname(file), specifier));
+      if (file === 'app/routes.ts' && lazy === '(' && target.startsWith('pages/')) return false;
+      return /^(ui|pages)\//.test(target) || !target.includes('/');
+    })
+    .map(([, , specifier]) => specifier);
+}
+
 const folders = screens.map((screen) => screen.folder);
 const page_files = readdirSync(join(src, 'pages'), { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile())
@@ -100,5 +113,41 @@ describe('screen layout', () => {
     ['its own folder and app/', 'pages/home/body.tsx', "import './shape';\nimport '../../app/request';", 0],
   ])('counts an import of %s', (_, file, source, count) => {
     expect(foreign_imports(file, source, folders)).toHaveLength(count);
+  });
+});
+
+describe('the app layer', () => {
+  it('imports neither ui/, pages/ nor the top of src/', () => {
+    const upward = readdirSync(join(src, 'app'))
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .flatMap((name) =>
+        upward_imports(`app/${name}`, readFileSync(join(src, 'app', name), 'utf8')).map(
+          (to) => `app/${name} -> ${to}`,
+        ),
+      );
+    expect(upward).toEqual([]);
+  });
+
+  it.each([
+    ['ui/', 'app/shell.tsx', "import { Icon, type IconName } from '../ui/icon';", 1],
+    ['a type of ui/', 'app/request.ts', "import type { ScreenProps } from '../ui/error_boundary';", 1],
+    ['a screen', 'app/new_orders.ts', "export { shape } from '../pages/home/shape';", 1],
+    ['a screen, lazily, outside the route table', 'app/dialogs.ts', "import('../pages/404')", 1],
+    ['a screen in the route table, not lazily', 'app/routes.ts', "import Home from '../pages/home';", 1],
+    ['the root', 'app/shell.tsx', "import { Root } from '../root';", 1],
+    [
+      'a screen in the route table, lazily',
+      'app/routes.ts',
+      "const home = () => import('../pages/home');",
+      0,
+    ],
+    [
+      'its own layer, framework/ and the styles',
+      'app/dialogs.ts',
+      "import { paths } from './paths';\nimport { f } from '../framework/colors';\nimport '../styles/a.less';",
+      0,
+    ],
+  ])('counts an import of %s', (_, file, source, count) => {
+    expect(upward_imports(file, source)).toHaveLength(count);
   });
 });

@@ -63,3 +63,13 @@ export function go_back(): void {
 export function path_in_view(): string {
   return main_router()?.currentRoute?.url ?? '';
 }
+
+// A screen's code fetched before the manager opens it, from a screen that leads there: through the
+// view's own route, as its opening would fetch it (so the route table is not imported by the very
+// screens it loads). A failure is left to the opening itself, which reports it.
+export function fetch_screen_ahead(name: string): void {
+  f7.routes
+    .find((route) => route.name === name)
+    ?.asyncComponent?.()
+    .catch(() => {});
+}

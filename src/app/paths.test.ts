@@ -8,7 +8,7 @@ import { framework_routes, route_table } from './routes';
 type Matching = {
   findMatchingRoute(path: string): { route: unknown; params: Record<string, string> } | undefined;
 };
-const routes = framework_routes();
+const routes = framework_routes((screen) => screen);
 const router = (new Framework7({ init: false, routes }) as unknown as { router: Matching }).router;
 const match = (path: string) => router.findMatchingRoute(path);
 

@@ -9,8 +9,8 @@ vi.mock('./request', () => ({
   },
 }));
 
-vi.mock('../pages/product/show', () => ({ default: () => null }));
-vi.mock('../ui/error_boundary', () => ({ guard_screen: (screen: unknown) => screen }));
+const product_screen = vi.hoisted(() => () => null);
+vi.mock('../pages/product/show', () => ({ default: product_screen }));
 
 import { api } from './api';
 import { framework_routes, route_table } from './routes';
@@ -22,7 +22,9 @@ type Matching = {
     path: string,
   ): { name?: string; params: Record<string, string>; route?: { path: string } } | undefined;
 };
-const app = new Framework7({ init: false, routes: framework_routes() });
+// A guard the screens come through, as the error boundary wraps them.
+const guard = (screen: unknown) => ({ guarded: screen });
+const app = new Framework7({ init: false, routes: framework_routes(guard) });
 const router = (app as unknown as { router: Matching }).router;
 
 function match(path: string): { name: string | undefined; params: Record<string, string> } | null {
@@ -101,13 +103,15 @@ describe('a request sent ahead of a screen', () => {
         }
       },
     );
-    const route = (framework_routes() as unknown as Ahead[]).find((r) => r.path === '/product/show/:id/');
+    const route = (framework_routes(guard) as unknown as Ahead[]).find(
+      (r) => r.path === '/product/show/:id/',
+    );
     if (!route) throw new Error('no product route');
     sent.length = 0;
     open(route, '7/?#۳');
     expect(sent).toEqual([api.product_read('7/?#۳')]);
     expect(pictures).toEqual([{ src: './img/product.svg', fetchPriority: 'high' }]);
-    await route.asyncComponent();
+    expect(await route.asyncComponent()).toEqual({ default: guard(product_screen) });
     open(route, '8');
     expect([sent.length, pictures.length]).toEqual([1, 1]);
     vi.unstubAllGlobals();

@@ -1,11 +1,12 @@
 // The route table, in matching order: the first route whose path matches wins, the catch-all last.
-// Every screen is its own chunk, loaded when first opened, and renders inside its error boundary.
+// Every screen is its own chunk, loaded when first opened, and renders inside the guard it is given
+// (the screens' error boundary, from the layer that puts the app together).
 import type { Router } from 'framework7/types';
-import { guard_screen } from '../ui/error_boundary';
 import { api } from './api';
 import { send_ahead } from './request';
 
 type Screen = () => Promise<{ default: unknown }>;
+export type Guard = (screen: unknown) => unknown;
 
 // `discards_below`: once the screen is in view every screen below it is discarded. The dashboard
 // does so: nothing goes back from it (the back key exits there), and a manager going round
@@ -93,17 +94,8 @@ export const route_table: RouteEntry[] = [
   { path: '(.*)', screen: () => import('../pages/404') },
 ];
 
-// A screen's code fetched before the manager opens it, from a screen that leads there; a failure is
-// left to the opening itself, which reports it.
-export function fetch_screen_ahead(name: string): void {
-  route_table
-    .find((route) => route.name === name)
-    ?.screen()
-    .catch(() => {});
-}
-
-export function guarded(screen: Screen): Screen {
-  return () => screen().then((module) => ({ default: guard_screen(module.default) }));
+export function guarded(screen: Screen, guard: Guard): Screen {
+  return () => screen().then((module) => ({ default: guard(module.default) }));
 }
 
 // Fetched into the page's own picture cache, from which the screen's picture of the same address
@@ -119,7 +111,7 @@ type Opening = { to: { params: Record<string, string> }; resolve: () => void };
 // Only while the code is still to come: once it is here the screen sends its request itself at
 // once, and a screen that comes back into view sends nothing. Should the code not come, the
 // answer is dropped, so no later screen takes it.
-function sent_ahead(screen: Screen, ahead: Ahead) {
+function sent_ahead(screen: Screen, ahead: Ahead, guard: Guard) {
   let arrived = false;
   let drop = () => {};
   return {
@@ -131,7 +123,7 @@ function sent_ahead(screen: Screen, ahead: Ahead) {
       resolve();
     },
     asyncComponent: () =>
-      guarded(screen)().then(
+      guarded(screen, guard)().then(
         (module) => {
           arrived = true;
           return module;
@@ -145,12 +137,12 @@ function sent_ahead(screen: Screen, ahead: Ahead) {
 }
 
 // The table in the screen framework's form.
-export function framework_routes(): Router.RouteParameters[] {
+export function framework_routes(guard: Guard): Router.RouteParameters[] {
   return route_table.map(({ name, path, alias, screen, discards_below, ahead }) => ({
     ...(name ? { name } : {}),
     path,
     ...(alias ? { alias } : {}),
     ...(discards_below ? { options: { clearPreviousHistory: true } } : {}),
-    ...(ahead ? sent_ahead(screen, ahead) : { asyncComponent: guarded(screen) }),
+    ...(ahead ? sent_ahead(screen, ahead, guard) : { asyncComponent: guarded(screen, guard) }),
   })) as Router.RouteParameters[];
 }
