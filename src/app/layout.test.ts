@@ -3,18 +3,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { type RouteKey, route_name, route_paths } from './paths';
 import { route_table } from './routes';
 
 const src = join(import.meta.dirname, '..');
 
-// Each route's name with the folder its screen is imported from (`pages/shop/create`).
+// Each route's name with the folder its screen is imported from (`pages/shop/create`); the
+// catch-all's screen has no route of paths.ts, and no name.
 function screen_folders(routes_source: string): { name?: string; folder: string }[] {
-  return [...routes_source.matchAll(/\{([^{}]*?)import\('\.\.\/(pages\/[^']+)'\)/g)].map(
-    ([, entry, folder]) => ({
-      name: /\bname: '([^']+)'/.exec(entry)?.[1],
-      folder,
-    }),
-  );
+  return [
+    ...routes_source.matchAll(/(\w+)(?:: Screen =|:)\s*\(\)\s*=>\s*import\('\.\.\/(pages\/[^']+)'\)/g),
+  ].map(([, key, folder]) => ({
+    name: key in route_paths ? route_name(key as RouteKey) : undefined,
+    folder,
+  }));
 }
 
 const screens = screen_folders(readFileSync(join(src, 'app/routes.ts'), 'utf8'));
@@ -72,7 +74,8 @@ const page_files = readdirSync(join(src, 'pages'), { recursive: true, withFileTy
 
 describe('screen layout', () => {
   it('reads every route of the table', () => {
-    expect(screens.map((screen) => screen.name)).toEqual(route_table.map((route) => route.name));
+    const names = (list: { name?: string }[]) => list.map((entry) => entry.name ?? '').sort();
+    expect(names(screens)).toEqual(names(route_table));
   });
 
   it.each(screens.filter((screen) => screen.name !== undefined))(

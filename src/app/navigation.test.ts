@@ -12,9 +12,6 @@ const fetched = vi.hoisted(() => [] as string[]);
 const routes = vi.hoisted(() =>
   ['/orders/shops/', '/orders/list/:shop_id/', '/', '/feedback/'].map((path) => ({
     path,
-    name:
-      { '/orders/shops/': 'order_shops', '/orders/list/:shop_id/': 'orders', '/': 'home' }[path] ??
-      'feedback',
     ...(path === '/'
       ? { component: {} }
       : {
