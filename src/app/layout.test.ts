@@ -121,7 +121,7 @@ describe('screen layout', () => {
 
 describe('the app layer', () => {
   it('imports neither ui/, pages/ nor the top of src/', () => {
-    const upward = readdirSync(join(src, 'app'))
+    const upward = readdirSync(join(src, 'app'), { recursive: true, encoding: 'utf8' })
       .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
       .flatMap((name) =>
         upward_imports(`app/${name}`, readFileSync(join(src, 'app', name), 'utf8')).map(
