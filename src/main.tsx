@@ -8,7 +8,6 @@ import { bridge } from './app/bridge';
 import { follow_browser_back } from './app/browser_back';
 import { load_dialogs } from './app/dialogs';
 import { load_sheet, unsent_waiting } from './app/request';
-import { load_first_screen, Root } from './app/root';
 import {
   back_stays_in_app,
   content_up_and_idle,
@@ -20,6 +19,7 @@ import {
 import { load_store } from './app/store';
 import { use_calendar } from './app/values';
 import { load_verification } from './app/verification';
+import { load_first_screen, Root } from './root';
 
 // A do-nothing service worker makes the web build installable; its fate is only logged. The phone
 // app installs nothing and ships no service worker.

@@ -3,18 +3,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { type RouteKey, route_name, route_paths } from './paths';
 import { route_table } from './routes';
 
 const src = join(import.meta.dirname, '..');
 
-// Each route's name with the folder its screen is imported from (`pages/shop/create`).
+// Each route's name with the folder its screen is imported from (`pages/shop/create`); the
+// catch-all's screen has no route of paths.ts, and no name.
 function screen_folders(routes_source: string): { name?: string; folder: string }[] {
-  return [...routes_source.matchAll(/\{([^{}]*?)import\('\.\.\/(pages\/[^']+)'\)/g)].map(
-    ([, entry, folder]) => ({
-      name: /\bname: '([^']+)'/.exec(entry)?.[1],
-      folder,
-    }),
-  );
+  return [
+    ...routes_source.matchAll(/(\w+)(?:: Screen =|:)\s*\(\)\s*=>\s*import\('\.\.\/(pages\/[^']+)'\)/g),
+  ].map(([, key, folder]) => ({
+    name: key in route_paths ? route_name(key as RouteKey) : undefined,
+    folder,
+  }));
 }
 
 const screens = screen_folders(readFileSync(join(src, 'app/routes.ts'), 'utf8'));
@@ -52,6 +54,19 @@ function foreign_imports(file: string, source: string, folders: string[]): strin
     });
 }
 
+// The imports of `file`, a module of app/, that reach up: app/ is the layer under ui/ and pages/,
+// and under the modules at the top of src/ that put the app together. Only the route table loads
+// the screens, each lazily. (A test may reach anywhere: this one names such imports in its cases.)
+function upward_imports(file: string, source: string): string[] {
+  return [...source.matchAll(/(?:\bfrom|\bimport)\s*(\(?)\s*'(\.[^']*)'/g)]
+    .filter(([, lazy, specifier]) => {
+      const target = relative(src, resolve(src, dirname(file), specifier));
+      if (file === 'app/routes.ts' && lazy === '(' && target.startsWith('pages/')) return false;
+      return /^(ui|pages)\//.test(target) || !target.includes('/');
+    })
+    .map(([, , specifier]) => specifier);
+}
+
 const folders = screens.map((screen) => screen.folder);
 const page_files = readdirSync(join(src, 'pages'), { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile())
@@ -59,7 +74,8 @@ const page_files = readdirSync(join(src, 'pages'), { recursive: true, withFileTy
 
 describe('screen layout', () => {
   it('reads every route of the table', () => {
-    expect(screens.map((screen) => screen.name)).toEqual(route_table.map((route) => route.name));
+    const names = (list: { name?: string }[]) => list.map((entry) => entry.name ?? '').sort();
+    expect(names(screens)).toEqual(names(route_table));
   });
 
   it.each(screens.filter((screen) => screen.name !== undefined))(
@@ -130,5 +146,41 @@ describe('dialogs and toasts', () => {
     ['a dialog of the app', "open_alert('متن');\nf7.popup?.close();", 0],
   ])('counts %s', (_, source, count) => {
     expect(framework_dialog_uses(source)).toHaveLength(count);
+  });
+});
+
+describe('the app layer', () => {
+  it('imports neither ui/, pages/ nor the top of src/', () => {
+    const upward = readdirSync(join(src, 'app'), { recursive: true, encoding: 'utf8' })
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .flatMap((name) =>
+        upward_imports(`app/${name}`, readFileSync(join(src, 'app', name), 'utf8')).map(
+          (to) => `app/${name} -> ${to}`,
+        ),
+      );
+    expect(upward).toEqual([]);
+  });
+
+  it.each([
+    ['ui/', 'app/shell.tsx', "import { Icon, type IconName } from '../ui/icon';", 1],
+    ['a type of ui/', 'app/request.ts', "import type { ScreenProps } from '../ui/error_boundary';", 1],
+    ['a screen', 'app/new_orders.ts', "export { shape } from '../pages/home/shape';", 1],
+    ['a screen, lazily, outside the route table', 'app/dialogs.ts', "import('../pages/404')", 1],
+    ['a screen in the route table, not lazily', 'app/routes.ts', "import Home from '../pages/home';", 1],
+    ['the root', 'app/shell.tsx', "import { Root } from '../root';", 1],
+    [
+      'a screen in the route table, lazily',
+      'app/routes.ts',
+      "const home = () => import('../pages/home');",
+      0,
+    ],
+    [
+      'its own layer, framework/ and the styles',
+      'app/dialogs.ts',
+      "import { paths } from './paths';\nimport { f } from '../framework/colors';\nimport '../styles/a.less';",
+      0,
+    ],
+  ])('counts an import of %s', (_, file, source, count) => {
+    expect(upward_imports(file, source)).toHaveLength(count);
   });
 });

@@ -6,9 +6,25 @@ const router = vi.hoisted(() => ({
   history: ['/'] as string[],
   currentRoute: { url: '/' },
 }));
-vi.mock('framework7-react', () => ({ f7: { views: { main: { router } } } }));
+// The routes the view was given: screens whose code is fetched (one whose code does not come) and
+// the first screen, built in with no code to fetch.
+const fetched = vi.hoisted(() => [] as string[]);
+const routes = vi.hoisted(() =>
+  ['/orders/shops/', '/orders/list/:shop_id/', '/', '/feedback/'].map((path) => ({
+    path,
+    ...(path === '/'
+      ? { component: {} }
+      : {
+          asyncComponent: () => {
+            fetched.push(path);
+            return path === '/feedback/' ? Promise.reject(new Error('offline')) : Promise.resolve({});
+          },
+        }),
+  })),
+);
+vi.mock('framework7-react', () => ({ f7: { views: { main: { router } }, routes } }));
 
-const { go_back, open_path, open_route, path_in_view } = await import('./navigation');
+const { fetch_screen_ahead, go_back, open_path, open_route, path_in_view } = await import('./navigation');
 
 describe('navigation', () => {
   beforeEach(() => vi.clearAllMocks());
@@ -58,5 +74,13 @@ describe('navigation', () => {
   it('reads the path in view', () => {
     router.currentRoute.url = '/home/';
     expect(path_in_view()).toBe('/home/');
+  });
+
+  // A failure taken up would end the run as an unhandled rejection.
+  it("fetches a screen's code ahead through the view's own route, and takes no failure up", () => {
+    fetch_screen_ahead('orders');
+    fetch_screen_ahead('home');
+    fetch_screen_ahead('feedback');
+    expect(fetched).toEqual(['/orders/list/:shop_id/', '/feedback/']);
   });
 });

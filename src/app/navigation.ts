@@ -4,6 +4,7 @@
 import type { Router } from 'framework7/types';
 import { f7 } from 'framework7-react';
 import type { Discard } from '../framework/screen_stack';
+import { type RouteKey, route_paths } from './paths';
 
 export type { Discard };
 
@@ -62,4 +63,14 @@ export function go_back(): void {
 
 export function path_in_view(): string {
   return main_router()?.currentRoute?.url ?? '';
+}
+
+// A screen's code fetched before the manager opens it, from a screen that leads there: through the
+// view's own route, as its opening would fetch it (so the route table is not imported by the very
+// screens it loads). A failure is left to the opening itself, which reports it.
+export function fetch_screen_ahead(key: RouteKey): void {
+  f7.routes
+    .find((route) => route.path === route_paths[key])
+    ?.asyncComponent?.()
+    .catch(() => {});
 }

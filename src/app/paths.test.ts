@@ -1,45 +1,42 @@
 import Framework7 from 'framework7/lite';
-import { describe, expect, it } from 'vitest';
-import { paths } from './paths';
-import { framework_routes, route_table } from './routes';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { type Id, paths, type RouteKey, type RouteParams, route_paths } from './paths';
+import { framework_routes } from './routes';
 
-// The framework's own router over the table as the view is given it, matching a path the way its
-// navigation does (a method its published types leave out).
+// The framework's own router over the routes as the view is given them, matching a path the way
+// its navigation does (a method its published types leave out).
 type Matching = {
-  findMatchingRoute(path: string): { route: unknown; params: Record<string, string> } | undefined;
+  findMatchingRoute(path: string): { route: { path: string }; params: Record<string, string> } | undefined;
 };
-const routes = framework_routes();
+const routes = framework_routes((screen) => screen);
 const router = (new Framework7({ init: false, routes }) as unknown as { router: Matching }).router;
-const match = (path: string) => router.findMatchingRoute(path);
 
-const snake = (name: string) => name.replace(/-/g, '_');
-// A parameter that would break a path written as it comes.
-const odd = 'a/b?c#d%e f ۱۲';
+// Ids that would break a path written as they come, and ids as the service gives them.
+const ids: Id[] = ['a/b', 'a?b=c', 'a#b', 'a%2Fb', 'a b', '۱۲۳', 7, '09120000000'];
 
-const built = Object.entries(paths).map(([key, path]) => {
-  const given = path.length === 0 ? [] : [odd];
-  const found = match((path as (...args: string[]) => string)(...given));
-  return { key, given, found, index: found ? routes.indexOf(found.route as (typeof routes)[number]) : -1 };
-});
+// Each path with the route it opens: its own, or the dashboard for the dashboard's other path.
+const built = Object.entries(paths).map(([key, build]) => ({
+  key,
+  build: build as (...ids: Id[]) => string,
+  route: route_paths[key === 'home_again' ? 'home' : (key as RouteKey)],
+}));
 
-describe('the path table', () => {
-  it.each(built)('$key opens its own route with its parameter as given', ({ key, given, found, index }) => {
-    const route = route_table[index];
-    expect(route?.name, `${key} opens no named route`).toBeDefined();
-    const name = snake(route.name ?? '');
-    expect(key === name || key.startsWith(`${name}_`), `${key} opens ${route.name}`).toBe(true);
-    expect(Object.values(found?.params ?? {})).toEqual(given);
+describe('a screen path', () => {
+  it.each(built)('$key opens $route with its ids back as given', ({ build, route }) => {
+    const count = route.split(':').length - 1;
+    for (const given of count === 0 ? [[]] : ids.map((id) => Array<Id>(count).fill(id))) {
+      const path = build(...given);
+      const found = router.findMatchingRoute(path);
+      expect(found?.route.path, path).toBe(route);
+      expect(Object.values(found?.params ?? {}), path).toEqual(given.map(String));
+    }
   });
 
-  it('has a path for every route but the catch-all, in the table’s order', () => {
-    const indexes = built.map((entry) => entry.index);
-    expect([...indexes].sort((a, b) => a - b)).toEqual(indexes);
-    expect(new Set(indexes)).toEqual(new Set(route_table.flatMap((route, i) => (route.name ? [i] : []))));
-  });
-
-  it('writes ids as they are', () => {
-    expect(paths.shop_show(7)).toBe('/shop/show/7/');
-    expect(paths.orders('12')).toBe('/orders/list/12/');
-    expect(paths.login_confirm('09120000000')).toBe('/login_confirm/09120000000/');
+  it('takes exactly the ids of its route, and a screen gets them by their names', () => {
+    expectTypeOf(paths.home).parameters.toEqualTypeOf<[]>();
+    expectTypeOf(paths.home_again).parameters.toEqualTypeOf<[]>();
+    expectTypeOf(paths.orders).parameters.toEqualTypeOf<[Id]>();
+    expectTypeOf<RouteParams<'product_create'>>().toEqualTypeOf<{ shopid: string }>();
+    expectTypeOf<RouteParams<'feedback'>>().toEqualTypeOf<Record<never, string>>();
   });
 });

@@ -9,8 +9,8 @@ vi.mock('./request', () => ({
   },
 }));
 
-vi.mock('../pages/product/show', () => ({ default: () => null }));
-vi.mock('../ui/error_boundary', () => ({ guard_screen: (screen: unknown) => screen }));
+const product_screen = vi.hoisted(() => () => null);
+vi.mock('../pages/product/show', () => ({ default: product_screen }));
 
 import { api } from './api';
 import { framework_routes, route_table } from './routes';
@@ -22,56 +22,26 @@ type Matching = {
     path: string,
   ): { name?: string; params: Record<string, string>; route?: { path: string } } | undefined;
 };
-const app = new Framework7({ init: false, routes: framework_routes() });
+// A guard the screens come through, as the error boundary wraps them.
+const guard = (screen: unknown) => ({ guarded: screen });
+const app = new Framework7({ init: false, routes: framework_routes(guard) });
 const router = (app as unknown as { router: Matching }).router;
 
-function match(path: string): { name: string | undefined; params: Record<string, string> } | null {
-  const found = router.findMatchingRoute(path);
-  return found ? { name: found.name, params: found.params } : null;
-}
-
 const name_of = (path: string) => {
-  const found = match(path);
+  const found = router.findMatchingRoute(path);
   return found ? (found.name ?? 'catch-all') : 'none';
 };
 
 describe('route table', () => {
-  // A route that an earlier one swallows (a catch-all out of place, a pattern that takes more than
-  // it should) never opens its screen.
-  it.each(route_table.filter((route) => route.name !== undefined))('$path opens its own screen', (route) => {
-    const path = route.path.replace(/:\w+/g, '7');
-    expect(router.findMatchingRoute(path)?.route?.path).toBe(route.path);
-  });
-
+  // Each path of paths.ts opening its own route is paths.test.ts; here what no path is built for.
   it.each([
-    ['/', 'home'],
     ['/home/', 'home'],
-    ['/register/', 'register'],
-    ['/register_confirm/09121234567/', 'register_confirm'],
-    ['/login_confirm/۰۹۱۲/', 'login_confirm'],
-    ['/shop-create/', 'create-shop'],
-    ['/shop/edit/7/', 'edit-shop'],
-    ['/shop/show/7/', 'shop-show'],
-    ['/product/create/7/', 'product-create'],
-    ['/product/create_feature01/', 'product-create-feature-1'],
-    ['/product/create_set_qty/', 'product-create-set-qty'],
-    ['/product/show/abc/', 'product-show'],
-    ['/invoices/', 'invoices'],
     ['/invoices/show/3/', 'invoices'],
-    ['/transactions/show/3/', 'transactions_show'],
-    ['/orders/list/5/', 'orders'],
-    ['/feedback/', 'feedback'],
     ['/nothing/', 'catch-all'],
     ['/shop/show/', 'catch-all'],
     ['/shop/show/1/2/', 'catch-all'],
   ])('%s opens %s', (path, name) => {
     expect(name_of(path)).toBe(name);
-  });
-
-  it('hands parameter segments over as the text they are', () => {
-    expect(match('/product/show/abc/')?.params).toEqual({ id: 'abc' });
-    expect(match('/orders/list/12/')?.params).toEqual({ shop_id: '12' });
-    expect(match('/product/create/9/')?.params).toEqual({ shopid: '9' });
   });
 
   it('finds a shared name at its first route', () => {
@@ -101,13 +71,15 @@ describe('a request sent ahead of a screen', () => {
         }
       },
     );
-    const route = (framework_routes() as unknown as Ahead[]).find((r) => r.path === '/product/show/:id/');
+    const route = (framework_routes(guard) as unknown as Ahead[]).find(
+      (r) => r.path === '/product/show/:id/',
+    );
     if (!route) throw new Error('no product route');
     sent.length = 0;
     open(route, '7/?#۳');
     expect(sent).toEqual([api.product_read('7/?#۳')]);
     expect(pictures).toEqual([{ src: './img/product.svg', fetchPriority: 'high' }]);
-    await route.asyncComponent();
+    expect(await route.asyncComponent()).toEqual({ default: guard(product_screen) });
     open(route, '8');
     expect([sent.length, pictures.length]).toEqual([1, 1]);
     vi.unstubAllGlobals();

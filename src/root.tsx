@@ -1,16 +1,18 @@
 // The app's root element: the screen framework with the route table, the drawer and the main view.
+// It sits above the layers it puts together: the screens get their error boundary here.
 
 import type { Router } from 'framework7/types';
 import { App, View } from 'framework7-react';
-import { brand_colors } from '../framework/colors';
-import { keep_screens } from '../framework/screen_stack';
-import { note_scroll_places } from '../framework/scroll_places';
-import { paths } from './paths';
-import { framework_routes, guarded, route_table } from './routes';
-import { app_id, app_name, app_version } from './settings';
-import { Drawer } from './shell';
-import { get_item } from './store';
-import { empty } from './values';
+import { paths } from './app/paths';
+import { framework_routes, guarded, route_table } from './app/routes';
+import { app_id, app_name, app_version } from './app/settings';
+import { get_item } from './app/store';
+import { empty } from './app/values';
+import { brand_colors } from './framework/colors';
+import { keep_screens } from './framework/screen_stack';
+import { note_scroll_places } from './framework/scroll_places';
+import { Drawer } from './ui/drawer';
+import { guard_screen } from './ui/error_boundary';
 
 const framework_params = {
   name: app_name,
@@ -45,7 +47,7 @@ export async function load_first_screen(): Promise<FirstScreen> {
   const path = first_path(get_item('authorization'));
   const entry = route_table.find((route) => route.path === path);
   // Through its error boundary, as the view would fetch it.
-  const component = await (entry ? guarded(entry.screen)() : Promise.reject()).then(
+  const component = await (entry ? guarded(entry.screen, guard_screen)() : Promise.reject()).then(
     (module) => module.default,
     () => null,
   );
@@ -53,7 +55,7 @@ export async function load_first_screen(): Promise<FirstScreen> {
 }
 
 function routes_with(first: FirstScreen): Router.RouteParameters[] {
-  return framework_routes().map((route) => {
+  return framework_routes(guard_screen).map((route) => {
     if (route.path !== first.path || first.component === null) return route;
     const { asyncComponent: _fetched, ...rest } = route;
     return { ...rest, component: first.component } as Router.RouteParameters;
