@@ -13,13 +13,13 @@ import {
   open_app,
   requests_to,
   resting_box,
+  screen,
   test,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const dialog = (page: Page, text: string) => page.locator('.dialog.modal-in', { hasText: text });
 const notice_text = 'در حال برقراری ارتباط';
 const refresh_text = 'در صورت پرداخت صورت حساب اطلاعات فروشگاه ها باید بروز شود.';

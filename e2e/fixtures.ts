@@ -220,6 +220,11 @@ export async function add_product(
   return ((await created.json()) as { id: number }).id;
 }
 
+// The screen in view in the main view, by its page name.
+export function screen(page: Page, name: string): Locator {
+  return page.locator(`.view-main > .page-current[data-name="${name}"]`);
+}
+
 // The requests whose path an endpoint pattern matches, from now on, in order.
 export function requests_to(page: Page, endpoint: RegExp): Request[] {
   const seen: Request[] = [];

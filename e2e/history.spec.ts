@@ -2,13 +2,12 @@
 // place of the screens above the dashboard, a deleted product's screens go, and the wizard's screens
 // give way to the shop screen with the dashboard still below it; the browser's back walks what is left.
 import type { Page } from '@playwright/test';
-import { add_product, expect, new_shop_owner, open_app, resting_box, test } from './fixtures';
+import { add_product, expect, new_shop_owner, open_app, resting_box, screen, test } from './fixtures';
 import { demo_token, store_token } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
 const current = (page: Page) => page.locator('.view-main > .page-current');
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 // The screens the view holds, deepest first.
 const held = (page: Page) =>
   page.locator('.view-main > .page').evaluateAll((pages) => pages.map((el) => el.getAttribute('data-name')));

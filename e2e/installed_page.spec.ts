@@ -5,13 +5,10 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { expect, open_app, test } from './fixtures';
+import { screen as current, expect, open_app, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
-
-const current = (page: import('@playwright/test').Page, name: string) =>
-  page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 test("the browser's back closes what is open, goes back screen by screen, and leaves from the dashboard", async ({
   page,

@@ -2,12 +2,10 @@
 // down the list, a first page that does not come, the more control after a short page, the cost of
 // the busy mark on a long list; and the history over a day of rounds to a shop and back.
 import type { Locator, Page } from '@playwright/test';
-import { expect, open_app, resting_box, test } from './fixtures';
+import { expect, open_app, resting_box, screen, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 async function open_list(page: Page, token: string, path: string, name: string): Promise<Locator> {
   await store_token(page, token);

@@ -1,9 +1,6 @@
 // The manager's money: transactions filtered and followed to their order, and management invoices.
-import type { Page } from '@playwright/test';
-import { change_answers, expect, open_app, test } from './fixtures';
+import { change_answers, expect, open_app, screen, test } from './fixtures';
 import { demo_token, store_token, tap_path } from './screens';
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 type Transaction = { id: number; code: string; price: number; orders_id: number | null; status: number };
 

@@ -2,13 +2,12 @@
 // read about once a minute, a grown sum told in a toast that leads to the shop's orders. The clock is
 // the page's own (page.clock), moved by the test.
 import type { Page, Request } from '@playwright/test';
-import { expect, open_app, requests_to, test } from './fixtures';
+import { expect, open_app, requests_to, screen, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
 const minute = 60_000;
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const shop_index = /API\/ver1\/shop\/index$/;
 
 // The demo manager's dashboard with the page's clock in the test's hands, once the watch over new

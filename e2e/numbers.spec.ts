@@ -1,12 +1,19 @@
 // Amounts and counts as a manager types them, grouped in Latin or Persian digits, and what reaches
 // the service: the whole number, in plain digits, or a refusal before anything is sent.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { add_product, expect, new_manager, new_mobile, new_shop_owner, open_app, test } from './fixtures';
+import {
+  add_product,
+  expect,
+  new_manager,
+  new_mobile,
+  new_shop_owner,
+  open_app,
+  screen,
+  test,
+} from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 type Typed = Record<string, string>;
 type Form = {

@@ -1,10 +1,9 @@
 // Orders as the manager handles them: the shop chooser, the paged list with its toggle and filter,
 // and the order screen with its dispatch.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, new_shop_owner, open_app, tap_backdrop_to_close, test } from './fixtures';
+import { expect, new_shop_owner, open_app, screen, tap_backdrop_to_close, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const rows = (page: Page) => screen(page, 'orders').locator('.paged-entries li');
 
 type Api = { get(path: string): Promise<Record<string, unknown>> };

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   add_product,
   create_shop,
+  screen as current,
   draw_picture,
   new_manager,
   new_mobile,
@@ -17,7 +18,6 @@ import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
-const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const dialog = (page: Page, text: string) => page.locator('.dialog.modal-in', { hasText: text });
 const notice_text = 'در حال برقراری ارتباط';
 

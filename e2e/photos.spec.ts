@@ -1,6 +1,7 @@
 // Pictures picked and cropped on the dashboard and the identity form, and the feedback form.
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  screen as current,
   demo_mobile,
   draw_picture,
   expect,
@@ -11,8 +12,6 @@ import {
   test,
 } from './fixtures';
 import { store_token } from './screens';
-
-const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 // Width and height from a JPEG's frame header.
 function jpeg_size(bytes: Buffer): { width: number; height: number } | null {

@@ -1,7 +1,7 @@
 // Products as a manager handles them: the wizard with two features, the product screen with its
 // link, editing the stock, deleting.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { draw_picture, expect, new_shop_owner, open_app, test } from './fixtures';
+import { draw_picture, expect, new_shop_owner, open_app, screen, test } from './fixtures';
 import { fill_basics, fill_feature, store_token, tap_path } from './screens';
 
 type Owner = { token: string; shop_id: number };
@@ -22,7 +22,6 @@ async function create_product(request: APIRequestContext, owner: Owner, fields: 
   return ((await answer.json()) as { id: number }).id;
 }
 
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const toast = (page: Page) => page.locator('.toast').last();
 
 const two_features = JSON.stringify({

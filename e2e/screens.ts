@@ -2,7 +2,7 @@
 // The table-driven browser checks (fault sweep, accessibility, no sideways scrolling) run over it;
 // a new screen joins them by adding its row here.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo_mobile, expect, open_app } from './fixtures';
+import { demo_mobile, expect, open_app, screen } from './fixtures';
 import { phone_of } from './phone';
 
 // Records of the demo manager that screens with an id in their path need.
@@ -221,12 +221,12 @@ export async function fill_basics(page: Page, type: 0 | 1 | 2, qty = '3'): Promi
 
 // One feature screen: its values typed into new rows, then on to the next step.
 export async function fill_feature(page: Page, page_name: string, values: string[]): Promise<void> {
-  const screen = page.locator(`.view-main > .page-current[data-name="${page_name}"]`);
+  const feature = screen(page, page_name);
   for (const value of values) {
-    await screen.getByRole('button', { name: 'افزودن یک مقدار جدید' }).click();
-    await screen.locator('input.feature-value').last().fill(value);
+    await feature.getByRole('button', { name: 'افزودن یک مقدار جدید' }).click();
+    await feature.locator('input.feature-value').last().fill(value);
   }
-  await screen.getByRole('button', { name: 'مرحله بعد' }).click();
+  await feature.getByRole('button', { name: 'مرحله بعد' }).click();
 }
 
 // A fresh token of the demo manager from the development helpers (no SMS round trip).
@@ -304,6 +304,6 @@ export async function open_screen(
 }
 
 // The screen in view, by the case's page name.
-export function current_screen(page: Page, screen: ScreenCase) {
-  return page.locator(`.view-main > .page-current[data-name="${screen.page_name}"]`);
+export function current_screen(page: Page, screen_case: ScreenCase) {
+  return screen(page, screen_case.page_name);
 }

@@ -9,12 +9,11 @@ import {
   new_manager,
   open_app,
   pay,
+  screen,
   tap_backdrop_to_close,
   test,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 // Signed in with the app open on the dashboard.
 async function open_signed_in(page: Page, token: string): Promise<void> {

@@ -12,13 +12,12 @@ import {
   open_app,
   requests_to,
   resting_box,
+  screen,
   test,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 // Holds the answers of an endpoint until released; each is then fulfilled or passed on.
 function hold(page: Page, url: string | RegExp, answer: (route: Route) => Promise<void>) {

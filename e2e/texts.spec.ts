@@ -1,12 +1,10 @@
 // Texts as typed and as a manager uses them on a 360 px phone: a buyer's number to call, codes to
 // copy, descriptions in their lines, handles left to right, and nothing cut off.
 import type { Page } from '@playwright/test';
-import { add_product, change_answers, expect, new_shop_owner, open_app, test } from './fixtures';
+import { add_product, change_answers, expect, new_shop_owner, open_app, screen, test } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
-
-const screen = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 
 // Opens a screen of the demo manager with one record of its answer changed.
 async function demo_screen_with(
