@@ -9,7 +9,7 @@
 // screens to measure (comma-separated, as the table names them), `BENCH_SCHEMES` the themes
 // (`light,dark`).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, request } from '@playwright/test';
@@ -23,11 +23,15 @@ const every_run = new Set(['dashboard']);
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function devtools_ready(port) {
+// Chromium picks a free DevTools port itself (port 0) and writes it into the profile, so a port
+// another program holds can never stop a run.
+async function devtools_port(profile, browser) {
   const until = Date.now() + 20000;
   while (Date.now() < until) {
+    if (browser.exitCode !== null) break;
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
+      const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+      if (port > 0 && (await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return port;
     } catch {}
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -35,7 +39,6 @@ async function devtools_ready(port) {
 }
 
 async function with_browser(executable, run) {
-  const port = 30000 + Math.floor(Math.random() * 9000);
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const browser = spawn(
     executable,
@@ -46,15 +49,14 @@ async function with_browser(executable, run) {
       '--no-first-run',
       '--no-default-browser-check',
       `--user-data-dir=${profile}`,
-      `--remote-debugging-port=${port}`,
+      '--remote-debugging-port=0',
       'about:blank',
     ],
     // Its own process group, so that its helper processes end with it.
     { stdio: 'ignore', detached: true },
   );
   try {
-    await devtools_ready(port);
-    return await run(port);
+    return await run(await devtools_port(profile, browser));
   } finally {
     const exited = new Promise((resolve) => browser.once('exit', resolve));
     process.kill(-browser.pid, 'SIGTERM');
