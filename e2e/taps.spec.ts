@@ -376,6 +376,89 @@ test('a link tapped before the touch handling has come opens its screen once, an
   await expect(shops).toHaveCount(1);
 });
 
+// A tap's wave fades out after the tap's own half second. In a right-to-left row the wave reaches past
+// the row's left edge; while the row was a scroll container (`overflow: hidden`), Chromium took the
+// row's contents for moved when the wave went (src/styles/components/touch-ripple.less). Every shift
+// from the tap on counts, those the tap excuses included: nothing in the row moves.
+test.describe('at 412 px on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, isMobile: true });
+
+  test("a row's ripple moves nothing as it goes: the dashboard's shop row and the offer's options", async ({
+    page,
+    request,
+  }) => {
+    const manager = await new_manager(request);
+    await create_shop(request, manager.token);
+    await store_token(page, manager.token);
+    await open_app(page);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            'touchRipple' in
+            ((document.getElementById('framework7-root') as { f7?: object } | null)?.f7 ?? {}),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => {
+      type Shift = PerformanceEntry & { sources: { node: Node | null }[] };
+      const moved: string[] = [];
+      const note = (entries: PerformanceEntry[]) => {
+        for (const entry of entries as Shift[])
+          for (const { node } of entry.sources) {
+            const element = node instanceof Element ? node : node?.parentElement;
+            if (element?.closest('.shops-list, .offer-block')) moved.push(element.className);
+          }
+      };
+      const observer = new PerformanceObserver((list) => note(list.getEntries()));
+      observer.observe({ type: 'layout-shift' });
+      let waves = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.classList.contains('ripple-wave')) waves += 1;
+      }).observe(document.body, { subtree: true, childList: true });
+      // The shop row is kept from opening its shop, so it stays in view while its wave goes.
+      addEventListener(
+        'click',
+        (event) => {
+          if (!(event.target instanceof Element && event.target.closest('.shops-list'))) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
+      Object.assign(window, {
+        moved: () => {
+          note(observer.takeRecords());
+          return moved;
+        },
+        waves: () => waves,
+      });
+    });
+    const home = screen(page, 'home');
+    const rows = [
+      home.locator('.shops-list a.item-link').first(),
+      home.locator('.offer-block .item-radio').first(),
+    ];
+    for (const [i, row] of rows.entries()) {
+      await row.scrollIntoViewIfNeeded();
+      const box = await resting_box(page, row);
+      // Right of the middle: the wave reaches far past the left edge, and the row's contents, taken
+      // for moved by as much, would still be partly in view.
+      await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { waves: () => number }).waves()))
+        .toBe(i + 1);
+      await expect(row.locator('.ripple-wave')).toHaveCount(0);
+    }
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { moved: () => string[] }).moved())).toEqual([]);
+  });
+});
+
 // The paged lists, each with a full first page (padded with copies where the demo has fewer) and a
 // short second page held until released, so its rows come where the more control stood.
 const paged_lists: {

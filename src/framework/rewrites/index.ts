@@ -11,6 +11,7 @@ import { drop_core_icon_font } from './icon_font.ts';
 import { RewriteLog, rewrites_matched } from './log.ts';
 import { precomputed_palettes } from './palettes.ts';
 import { split_react_layer } from './react_layer.ts';
+import { ripple_in_clipping_rows } from './ripple_clip.ts';
 import { drop_unused_framework_rules } from './style_rules.ts';
 import { leave_out_unused_framework_parts, unused_framework_parts } from './unused_parts.ts';
 import { completed_window_once } from './window_helper.ts';
@@ -31,6 +32,7 @@ export function framework_rewrites(checked_styles: string): {
     'the trimmed core in place of the lite build',
     'the route matching in place of path-to-regexp',
     "ssr-window's window and document, completed once",
+    'the ripple in a box that clips',
   ]);
   return {
     plugins: [
@@ -41,6 +43,7 @@ export function framework_rewrites(checked_styles: string): {
       trimmed_dom_methods(log),
       rewrites_matched(log, (modules) => aliases_in_bundle(modules, log)),
       completed_window_once(log),
+      ripple_in_clipping_rows(log),
     ],
     postcss: [drop_core_icon_font(log), drop_unused_framework_rules(checked_styles, log)],
     aliases: framework_aliases,
