@@ -225,6 +225,31 @@ export function screen(page: Page, name: string): Locator {
   return page.locator(`.view-main > .page-current[data-name="${name}"]`);
 }
 
+// The layout shifts from now on that move a node inside `inside` (a selector), by the moved node's
+// class; the function returned reads them, those the browser still holds included.
+export async function watch_layout_shifts(page: Page, inside: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((inside) => {
+    type Shift = PerformanceEntry & { sources: { node: Node | null }[] };
+    const moved: string[] = [];
+    const note = (entries: PerformanceEntry[]) => {
+      for (const entry of entries as Shift[])
+        for (const { node } of entry.sources) {
+          const element = node instanceof Element ? node : node?.parentElement;
+          if (element?.closest(inside)) moved.push(element.className);
+        }
+    };
+    const observer = new PerformanceObserver((list) => note(list.getEntries()));
+    observer.observe({ type: 'layout-shift' });
+    Object.assign(window, {
+      shifts_moved: () => {
+        note(observer.takeRecords());
+        return moved;
+      },
+    });
+  }, inside);
+  return () => page.evaluate(() => (window as unknown as { shifts_moved: () => string[] }).shifts_moved());
+}
+
 // The requests whose path an endpoint pattern matches, from now on, in order.
 export function requests_to(page: Page, endpoint: RegExp): Request[] {
   const seen: Request[] = [];

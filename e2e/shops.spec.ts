@@ -12,6 +12,7 @@ import {
   screen,
   tap_backdrop_to_close,
   test,
+  watch_layout_shifts,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
@@ -244,25 +245,7 @@ for (const { name, nth, below } of [
     await open_signed_in(page, await demo_token(request));
     // Every shift on the shop screen from the tap on, those the tap itself excuses included: the
     // screen comes in whole, and nothing on it is the tap's doing.
-    await page.evaluate(() => {
-      type Shift = PerformanceEntry & { sources: { node: Node | null }[] };
-      const moved: string[] = [];
-      const note = (entries: PerformanceEntry[]) => {
-        for (const entry of entries as Shift[])
-          for (const { node } of entry.sources) {
-            const element = node instanceof Element ? node : node?.parentElement;
-            if (element?.closest('[data-name="shop-show"]')) moved.push(element.className);
-          }
-      };
-      const observer = new PerformanceObserver((list) => note(list.getEntries()));
-      observer.observe({ type: 'layout-shift' });
-      Object.assign(window, {
-        moved: () => {
-          note(observer.takeRecords());
-          return moved;
-        },
-      });
-    });
+    const moved = await watch_layout_shifts(page, '[data-name="shop-show"]');
     await screen(page, 'home').locator('.shops-list li a').nth(nth).click();
     const shop = screen(page, 'shop-show');
     await expect(shop.locator(below).first()).toBeInViewport();
@@ -271,7 +254,7 @@ for (const { name, nth, below } of [
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(await page.evaluate(() => (window as unknown as { moved: () => string[] }).moved())).toEqual([]);
+    expect(await moved()).toEqual([]);
   });
 }
 

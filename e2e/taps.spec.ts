@@ -14,6 +14,7 @@ import {
   resting_box,
   screen,
   test,
+  watch_layout_shifts,
 } from './fixtures';
 import { demo_ids, demo_token, store_token, tap_path } from './screens';
 
@@ -400,18 +401,8 @@ test.describe('at 412 px on a phone', () => {
         ),
       )
       .toBe(true);
+    const moved = await watch_layout_shifts(page, '.shops-list, .offer-block');
     await page.evaluate(() => {
-      type Shift = PerformanceEntry & { sources: { node: Node | null }[] };
-      const moved: string[] = [];
-      const note = (entries: PerformanceEntry[]) => {
-        for (const entry of entries as Shift[])
-          for (const { node } of entry.sources) {
-            const element = node instanceof Element ? node : node?.parentElement;
-            if (element?.closest('.shops-list, .offer-block')) moved.push(element.className);
-          }
-      };
-      const observer = new PerformanceObserver((list) => note(list.getEntries()));
-      observer.observe({ type: 'layout-shift' });
       let waves = 0;
       new MutationObserver((changes) => {
         for (const change of changes)
@@ -428,13 +419,7 @@ test.describe('at 412 px on a phone', () => {
         },
         { capture: true },
       );
-      Object.assign(window, {
-        moved: () => {
-          note(observer.takeRecords());
-          return moved;
-        },
-        waves: () => waves,
-      });
+      Object.assign(window, { waves: () => waves });
     });
     const home = screen(page, 'home');
     const rows = [
@@ -455,7 +440,7 @@ test.describe('at 412 px on a phone', () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(await page.evaluate(() => (window as unknown as { moved: () => string[] }).moved())).toEqual([]);
+    expect(await moved()).toEqual([]);
   });
 });
 

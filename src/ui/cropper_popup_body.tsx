@@ -89,7 +89,7 @@ export default function CropperPopupBody({
             onClick={(event) => on_confirm(event.currentTarget)}
           >
             {confirm_label}
-            {/* Shown while a confirm that uploads holds the button (hold_button). */}
+            {/* Shown while a confirm that uploads holds the button (send_from_button). */}
             <span className="spinner" aria-hidden="true" />
           </button>
           <button
