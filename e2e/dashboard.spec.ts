@@ -12,7 +12,7 @@ import {
   tap_backdrop_to_close,
   test,
 } from './fixtures';
-import { demo_token, tap_path } from './screens';
+import { demo_token, store_token, tap_path } from './screens';
 
 const home = (page: Page) => page.locator('.page-current[data-name="home"]');
 
@@ -29,14 +29,8 @@ async function sign_in(page: Page, request: APIRequestContext, mobile: string): 
   await expect(home(page)).toBeVisible();
 }
 
-// The web build's store keeps its keys in localStorage under Capacitor's prefix.
 async function open_signed_in(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('token_set')) {
-      localStorage.setItem('CapacitorStorage.authorization', value);
-      sessionStorage.setItem('token_set', '1');
-    }
-  }, token);
+  await store_token(page, token);
   await open_app(page);
   await expect(home(page)).toBeVisible();
 }
